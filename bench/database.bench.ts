@@ -1,0 +1,182 @@
+import { describe, it } from 'vitest';
+import { AppDatabase } from '../src/core/database/app-database';
+import { createMemoryDriver } from '../src/core/database/node-driver';
+import type { TransactionsCompanion } from '../src/core/database/rows';
+import { buildLegacyFile } from '../src/core/database/test-fixtures/legacy-database';
+import { figures, measure, now, printLine, printTable, type Row } from './bench-tools';
+
+const sizes = [10_000, 100_000] as const;
+const watchedInsertTargetMs = 20;
+
+/** A deterministic ledger: mostly expenses, some income and transfers, notes and SMS marks here and there. */
+function transactionAt(i: number): TransactionsCompanion {
+  const type = i % 10 === 0 ? 1 : i % 17 === 0 ? 2 : 0;
+  return {
+    amount: ((i * 7919) % 100_000) / 100 + 0.5,
+    date: new Date(Date.UTC(2022, 0, 1) + i * 15 * 60 * 1000 + (i % 1000)),
+    note: i % 3 === 0 ? `Note ${i}` : null,
+    type,
+    categoryId: type === 2 ? 1 : 1 + (i % 12),
+    subCategoryId: i % 5 === 0 ? 1 + (i % 4) : null,
+    accountId: 1 + (i % 3),
+    transferAccountId: type === 2 ? 4 : null,
+    isAutoTracked: i % 7 === 0,
+    smsId: i % 7 === 0 ? `sms-${i}` : null,
+  };
+}
+
+async function openNew(): Promise<{ db: AppDatabase; driver: ReturnType<typeof createMemoryDriver> }> {
+  const driver = createMemoryDriver();
+  const db = new AppDatabase(driver);
+  await db.customStatement('SELECT 1');
+  return { db, driver };
+}
+
+async function fill(db: AppDatabase, n: number, from = 0): Promise<void> {
+  await db.transaction(async (tx) => {
+    for (let i = from; i < from + n; i++) await tx.insert(db.transactions, transactionAt(i));
+  });
+}
+
+/** A version-6 file of `n` transactions, every hundredth marked deleted and every fiftieth of the old savings type. */
+function legacyFileOf(n: number): Promise<Uint8Array> {
+  return buildLegacyFile(6, {}, async (run) => {
+    await run("INSERT INTO accounts (name, balance) VALUES ('Cash', 100), ('Bank', 1000)");
+    await run(`WITH RECURSIVE k(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM k WHERE i < ${n})
+      INSERT INTO transactions (amount, date, note, type, category_id, sub_category_id, account_id, is_auto_tracked, sms_id, is_deleted)
+      SELECT (i * 7919 % 100000) / 100.0, 1640995200 + i * 900, CASE WHEN i % 3 = 0 THEN 'Note ' || i END,
+        CASE WHEN i % 50 = 0 THEN 3 WHEN i % 10 = 0 THEN 1 ELSE 0 END, 1 + i % 12, NULL, 1 + i % 2,
+        i % 7 = 0, CASE WHEN i % 7 = 0 THEN 'sms-' || i END, i % 100 = 0 FROM k`);
+  });
+}
+
+const summary: Row[] = [];
+
+describe('database', () => {
+  it('opens and creates a new file', async () => {
+    const t0 = now();
+    (await openNew()).driver.close();
+    const cold = now() - t0;
+    const warm = await measure({
+      runs: 20,
+      setup: async () => createMemoryDriver(),
+      run: async (driver) => void (await new AppDatabase(driver).customStatement('SELECT 1')),
+      teardown: (driver) => driver.close(),
+    });
+    const rows: Row[] = [
+      { name: 'open + create schema, first in process', figures: figures([cold]), note: 'includes loading the WASM engine' },
+      { name: 'open + create schema', figures: warm },
+    ];
+    summary.push(...rows);
+    printTable('Opening a new database file (in memory, same engine as the browser)', rows);
+  });
+
+  for (const n of sizes) {
+    it(`at ${n.toLocaleString('en-US')} transaction rows`, async () => {
+      const label = n.toLocaleString('en-US');
+      const rows: Row[] = [];
+
+      const insertAll = await measure({
+        runs: n >= 100_000 ? 2 : 3,
+        setup: openNew,
+        run: ({ db }) => fill(db, n),
+        teardown: ({ driver }) => driver.close(),
+      });
+      rows.push({
+        name: `insert ${label} rows in one transaction`,
+        figures: insertAll,
+        note: `${Math.round((n / insertAll.median) * 1000).toLocaleString('en-US')} rows/s`,
+      });
+
+      const { db, driver } = await openNew();
+      await fill(db, n);
+
+      rows.push({
+        name: `select all ${label} as row records`,
+        figures: await measure({ runs: n >= 100_000 ? 5 : 15, warmup: 1, run: async () => void (await db.select(db.transactions)) }),
+      });
+
+      rows.push({
+        name: `  of which the driver's read (arrays of values)`,
+        figures: await measure({
+          runs: n >= 100_000 ? 5 : 15,
+          warmup: 1,
+          run: async () => void (await driver.execute('SELECT * FROM "transactions"')),
+        }),
+      });
+
+      // One insert outside a transaction, until the watch over all transactions has delivered its new rows.
+      let deliver: ((count: number) => void) | null = null;
+      const sub = db
+        .watch(['transactions'], (ex) => ex.select(db.transactions))
+        .listen((all) => deliver?.(all.length));
+      await new Promise<void>((resolve) => (deliver = () => resolve()));
+      const insertOnly: number[] = [];
+      const untilDelivered: number[] = [];
+      const samples = n >= 100_000 ? 8 : 30;
+      for (let i = 0; i < samples + 2; i++) {
+        const delivered = new Promise<number>((resolve) => (deliver = resolve));
+        const t0 = now();
+        await db.insert(db.transactions, transactionAt(n + i));
+        const t1 = now();
+        const count = await delivered;
+        const t2 = now();
+        if (count !== n + i + 1) throw new Error(`watch delivered ${count} rows, expected ${n + i + 1}`);
+        if (i >= 2) {
+          insertOnly.push(t1 - t0);
+          untilDelivered.push(t2 - t0);
+        }
+      }
+      await sub.cancel();
+      const watched = figures(untilDelivered);
+      const watchedRow: Row = {
+        name: `one insert -> watch delivered (${label} rows)`,
+        figures: watched,
+        note:
+          n === 10_000
+            ? `target <= ${watchedInsertTargetMs} ms: ${watched.median <= watchedInsertTargetMs ? 'met' : 'NOT met'} (median)`
+            : '',
+      };
+      rows.push({ name: '  of which the insert statement', figures: figures(insertOnly) }, watchedRow);
+
+      const bytes = driver.exportBytes();
+      rows.push({
+        name: `open a version-8 file of ${label} rows + first read`,
+        figures: await measure({
+          runs: 5,
+          setup: async () => createMemoryDriver({ bytes }),
+          run: async (file) => void (await new AppDatabase(file).customStatement('SELECT count(*) FROM transactions')),
+          teardown: (file) => file.close(),
+        }),
+        note: `${(bytes.byteLength / 1024 / 1024).toFixed(1)} MB file`,
+      });
+
+      const legacy = await legacyFileOf(n);
+      rows.push({
+        name: `open + upgrade a version-6 file of ${label} rows`,
+        figures: await measure({
+          runs: n >= 100_000 ? 2 : 3,
+          setup: async () => createMemoryDriver({ bytes: legacy }),
+          run: async (file) => void (await new AppDatabase(file).customStatement('SELECT 1')),
+          teardown: (file) => file.close(),
+        }),
+        note: 'deletes, rebuilds transactions, moves savings',
+      });
+
+      driver.close();
+      summary.push(...rows);
+      printTable(`Database at ${label} transactions`, rows);
+    });
+  }
+
+  it('summary', () => {
+    printTable('Database benchmarks (all figures in ms)', summary);
+    const target = summary.find((r) => r.name.startsWith('one insert -> watch delivered (10,000'));
+    if (target) {
+      printLine(
+        `Target: one watched insert <= ${watchedInsertTargetMs} ms at 10,000 rows; measured median ` +
+          `${target.figures.median.toFixed(2)} ms, p90 ${target.figures.p90.toFixed(2)} ms.`,
+      );
+    }
+  });
+});

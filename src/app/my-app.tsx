@@ -1,0 +1,84 @@
+import { useMemo, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
+import { AppDatabase } from '../core/database/app-database';
+import { LifecycleWatcher } from '../core/observers/LifecycleWatcher';
+import { router } from '../core/router/app-routes';
+import { RouterProvider } from '../core/router/router-provider';
+import { RouterView } from '../core/router/router-view';
+import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
+import { useResolvedTheme } from '../core/theme/use-resolved-theme';
+import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
+import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
+import { AccountsRepository } from '../features/accounts/repository/accounts-repository';
+import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
+import { LoadCategories } from '../features/categories/bloc/categories-event';
+import { CategoriesRepository } from '../features/categories/repository/categories-repository';
+import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { LoadSettings } from '../features/settings/bloc/settings-event';
+import { SettingsRepository } from '../features/settings/data/settings-repository';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { LoadTransactions } from '../features/transactions/bloc/transactions-events';
+import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
+import { lazyBloc, ServiceProvider, serviceValue, type ServiceEntry } from './service-provider';
+import { registerScreens } from './screens';
+
+export interface MyAppProps {
+  settingsRepository: SettingsRepository;
+  appDatabase: AppDatabase;
+  accountsRepository: AccountsRepository;
+  categoriesRepository: CategoriesRepository;
+  transactionsRepository: TransactionsRepository;
+}
+
+/** The shared objects, then the holders, each made at its first lookup and sent its load event then. */
+export function appServices(props: MyAppProps): ServiceEntry[] {
+  return [
+    serviceValue(SettingsRepository, props.settingsRepository),
+    serviceValue(AppDatabase, props.appDatabase),
+    serviceValue(AccountsRepository, props.accountsRepository),
+    serviceValue(CategoriesRepository, props.categoriesRepository),
+    serviceValue(TransactionsRepository, props.transactionsRepository),
+    lazyBloc(SettingsBloc, (get) => withLoad(new SettingsBloc(get(SettingsRepository)), new LoadSettings())),
+    lazyBloc(AccountsBloc, (get) => withLoad(new AccountsBloc(get(AccountsRepository)), new LoadAccounts())),
+    lazyBloc(CategoriesBloc, (get) =>
+      withLoad(new CategoriesBloc(get(CategoriesRepository)), new LoadCategories()),
+    ),
+    lazyBloc(TransactionsBloc, (get) =>
+      withLoad(new TransactionsBloc(get(TransactionsRepository)), new LoadTransactions(null)),
+    ),
+  ];
+}
+
+function withLoad<B extends { add(event: E): unknown }, E>(bloc: B, event: E): B {
+  void bloc.add(event);
+  return bloc;
+}
+
+registerScreens(router);
+
+/** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */
+export function MyApp(props: MyAppProps): ReactNode {
+  const services = useMemo(() => appServices(props), [props]);
+  return (
+    <ServiceProvider services={services}>
+      <RouterProvider router={router}>
+        <LifecycleWatcher>
+          <ThemedApp />
+        </LifecycleWatcher>
+      </RouterProvider>
+    </ServiceProvider>
+  );
+}
+
+/** Rebuilt whenever the colour scheme or the theme mode changes; the first frames use the initial state. */
+function ThemedApp(): ReactNode {
+  const settings = useBloc(SettingsBloc);
+  const scheme = useBlocSelector(settings, (s) => s.theme);
+  const mode = useBlocSelector(settings, (s) => s.themeMode);
+  const theme = useResolvedTheme(scheme, mode);
+  return (
+    <AnimatedThemeProvider theme={theme}>
+      <RouterView router={router} />
+    </AnimatedThemeProvider>
+  );
+}

@@ -1,0 +1,52 @@
+import { AppDatabase } from '../core/database/app-database';
+import { setHighestRefreshRate, type DisplayControl } from '../core/platform/display';
+import type { PreferencesStore } from '../core/platform/preferences';
+import { NotificationService } from '../core/services/notification-service';
+import { AccountsRepository } from '../features/accounts/repository/accounts-repository';
+import { CategoriesRepository } from '../features/categories/repository/categories-repository';
+import { SettingsRepository } from '../features/settings/data/settings-repository';
+import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
+import type { MyAppProps } from './my-app';
+
+export interface StartUpPlatform {
+  database: () => AppDatabase;
+  preferences: PreferencesStore;
+  display: DisplayControl;
+  notifications: () => NotificationService;
+  /** The device's zone; the browser already computes local times in it. */
+  timeZone: () => string;
+  log: (message: string) => void;
+}
+
+/**
+ * Everything that must exist before the first screen, each step finished before the next. The seeds are
+ * the first statements of the process, so a first visit creates and migrates the database file here.
+ */
+export async function startUp(platform: StartUpPlatform): Promise<MyAppProps & { timeZone: string }> {
+  const timeZone = platform.timeZone();
+  const appDatabase = platform.database();
+  const accountsRepository = new AccountsRepository(appDatabase, platform.preferences);
+  const categoriesRepository = new CategoriesRepository(appDatabase);
+  const transactionsRepository = new TransactionsRepository(appDatabase);
+  // The budgets repository joins here when budgets arrive.
+  const seeding = accountsRepository.seedDefaultAccountIfNeeded();
+  const settingsRepository = new SettingsRepository(platform.preferences);
+  await seeding;
+  await categoriesRepository.seedDefaultCategoriesIfNeeded();
+  try {
+    await setHighestRefreshRate(platform.display);
+  } catch (error) {
+    platform.log(`Error setting high refresh rate: ${String(error)}`);
+  }
+  const notifications = platform.notifications();
+  await notifications.init();
+  await notifications.checkAndRequestPermission();
+  return {
+    settingsRepository,
+    appDatabase,
+    accountsRepository,
+    categoriesRepository,
+    transactionsRepository,
+    timeZone,
+  };
+}

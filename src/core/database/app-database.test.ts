@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from './app-database';
+import { createMemoryDriver } from './node-driver';
+import type { TableChange } from './changes';
+import { InvalidDataError } from './table-descriptor';
+
+function newDb() {
+  const driver = createMemoryDriver();
+  return { db: new AppDatabase(driver), driver };
+}
+
+describe('AppDatabase basics', () => {
+  it('creates the schema at the first statement and reads rows back', async () => {
+    const { db } = newDb();
+    const id = await db.insert(db.accounts, { name: 'Cash', balance: 10.5 });
+    const acc = await db.getSingle(db.accounts, (q) => q.where('id', '=', id));
+    expect(acc.toString()).toBe('Account(id: 1, name: Cash, balance: 10.5, kind: 0)');
+    const version = await db.customStatement('PRAGMA user_version');
+    expect(version.rows[0][0]).toBe(8);
+  });
+
+  it('announces inserts, changed updates and deletes, and collects them in a transaction', async () => {
+    const { db } = newDb();
+    const seen: TableChange[][] = [];
+    db.onChanges((c) => seen.push([...c]));
+    await db.insert(db.accounts, { name: 'A', balance: 0 });
+    await db.update(db.accounts, { balance: 5 }, (eb) => eb('id', '=', 99));
+    await db.delete(db.accounts, (eb) => eb('id', '=', 1));
+    expect(seen).toEqual([
+      [{ table: 'accounts', kind: 'insert' }],
+      [
+        { table: 'accounts', kind: 'delete' },
+        { table: 'budget_accounts', kind: 'delete' },
+      ],
+    ]);
+    seen.length = 0;
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.insert(db.accounts, { name: 'B', balance: 1 });
+        await tx.insert(db.categories, { name: 'C', icon: '1', color: 1, type: 0 });
+        throw new Error('boom');
+      }),
+    ).rejects.toThrow('boom');
+    expect(seen).toEqual([
+      [
+        { table: 'accounts', kind: 'insert' },
+        { table: 'categories', kind: 'insert' },
+      ],
+    ]);
+    expect(await db.select(db.accounts)).toHaveLength(0);
+  });
+
+  it('refuses invalid inserts naming each failing field', async () => {
+    const { db } = newDb();
+    const err = await db.insert(db.transactions, { amount: Number.NaN, note: null }).catch((e) => e);
+    expect(err).toBeInstanceOf(InvalidDataError);
+    expect(err.fields).toEqual(['amount', 'date', 'type', 'categoryId', 'accountId']);
+    expect(await db.select(db.transactions)).toHaveLength(0);
+  });
+
+  it('watch re-runs after a write and a transaction holds the connection', async () => {
+    const { db } = newDb();
+    const results: number[] = [];
+    const w = db.watch(['accounts'], async (ex) => (await ex.select(db.accounts)).length);
+    const sub = w.listen((n) => results.push(n));
+    await db.insert(db.accounts, { name: 'A', balance: 0 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(results).toEqual([0, 1]);
+    const order: string[] = [];
+    const t = db.transaction(async (tx) => {
+      await tx.insert(db.accounts, { name: 'B', balance: 0 });
+      await new Promise((r) => setTimeout(r, 10));
+      order.push('tx-end');
+    });
+    const outside = db.select(db.accounts).then((rows) => order.push(`outside-${rows.length}`));
+    await Promise.all([t, outside]);
+    expect(order).toEqual(['tx-end', 'outside-2']);
+    await sub.cancel();
+  });
+
+  it('a failed opening fails every statement with the same error', async () => {
+    const boom = new Error('cannot open');
+    const db = new AppDatabase(createMemoryDriver({ failOpen: boom }));
+    await expect(db.select(db.accounts)).rejects.toBe(boom);
+    await expect(db.insert(db.accounts, { name: 'x', balance: 0 })).rejects.toBe(boom);
+  });
+});

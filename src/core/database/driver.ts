@@ -1,0 +1,24 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = number | string | null | Uint8Array | bigint;
+
+/**
+ * One statement's outcome. Rows travel as arrays of values in `columns` order: building one object per
+ * row on the far side of a worker boundary and cloning it costs far more than rebuilding it here.
+ */
+export interface SqlResult {
+  columns: string[];
+  rows: SqlValue[][];
+  /** Rows changed by the statement (SQLite's changes() after it ran). */
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/**
+ * The one connection to the database file. Statements run one at a time in the order they are issued;
+ * serialising multi-statement work (transactions) is the caller's job.
+ */
+export interface SqlDriver {
+  /** Opens the connection; called once, before the first statement. Its failure is final. */
+  open(): Promise<void>;
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+}

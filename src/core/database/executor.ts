@@ -1,0 +1,173 @@
+import type { Expression, ExpressionBuilder, Kysely, SelectQueryBuilder, SqlBool } from 'kysely';
+import type { ChangeKind } from './changes';
+import type { SqlResult, SqlValue } from './driver';
+import type { RowRecord } from './row-record';
+import type { Companion, TableDescriptor } from './table-descriptor';
+import type { DatabaseSchema, TableName } from './tables';
+
+export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, N>) => Expression<SqlBool>;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type SelectBuilder<N extends TableName> = SelectQueryBuilder<DatabaseSchema, N, {}>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnySelect = SelectQueryBuilder<DatabaseSchema, any, any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyTableOf<N extends TableName> = TableDescriptor<any, any, N>;
+type Table<N extends TableName> = AnyTableOf<N>;
+type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
+type FieldsOf<T> = T extends TableDescriptor<infer F, infer _R, infer _N> ? F : never;
+
+/** What runs a statement for an executor; the database object provides one per context. */
+export interface StatementContext {
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
+  announce(table: string, kind: ChangeKind): void;
+  transaction<T>(action: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
+}
+
+export class NoRowError extends Error {
+  constructor(table: string) {
+    super(`No row of ${table} matched a single-row read`);
+    this.name = 'NoRowError';
+  }
+}
+
+export class TooManyRowsError extends Error {
+  constructor(table: string) {
+    super(`More than one row of ${table} matched a single-row read`);
+    this.name = 'TooManyRowsError';
+  }
+}
+
+/**
+ * The typed statements of the app, bound to one context: the database itself (each statement takes the
+ * connection on its own) or one database transaction (every statement belongs to it).
+ */
+export class DatabaseExecutor {
+  constructor(
+    /** Builds queries only; run them through this executor so they are serialised and announced. */
+    readonly qb: Kysely<DatabaseSchema>,
+    private readonly ctx: StatementContext,
+  ) {}
+
+  /** Whole rows of one table, with whatever condition, ordering and limit `build` adds. */
+  async select<T extends Table<TableName>>(
+    table: T,
+    build?: (q: SelectBuilder<T['sqlName']>) => AnySelect,
+  ): Promise<RowOf<T>[]> {
+    let q: AnySelect = this.qb.selectFrom(table.sqlName).selectAll();
+    if (build) q = build(q as SelectBuilder<T['sqlName']>);
+    const res = await this.query(q);
+    return table.readRows(res) as RowOf<T>[];
+  }
+
+  async getSingle<T extends Table<TableName>>(
+    table: T,
+    build?: (q: SelectBuilder<T['sqlName']>) => AnySelect,
+  ): Promise<RowOf<T>> {
+    const row = await this.getSingleOrNull(table, build);
+    if (row === null) throw new NoRowError(table.sqlName);
+    return row;
+  }
+
+  async getSingleOrNull<T extends Table<TableName>>(
+    table: T,
+    build?: (q: SelectBuilder<T['sqlName']>) => AnySelect,
+  ): Promise<RowOf<T> | null> {
+    const rows = await this.select(table, build);
+    if (rows.length > 1) throw new TooManyRowsError(table.sqlName);
+    return rows[0] ?? null;
+  }
+
+  /** Runs a compiled read (or anything else) without announcing it. */
+  async query(q: { compile(): { sql: string; parameters: readonly unknown[] } }): Promise<SqlResult> {
+    const c = q.compile();
+    return this.ctx.run(c.sql, c.parameters as SqlValue[]);
+  }
+
+  /** Raw SQL; announces nothing, so watches do not see what it writes. */
+  customStatement(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.ctx.run(sql, params);
+  }
+
+  /** Inserts the present fields of a companion (or a row's fields) and returns the new row id. */
+  async insert<T extends Table<TableName>>(
+    table: T,
+    values: Companion<FieldsOf<T>> | RowOf<T>,
+    opts: { orReplace?: boolean } = {},
+  ): Promise<number> {
+    const companion = (isRow(values) ? table.rowToInsertCompanion(values) : values) as Companion<object>;
+    table.validate(companion, 'insert');
+    const { names, params } = table.sqlValues(companion);
+    const verb = opts.orReplace ? 'INSERT OR REPLACE' : 'INSERT';
+    const sql =
+      names.length === 0
+        ? `${verb} INTO "${table.sqlName}" DEFAULT VALUES`
+        : `${verb} INTO "${table.sqlName}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    const res = await this.ctx.run(sql, params);
+    this.ctx.announce(table.sqlName, 'insert');
+    return res.lastInsertRowid;
+  }
+
+  /** Sets the present fields in every matching row; returns the count of rows changed. */
+  async update<T extends Table<TableName>>(
+    table: T,
+    values: Companion<FieldsOf<T>>,
+    where?: Where<T['sqlName']>,
+  ): Promise<number> {
+    const companion = values as Companion<object>;
+    table.validate(companion, 'update');
+    const { names, params } = table.sqlValues(companion);
+    if (names.length === 0) return 0;
+    const set: Record<string, SqlValue> = {};
+    names.forEach((n, i) => (set[n] = params[i]));
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    let q: any = this.qb.updateTable(table.sqlName).set(set as never);
+    if (where) q = q.where(where);
+    const res = await this.query(q);
+    if (res.changes > 0) this.ctx.announce(table.sqlName, 'update');
+    return res.changes;
+  }
+
+  /** Writes every column of the row to the stored row with the same key; true when one was found. */
+  async replace<T extends Table<TableName>>(table: T, row: RowOf<T>): Promise<boolean> {
+    const fields = row.toFields() as Record<string, unknown>;
+    table.validate(fields as Companion<object>, 'replace');
+    const { names, params } = table.sqlValues(fields as Companion<object>);
+    const keyCols = table.primaryKey;
+    const setNames = names.filter((n) => !keyCols.includes(n));
+    const setParams = params.filter((_, i) => !keyCols.includes(names[i]));
+    const keyParams = keyCols.map((k) => params[names.indexOf(k)]);
+    // A table made only of key columns (the link tables) still needs a SET: writing the key to itself
+    // changes nothing and finds out whether the row exists.
+    const assigned = setNames.length > 0 ? setNames : keyCols;
+    const assignedParams = setNames.length > 0 ? setParams : keyParams;
+    const sql = `UPDATE "${table.sqlName}" SET ${assigned.map((n) => `"${n}" = ?`).join(', ')} WHERE ${keyCols
+      .map((k) => `"${k}" = ?`)
+      .join(' AND ')}`;
+    const res = await this.ctx.run(sql, [...assignedParams, ...keyParams]);
+    if (res.changes > 0) this.ctx.announce(table.sqlName, 'update');
+    return res.changes > 0;
+  }
+
+  /** Deletes the matching rows (all rows without a condition); returns how many went. */
+  async delete<T extends Table<TableName>>(table: T, where?: Where<T['sqlName']>): Promise<number> {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    let q: any = this.qb.deleteFrom(table.sqlName);
+    if (where) q = q.where(where);
+    const res = await this.query(q);
+    if (res.changes > 0) this.ctx.announce(table.sqlName, 'delete');
+    return res.changes;
+  }
+
+  /**
+   * Runs `action` as one database transaction: it holds the connection until it ends, an error rolls
+   * everything back and reaches the caller, and its announcements go out together at its end. Inside,
+   * use only the executor it is given: a statement on the outer database would wait for it forever.
+   */
+  transaction<T>(action: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this.ctx.transaction(action);
+  }
+}
+
+function isRow(v: unknown): v is RowRecord<object> {
+  return typeof v === 'object' && v !== null && typeof (v as { toFields?: unknown }).toFields === 'function';
+}

@@ -1,0 +1,171 @@
+import { columnDefinition, fromSqlValue, toSqlValue, type ColumnSpec } from './columns';
+import type { SqlResult, SqlValue } from './driver';
+import type { RowRecord } from './row-record';
+
+/** A set of column values, each either present (the key exists) or absent. */
+export type Companion<F> = { [K in keyof F]?: F[K] };
+
+/** Raised before any write whose values break the table's rules; names every failing field. */
+export class InvalidDataError extends Error {
+  constructor(
+    readonly table: string,
+    readonly fields: readonly string[],
+    detail: string,
+  ) {
+    super(`Invalid data for ${table}: ${detail}`);
+    this.name = 'InvalidDataError';
+  }
+}
+
+export type WriteMode = 'insert' | 'replace' | 'update';
+
+type ColumnAccessors<F> = { readonly [K in keyof F]: ColumnSpec };
+
+export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends string = string> {
+  readonly columns: readonly ColumnSpec[];
+  readonly c: ColumnAccessors<F>;
+  private readonly byField = new Map<string, ColumnSpec>();
+
+  constructor(
+    readonly sqlName: N,
+    columns: readonly ColumnSpec[],
+    /** SQL names of the key columns. */
+    readonly primaryKey: readonly string[],
+    private readonly make: (fields: F) => R,
+    readonly aliasedName: string = sqlName,
+  ) {
+    this.columns = columns;
+    const accessors: Record<string, ColumnSpec> = {};
+    for (const col of columns) {
+      this.byField.set(col.field, col);
+      accessors[col.field] = col;
+    }
+    this.c = accessors as ColumnAccessors<F>;
+  }
+
+  /** The same table under another name (the rebuild copies into one). */
+  as(alias: string): TableDescriptor<F, R, N> {
+    return new TableDescriptor(this.sqlName, this.columns, this.primaryKey, this.make, alias);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof TableDescriptor &&
+      other.sqlName === this.sqlName &&
+      other.aliasedName === this.aliasedName
+    );
+  }
+
+  get hasIntegerId(): boolean {
+    return this.primaryKey.length === 1 && this.primaryKey[0] === 'id';
+  }
+
+  createStatement(name: string = this.aliasedName): string {
+    const defs = this.columns.map(columnDefinition);
+    let body = defs.join(', ');
+    if (!this.hasIntegerId) body += `, PRIMARY KEY (${this.primaryKey.map((k) => `"${k}"`).join(', ')})`;
+    return `CREATE TABLE IF NOT EXISTS "${name}" (${body});`;
+  }
+
+  columnForField(field: string): ColumnSpec | undefined {
+    return this.byField.get(field);
+  }
+
+  /**
+   * The insert check. Present nones in NOT NULL columns fail everywhere; missing required columns fail
+   * on inserts and whole-row replaces. Non-finite doubles fail too: SQLite would keep Infinity (and turn
+   * NaN into NULL), and such a value can no longer be written to or read from a JSON backup.
+   */
+  validate(values: Companion<F>, mode: WriteMode): void {
+    const failures: string[] = [];
+    const details: string[] = [];
+    const v = values as Record<string, unknown>;
+    for (const col of this.columns) {
+      const present = Object.prototype.hasOwnProperty.call(v, col.field) && v[col.field] !== undefined;
+      if (!present) {
+        if (mode !== 'update' && col.required) {
+          failures.push(col.field);
+          details.push(`${col.field} is required`);
+        }
+        continue;
+      }
+      const value = v[col.field];
+      if (value === null) {
+        if (!col.nullable) {
+          failures.push(col.field);
+          details.push(`${col.field} must not be null`);
+        }
+      } else if (!isValidValue(col, value)) {
+        failures.push(col.field);
+        details.push(`${col.field} has an invalid value (${String(value)})`);
+      }
+    }
+    for (const k of Object.keys(v)) {
+      if (!this.byField.has(k) && k !== 'rowid' && v[k] !== undefined) {
+        failures.push(k);
+        details.push(`${k} is not a column of ${this.sqlName}`);
+      }
+    }
+    if (failures.length > 0) throw new InvalidDataError(this.sqlName, failures, details.join('; '));
+  }
+
+  /** SQL names and bound values of the present fields, in column order. */
+  sqlValues(values: Companion<F>): { names: string[]; params: SqlValue[] } {
+    const names: string[] = [];
+    const params: SqlValue[] = [];
+    const v = values as Record<string, unknown>;
+    for (const col of this.columns) {
+      if (!Object.prototype.hasOwnProperty.call(v, col.field) || v[col.field] === undefined) continue;
+      names.push(col.name);
+      params.push(toSqlValue(col, v[col.field]));
+    }
+    return { names, params };
+  }
+
+  /** A row as a companion for insert: every field, nones of nullable fields left out. */
+  rowToInsertCompanion(row: R): Companion<F> {
+    const fields = row.toFields() as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const col of this.columns) if (fields[col.field] !== null) out[col.field] = fields[col.field];
+    return out as Companion<F>;
+  }
+
+  /** Reads result rows into row records; columns are found by name, optionally under "prefix.". */
+  readRows(result: SqlResult, prefix?: string): R[] {
+    const indices = this.columns.map((col) => {
+      const name = prefix ? `${prefix}.${col.name}` : col.name;
+      const i = result.columns.indexOf(name);
+      if (i < 0) throw new Error(`Column ${name} missing in result for ${this.sqlName}`);
+      return i;
+    });
+    const out = new Array<R>(result.rows.length);
+    const cols = this.columns;
+    for (let r = 0; r < result.rows.length; r++) {
+      const raw = result.rows[r];
+      const fields: Record<string, unknown> = {};
+      for (let c = 0; c < cols.length; c++)
+        fields[cols[c].field] = fromSqlValue(cols[c], raw[indices[c]], this.sqlName);
+      out[r] = this.make(fields as F);
+    }
+    return out;
+  }
+
+  fromFields(fields: F): R {
+    return this.make(fields);
+  }
+}
+
+function isValidValue(col: ColumnSpec, value: unknown): boolean {
+  switch (col.kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isSafeInteger(value);
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'datetime':
+      return value instanceof Date && !Number.isNaN(value.getTime());
+    case 'text':
+      return typeof value === 'string';
+  }
+}

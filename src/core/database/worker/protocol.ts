@@ -1,0 +1,30 @@
+import type { SqlResult, SqlValue } from '../driver';
+
+/** Messages the UI thread sends to the database worker. Each carries an id that its reply repeats. */
+export type WorkerRequest =
+  | { readonly id: number; readonly type: 'open' }
+  | {
+      readonly id: number;
+      readonly type: 'execute';
+      readonly sql: string;
+      readonly params: readonly SqlValue[];
+    };
+
+/**
+ * Why opening failed: `in-use` when another tab or window holds the database files, `unavailable` when this
+ * browser cannot give the worker its storage or engine.
+ */
+export type OpenFailureKind = 'in-use' | 'unavailable';
+
+export interface WorkerErrorPayload {
+  readonly name: string;
+  readonly message: string;
+  /** SQLite's extended result code, when SQLite raised the error. */
+  readonly resultCode?: number;
+  /** Set only on replies to `open`. */
+  readonly openFailure?: OpenFailureKind;
+}
+
+export type WorkerResponse =
+  | { readonly id: number; readonly ok: true; readonly result: SqlResult | null }
+  | { readonly id: number; readonly ok: false; readonly error: WorkerErrorPayload };

@@ -1,0 +1,97 @@
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { OpenFailureKind, WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
+import { runStatement } from './run-statement';
+
+export interface OpenedDatabase {
+  readonly sqlite3: Sqlite3Static;
+  readonly db: Database;
+}
+
+/** The side of a message channel the worker listens on: its global scope in the browser, a fake in tests. */
+export interface RequestPort {
+  postMessage(message: WorkerResponse): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
+}
+
+/**
+ * The browser refuses a second sync access handle on a file with NoModificationAllowedError; that is the
+ * one failure that means "another tab has it" rather than "this browser cannot do it".
+ */
+export function classifyOpenFailure(error: unknown): OpenFailureKind {
+  const name = error instanceof Object && 'name' in error ? String(error.name) : '';
+  return name === 'NoModificationAllowedError' ? 'in-use' : 'unavailable';
+}
+
+export function toErrorPayload(error: unknown): WorkerErrorPayload {
+  if (error instanceof Object && 'message' in error) {
+    const resultCode =
+      'resultCode' in error && typeof error.resultCode === 'number' ? error.resultCode : undefined;
+    return {
+      name: 'name' in error ? String(error.name) : 'Error',
+      message: String(error.message),
+      ...(resultCode === undefined ? {} : { resultCode }),
+    };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+/**
+ * Answers requests one at a time in arrival order; a statement sent while opening is still going on waits
+ * for it and then fails with the open's own error if that failed.
+ */
+export function serveDatabase(port: RequestPort, openDatabase: () => Promise<OpenedDatabase>): void {
+  let opening: Promise<OpenedDatabase> | undefined;
+  let queue: Promise<void> = Promise.resolve();
+
+  const openOnce = (): Promise<OpenedDatabase> => (opening ??= openDatabase());
+
+  const handle = async (request: WorkerRequest): Promise<WorkerResponse> => {
+    if (request.type === 'open') {
+      try {
+        await openOnce();
+        return { id: request.id, ok: true, result: null };
+      } catch (error) {
+        return {
+          id: request.id,
+          ok: false,
+          error: { ...toErrorPayload(error), openFailure: classifyOpenFailure(error) },
+        };
+      }
+    }
+    if (opening === undefined) {
+      return { id: request.id, ok: false, error: { name: 'Error', message: 'The database is not open.' } };
+    }
+    let opened: OpenedDatabase;
+    try {
+      opened = await opening;
+    } catch (error) {
+      return {
+        id: request.id,
+        ok: false,
+        error: { ...toErrorPayload(error), openFailure: classifyOpenFailure(error) },
+      };
+    }
+    try {
+      return {
+        id: request.id,
+        ok: true,
+        result: runStatement(opened.sqlite3, opened.db, request.sql, request.params),
+      };
+    } catch (error) {
+      return { id: request.id, ok: false, error: toErrorPayload(error) };
+    }
+  };
+
+  port.addEventListener('message', (event) => {
+    const request = event.data;
+    queue = queue.then(async () => {
+      const response = await handle(request);
+      try {
+        port.postMessage(response);
+      } catch (error) {
+        // A reply that cannot be cloned must still settle its request, or the caller waits forever.
+        port.postMessage({ id: request.id, ok: false, error: toErrorPayload(error) });
+      }
+    });
+  });
+}

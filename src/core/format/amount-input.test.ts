@@ -1,0 +1,108 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { amountForEditing, filterAmountInput, parseAmount } from './amount-input';
+
+describe('filterAmountInput', () => {
+  it.each([
+    ['12.345', '12.34'],
+    ['abc', ''],
+    ['1.2.3', '1.2'],
+    ['.5', '.5'],
+    ['-5', ''],
+    ['', ''],
+    ['12.', '12.'],
+    ['007', '007'],
+    ['12a3', '12'],
+    ['1,000', '1'],
+    [' 5', ''],
+    ['١٢', ''], // non-ASCII digits are not amount digits
+    ['1e5', '1'],
+  ])('"%s" is cut to "%s"', (text, expected) => {
+    expect(filterAmountInput(text)).toBe(expected);
+  });
+
+  it('leaves an allowed text unchanged and is idempotent', () => {
+    fc.assert(
+      fc.property(fc.string(), (text) => {
+        const once = filterAmountInput(text);
+        expect(text.startsWith(once)).toBe(true);
+        expect(filterAmountInput(once)).toBe(once);
+      }),
+    );
+  });
+});
+
+describe('amountForEditing', () => {
+  it.each([
+    [25, '25.0'],
+    [12.5, '12.5'],
+    [0.1, '0.1'],
+    [0, '0.0'],
+    [-0, '0.0'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [1e21, '1000000000000000000000.0'],
+    [1.5e22, '15000000000000000000000.0'],
+    [123456789e20, '12345678900000000000000000000.0'],
+    [1e-7, '0.0000001'],
+    [1.25e-7, '0.000000125'],
+    [5e-324, '0.' + '0'.repeat(323) + '5'],
+    [-1e-7, '-0.0000001'],
+    [-3, '-3.0'],
+  ])('%s is edited as "%s"', (n, expected) => {
+    expect(amountForEditing(n)).toBe(expected);
+  });
+
+  it('has no text for non-finite values', () => {
+    expect(amountForEditing(Number.NaN)).toBe('');
+    expect(amountForEditing(Infinity)).toBe('');
+  });
+
+  it('reads back as the same number and is never longer than needed', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
+        const text = amountForEditing(n);
+        expect(text).toMatch(/^-?\d+\.\d+$/);
+        expect(Object.is(parseAmount(text), n) || (n === 0 && parseAmount(text) === 0)).toBe(true);
+        // Same significant digits as the shortest round-trip form.
+        const significant = (s: string) => s.replace(/e.*$/, '').replace(/[-.]/g, '').replace(/^0+|0+$/g, '');
+        expect(significant(text)).toBe(significant(String(Math.abs(n))));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+describe('parseAmount', () => {
+  it.each([
+    ['12.34', 12.34],
+    ['12.', 12],
+    ['.5', 0.5],
+    ['007', 7],
+    [' 3.5 ', 3.5],
+    ['1e3', 1000],
+    ['-2.5', -2.5],
+    ['9'.repeat(300), Number('9'.repeat(300))],
+  ])('"%s" is %s', (text, expected) => {
+    expect(parseAmount(text)).toBe(expected);
+  });
+
+  it.each([
+    '',
+    '.',
+    ' ',
+    'abc',
+    '1.2.3',
+    '12a',
+    '1,5',
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    '0x10',
+    '1e',
+    '--1',
+    '9'.repeat(310),
+    '1e400',
+  ])('"%s" is not an amount', (text) => {
+    expect(parseAmount(text)).toBeNull();
+  });
+});

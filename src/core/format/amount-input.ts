@@ -1,0 +1,53 @@
+/**
+ * Amount text fields: the live input filter, the text an existing amount is edited from, and the
+ * reader that turns the field back into a number.
+ */
+
+/** No sign, digits, one decimal point and at most two decimals. Always matches (possibly empty). */
+const AMOUNT_PREFIX = /^\d*\.?\d{0,2}/;
+
+/** Cuts the text to its longest leading part an amount field allows; applied after every edit. */
+export function filterAmountInput(text: string): string {
+  const match = AMOUNT_PREFIX.exec(text);
+  return match ? match[0] : '';
+}
+
+/**
+ * The shortest decimal text that reads back as the same number, always with a decimal point
+ * (25 → "25.0") and never in exponent notation, so that the input filter leaves it intact.
+ * JS's own number-to-text conversion already picks the shortest round-tripping digits; only its
+ * exponent form (at 1e21 and above, below 1e-6) is spelled out here. Negative zero reads "0.0".
+ * Non-finite values have no editable text and give "".
+ */
+export function amountForEditing(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  const text = expandExponent(String(n));
+  return text.includes('.') ? text : text + '.0';
+}
+
+function expandExponent(text: string): string {
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exp] = match;
+  const digits = lead + rest;
+  // The decimal point sits after `pointAt` digits of `digits`.
+  const pointAt = 1 + Number(exp);
+  if (pointAt <= 0) return sign + '0.' + '0'.repeat(-pointAt) + digits;
+  if (pointAt >= digits.length) return sign + digits + '0'.repeat(pointAt - digits.length);
+  return sign + digits.slice(0, pointAt) + '.' + digits.slice(pointAt);
+}
+
+/** A plain decimal number: optional sign, digits with an optional point, optional exponent. */
+const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * The number an amount text stands for, or null when it is not a decimal number ("", ".", "abc",
+ * "1.2.3") or does not fit in a finite double (a very long digit string reads as Infinity).
+ * Surrounding white space is ignored; "NaN", "Infinity" and hexadecimal forms are not numbers here.
+ */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL_NUMBER.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}

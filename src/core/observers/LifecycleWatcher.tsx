@@ -1,0 +1,115 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useServiceRegistry } from '../../app/service-provider';
+import { SettingsRepository } from '../../features/settings/data/settings-repository';
+import { BroadcastMethodChannel, syncChannelName, type MethodChannel } from '../platform/method-channel';
+import { startNoAutoSync, type StartAutoSync } from './auto-sync';
+import { reloadAllData } from './reload-all-data';
+
+/** The method the platform side calls after it added a transaction; its arguments carry nothing needed. */
+export const transactionAddedMethod = 'onTransactionAdded';
+
+export interface LifecycleWatcherProps {
+  children?: ReactNode;
+  /**
+   * Where the platform side reports new transactions. Left out, the watcher listens on the page's shared
+   * broadcast channel of that name; null listens nowhere.
+   */
+  channel?: MethodChannel | null;
+  /** Starts the automatic SMS sync; called only when sync on resume is switched on. */
+  startAutoSync?: StartAutoSync;
+}
+
+let sharedSyncChannel: MethodChannel | null | undefined;
+
+/** One broadcast channel for the page: a remounted watcher takes it over by setting its own handler. */
+function defaultSyncChannel(): MethodChannel | null {
+  if (sharedSyncChannel === undefined) {
+    sharedSyncChannel = BroadcastMethodChannel.isSupported
+      ? new BroadcastMethodChannel(syncChannelName)
+      : null;
+  }
+  return sharedSyncChannel;
+}
+
+/**
+ * Keeps the state fresh when the data may have changed behind the app's back: every return to the page
+ * (the page becoming visible again) and every "onTransactionAdded" call on the sync channel reloads all
+ * holders. After the first frame and at every return it also starts the automatic SMS sync, when the user
+ * has switched sync on resume on. Shows nothing of its own.
+ */
+export function LifecycleWatcher({
+  children,
+  channel,
+  startAutoSync = startNoAutoSync,
+}: LifecycleWatcherProps): ReactNode {
+  const registry = useServiceRegistry();
+  const startAutoSyncRef = useRef(startAutoSync);
+  useEffect(() => {
+    startAutoSyncRef.current = startAutoSync;
+  }, [startAutoSync]);
+
+  useEffect(() => {
+    let mounted = true;
+
+    const reload = (): void => {
+      if (mounted) reloadAllData(registry);
+    };
+
+    const triggerAutoSyncIfNeeded = async (): Promise<void> => {
+      // Read anew each time, so a change on the auto-track page counts from the next trigger on.
+      const enabled = await registry.get(SettingsRepository).getSyncOnAppResumeEnabled();
+      if (enabled && mounted) startAutoSyncRef.current({ registry });
+    };
+    const startTrigger = (): void => {
+      triggerAutoSyncIfNeeded().catch((error: unknown) => reportTriggerFailure(error));
+    };
+
+    const onVisibilityChange = (): void => {
+      if (document.visibilityState !== 'visible' || !mounted) return;
+      reload();
+      startTrigger();
+    };
+    document.addEventListener('visibilitychange', onVisibilityChange);
+
+    // The handler stays set after unmount (as the channel outlives the watcher); `mounted` keeps it idle.
+    const sync = channel === undefined ? defaultSyncChannel() : channel;
+    sync?.setMethodCallHandler((call) => {
+      if (call.method === transactionAddedMethod) reload();
+      return undefined;
+    });
+
+    const cancelFrame = afterNextFrame(() => {
+      if (mounted) startTrigger();
+    });
+
+    return () => {
+      mounted = false;
+      cancelFrame();
+      document.removeEventListener('visibilitychange', onVisibilityChange);
+    };
+  }, [registry, channel]);
+
+  return children;
+}
+
+/** Runs `callback` once the frame after this one has been drawn; returns a cancel. */
+function afterNextFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const handle = setTimeout(callback, 0);
+    return () => clearTimeout(handle);
+  }
+  // The frame callback runs before that frame paints; the timeout after it lands once it has painted.
+  let timeout: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timeout = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timeout !== undefined) clearTimeout(timeout);
+  };
+}
+
+/** A failing preference read ends that trigger without a sync; nobody is shown the error. */
+function reportTriggerFailure(error: unknown): void {
+  console.error('The automatic sync check failed:', error);
+}

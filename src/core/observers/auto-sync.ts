@@ -1,0 +1,15 @@
+import type { ServiceRegistry } from '../../app/service-provider';
+
+/**
+ * What the automatic SMS sync is started with: the sync needs the app's shared objects and, for its count
+ * message and its first-run sheet, a place beneath the navigator and the message host.
+ */
+export interface AutoSyncContext {
+  readonly registry: ServiceRegistry;
+}
+
+/** Starts the automatic sync and returns at once; the sync runs and reports on its own. */
+export type StartAutoSync = (context: AutoSyncContext) => void;
+
+/** The sync's start until the SMS import exists: the watcher already decides when, this does nothing. */
+export const startNoAutoSync: StartAutoSync = () => undefined;

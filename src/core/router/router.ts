@@ -1,0 +1,309 @@
+import type { ComponentType } from 'react';
+
+/** A page is built without arguments; it reads what it needs from the service provider. */
+export type RoutePage = ComponentType;
+
+export type RouteTable = Readonly<Record<string, RoutePage>>;
+
+/** One page on the stack. `key` is unique per push, so the same path pushed twice is two pages. */
+export interface PageEntry {
+  readonly key: number;
+  readonly path: string;
+  /** Pushed while the app runs (slides in), as opposed to the page the app started on. */
+  readonly pushed: boolean;
+}
+
+/** What the view renders; replaced as a whole on every change so it can be compared by identity. */
+export interface RouterSnapshot {
+  readonly stack: readonly PageEntry[];
+  readonly routesVersion: number;
+}
+
+export interface RouterOptions {
+  /** The window whose history and location the router follows; `null` keeps the stack in memory only. */
+  readonly window?: Window | null;
+  /** The path to start on when there is no window. */
+  readonly initialPath?: string;
+  /** The URL prefix the app is served under ("/" unless the build says otherwise). */
+  readonly base?: string;
+}
+
+interface HistoryMark {
+  readonly session: string;
+  readonly index: number;
+  readonly key: number;
+  readonly path: string;
+}
+
+const markField = 'kalvitoPage';
+
+/**
+ * The page stack over the browser history.
+ *
+ * The stack is the truth: `push` and `pop` change it at once and the browser history is brought in line
+ * afterwards (one history step per page, marked with the page's key). Browser back and forward arrive as
+ * `popstate` and trim or extend the stack. History work is batched per microtask, so a pop followed by a
+ * push in the same task replaces the history entry instead of racing a traversal.
+ */
+export class Router {
+  private readonly _routes = new Map<string, RoutePage>();
+  private readonly _listeners = new Set<() => void>();
+  private readonly _waiting = new Map<number, (result: unknown) => void>();
+  private readonly _window: Window | null;
+  private readonly _base: string;
+  private readonly _session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  private _snapshot: RouterSnapshot = { stack: [], routesVersion: 0 };
+  private _nextKey = 1;
+  private _started = false;
+  private _initialPath: string;
+
+  // The history entries of this session as the router last left them, and where the browser is.
+  private _history: { key: number; path: string }[] = [];
+  private _historyIndex = 0;
+  private _traversing = false;
+  private _syncScheduled = false;
+
+  constructor(routes: RouteTable = {}, options: RouterOptions = {}) {
+    for (const [path, page] of Object.entries(routes)) this._routes.set(path, page);
+    this._window =
+      options.window !== undefined ? options.window : typeof window === 'undefined' ? null : window;
+    this._base = (options.base ?? '/').replace(/\/+$/, '');
+    this._initialPath = options.initialPath ?? '/';
+  }
+
+  /** Adds or replaces the page of a path; a shown page of that path is rebuilt with the new one. */
+  registerRoute(path: string, page: RoutePage): void {
+    this._routes.set(path, page);
+    this._publish(this._snapshot.stack, this._snapshot.routesVersion + 1);
+  }
+
+  routeFor(path: string): RoutePage | undefined {
+    return this._routes.get(path);
+  }
+
+  get snapshot(): RouterSnapshot {
+    this.start();
+    return this._snapshot;
+  }
+
+  get stack(): readonly PageEntry[] {
+    return this.snapshot.stack;
+  }
+
+  get currentPath(): string {
+    const stack = this.stack;
+    return stack[stack.length - 1].path;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Whether the page is still on the stack: async work checks this before it shows anything. */
+  isShown(key: number): boolean {
+    return this.stack.some((entry) => entry.key === key);
+  }
+
+  isTop(key: number): boolean {
+    const stack = this.stack;
+    return stack[stack.length - 1].key === key;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  };
+
+  /**
+   * Reads the start page from the location (a deep link starts the stack with that page alone) and starts
+   * following the browser's back and forward. Called by the first use; calling it again does nothing.
+   */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const win = this._window;
+    const path = win === null ? this._initialPath : this._pathFromUrl(win.location.pathname);
+    const entry: PageEntry = { key: this._nextKey++, path, pushed: false };
+    this._snapshot = { stack: [entry], routesVersion: this._snapshot.routesVersion };
+    if (win === null) return;
+    this._history = [{ key: entry.key, path }];
+    this._historyIndex = 0;
+    win.history.replaceState(
+      this._mark(entry, 0),
+      '',
+      this._url(path, win.location.search + win.location.hash),
+    );
+    win.addEventListener('popstate', this._onPopState);
+  }
+
+  /** Stops following the browser history (tests and hot reloads make more than one router). */
+  dispose(): void {
+    this._window?.removeEventListener('popstate', this._onPopState);
+  }
+
+  /** Opens `path` above the current page; settles with the popped result when that page closes. */
+  push<T = unknown>(path: string): Promise<T | undefined> {
+    const stack = this.stack;
+    const entry: PageEntry = { key: this._nextKey++, path, pushed: true };
+    const closed = new Promise<T | undefined>((resolve) => {
+      this._waiting.set(entry.key, resolve as (result: unknown) => void);
+    });
+    this._publish([...stack, entry]);
+    this._scheduleSync();
+    return closed;
+  }
+
+  /** Closes the top page with `result`; the first page is never popped (returns false then). */
+  pop(result?: unknown): boolean {
+    const stack = this.stack;
+    if (stack.length <= 1) return false;
+    const top = stack[stack.length - 1];
+    this._publish(stack.slice(0, -1));
+    this._settle(top, result);
+    this._scheduleSync();
+    return true;
+  }
+
+  /** Closes every page above the first one. */
+  popUntilRoot(): void {
+    const stack = this.stack;
+    if (stack.length <= 1) return;
+    this._publish(stack.slice(0, 1));
+    for (const entry of stack.slice(1).reverse()) this._settle(entry, undefined);
+    this._scheduleSync();
+  }
+
+  /** Replaces the whole stack with `path` alone (every open page closes without a result). */
+  resetTo(path: string): void {
+    const stack = this.stack;
+    this._publish([{ key: this._nextKey++, path, pushed: true }]);
+    for (const entry of [...stack].reverse()) this._settle(entry, undefined);
+    this._scheduleSync();
+  }
+
+  private _publish(stack: readonly PageEntry[], routesVersion = this._snapshot.routesVersion): void {
+    this._snapshot = { stack, routesVersion };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _settle(entry: PageEntry, result: unknown): void {
+    const resolve = this._waiting.get(entry.key);
+    this._waiting.delete(entry.key);
+    resolve?.(result);
+  }
+
+  private _scheduleSync(): void {
+    if (this._window === null || this._syncScheduled) return;
+    this._syncScheduled = true;
+    queueMicrotask(() => {
+      this._syncScheduled = false;
+      this._syncHistory();
+    });
+  }
+
+  /** Moves the browser history to match the stack: back to the first difference, then replace and push. */
+  private _syncHistory(): void {
+    const win = this._window;
+    if (win === null || this._traversing) return;
+    const stack = this._snapshot.stack;
+    const top = stack.length - 1;
+    let firstDifference = 0;
+    while (
+      firstDifference <= this._historyIndex &&
+      firstDifference <= top &&
+      this._history[firstDifference]?.key === stack[firstDifference].key
+    ) {
+      firstDifference++;
+    }
+    const target = Math.min(top, firstDifference);
+    if (target < this._historyIndex) {
+      this._traversing = true;
+      win.history.go(target - this._historyIndex);
+      return;
+    }
+    let index = this._historyIndex;
+    if (this._history[index]?.key !== stack[index].key) {
+      win.history.replaceState(this._mark(stack[index], index), '', this._url(stack[index].path));
+      this._history[index] = { key: stack[index].key, path: stack[index].path };
+    }
+    for (index = this._historyIndex + 1; index <= top; index++) {
+      win.history.pushState(this._mark(stack[index], index), '', this._url(stack[index].path));
+      this._history.length = index;
+      this._history.push({ key: stack[index].key, path: stack[index].path });
+    }
+    this._historyIndex = top;
+  }
+
+  private readonly _onPopState = (event: PopStateEvent): void => {
+    const win = this._window;
+    if (win === null) return;
+    const mark = this._readMark(event.state);
+    if (mark === undefined) {
+      // An entry this router did not make (an earlier load of the app): start over on its path.
+      this._traversing = false;
+      const stack = this._snapshot.stack;
+      const entry: PageEntry = {
+        key: this._nextKey++,
+        path: this._pathFromUrl(win.location.pathname),
+        pushed: false,
+      };
+      this._history = [{ key: entry.key, path: entry.path }];
+      this._historyIndex = 0;
+      win.history.replaceState(this._mark(entry, 0), '', win.location.href);
+      this._publish([entry]);
+      for (const old of [...stack].reverse()) this._settle(old, undefined);
+      return;
+    }
+
+    this._historyIndex = mark.index;
+    if (this._traversing) {
+      this._traversing = false;
+      this._syncHistory();
+      return;
+    }
+
+    const stack = this._snapshot.stack;
+    if (mark.index < stack.length && stack[mark.index].key === mark.key) {
+      // Back: close the pages above the one the browser returned to.
+      if (mark.index === stack.length - 1) return;
+      const closing = stack.slice(mark.index + 1).reverse();
+      this._publish(stack.slice(0, mark.index + 1));
+      for (const entry of closing) this._settle(entry, undefined);
+      return;
+    }
+    const forward = this._history.slice(stack.length, mark.index + 1);
+    const prefixMatches = this._history.slice(0, stack.length).every((h, i) => h.key === stack[i].key);
+    if (mark.index >= stack.length && prefixMatches && forward.length === mark.index + 1 - stack.length) {
+      // Forward: reopen the pages the browser went back over (no one waits for them any more).
+      this._publish([...stack, ...forward.map((h) => ({ key: h.key, path: h.path, pushed: true }))]);
+      return;
+    }
+    this._syncHistory();
+  };
+
+  private _mark(entry: PageEntry, index: number): Record<string, HistoryMark> {
+    return { [markField]: { session: this._session, index, key: entry.key, path: entry.path } };
+  }
+
+  private _readMark(state: unknown): HistoryMark | undefined {
+    if (typeof state !== 'object' || state === null) return undefined;
+    const mark = (state as Record<string, unknown>)[markField] as HistoryMark | undefined;
+    return mark?.session === this._session ? mark : undefined;
+  }
+
+  private _url(path: string, suffix = ''): string {
+    return `${this._base}${path}${suffix}`;
+  }
+
+  private _pathFromUrl(pathname: string): string {
+    const inside =
+      this._base !== '' && pathname.startsWith(this._base) ? pathname.slice(this._base.length) : pathname;
+    return inside === '' ? '/' : inside;
+  }
+}
+
+export function createRouter(routes: RouteTable = {}, options: RouterOptions = {}): Router {
+  return new Router(routes, options);
+}

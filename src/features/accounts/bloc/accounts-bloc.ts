@@ -1,0 +1,72 @@
+import { Bloc } from '../../../core/bloc/bloc';
+import type { Account } from '../../../core/database/rows';
+import { ordinaryAccountKind, type AccountsRepository } from '../repository/accounts-repository';
+import {
+  AccountsEvent,
+  AccountsUpdated,
+  AddAccount,
+  DeleteAccount,
+  LoadAccounts,
+  SelectAccount,
+  UpdateAccount,
+} from './accounts-event';
+import { AccountsState } from './accounts-state';
+
+/**
+ * Publishes the accounts and the selected spending account. Changes only go to the repository: the new
+ * list always arrives through the account watch, so every screen sees the same stored balances.
+ */
+export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
+  private _cancelAccounts: (() => Promise<void>) | null = null;
+
+  constructor(private readonly _repository: AccountsRepository) {
+    super(new AccountsState());
+    this.on(LoadAccounts, () => this._load());
+    this.on(AccountsUpdated, (event) => this._updated(event.accounts));
+    this.on(SelectAccount, (event) => this._select(event.account));
+    this.on(AddAccount, async (event) => {
+      await this._repository.addAccount(event.name, event.balance);
+    });
+    this.on(UpdateAccount, async (event) => {
+      await this._repository.updateAccount(event.account);
+    });
+    this.on(DeleteAccount, async (event) => {
+      await this._repository.deleteAccount(event.id);
+    });
+  }
+
+  private async _load(): Promise<void> {
+    if (this.state.accounts.length === 0) this.emit(this.state.copyWith({ isLoading: true }));
+    await this._repository.seedDefaultAccountIfNeeded();
+    // The old watch may still be delivering; it is told to stop but not waited for.
+    void this._cancelAccounts?.();
+    const subscription = this._repository.getAccounts().listen(
+      (accounts) => void this.add(new AccountsUpdated(accounts)),
+      (error) => this.onError(error),
+    );
+    this._cancelAccounts = this.addSubscription(() => subscription.cancel());
+  }
+
+  private async _updated(accounts: readonly Account[]): Promise<void> {
+    if (accounts.length === 0) {
+      // The next delivery carries the new default account.
+      await this._repository.seedDefaultAccountIfNeeded();
+      return;
+    }
+    const storedId = await this._repository.getSelectedAccountId();
+    let candidate = storedId === null ? undefined : accounts.find((a) => a.id === storedId);
+    if (candidate === undefined || candidate.kind !== ordinaryAccountKind) {
+      candidate = accounts.find((a) => a.kind === ordinaryAccountKind);
+      if (candidate !== undefined) await this._repository.setSelectedAccountId(candidate.id);
+    }
+    // Without an ordinary account the earlier selection stays (copyWith keeps it).
+    this.emit(this.state.copyWith({ accounts, selectedAccount: candidate ?? null, isLoading: false }));
+  }
+
+  private async _select(account: Account): Promise<void> {
+    // The savings account is never the selected one; a stray request for it changes nothing.
+    if (account.kind !== ordinaryAccountKind) return;
+    await this._repository.setSelectedAccountId(account.id);
+    this.emit(this.state.copyWith({ selectedAccount: account }));
+  }
+}

@@ -1,0 +1,72 @@
+import { Bloc } from '../../../core/bloc/bloc';
+import type { CategoriesRepository } from '../repository/categories-repository';
+import {
+  AddCategory,
+  AddSubCategory,
+  CategoriesEvent,
+  CategoriesUpdated,
+  DeleteCategory,
+  DeleteSubCategory,
+  LoadCategories,
+  SubCategoriesStreamEvent,
+  UpdateCategory,
+  UpdateSubCategory,
+} from './categories-event';
+import { CategoriesState } from './categories-state';
+
+/**
+ * Publishes the categories and subcategories. Changes only go to the repository; the two watches bring
+ * the new lists, each on its own, so a state may briefly pair new categories with old subcategories.
+ */
+export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
+  private _cancelCategories: (() => Promise<void>) | null = null;
+  private _cancelSubCategories: (() => Promise<void>) | null = null;
+
+  constructor(private readonly _repository: CategoriesRepository) {
+    super(new CategoriesState());
+    this.on(LoadCategories, () => this._load());
+    this.on(CategoriesUpdated, (event, emit) => {
+      emit(this.state.copyWith({ categories: event.categories, isLoading: false }));
+    });
+    this.on(SubCategoriesStreamEvent, (event, emit) => {
+      emit(this.state.copyWith({ subCategories: event.subCategories }));
+    });
+    this.on(AddCategory, async ({ name, icon, color, type }) => {
+      await this._repository.addCategory({ name, icon, color, type });
+    });
+    this.on(UpdateCategory, async (event) => {
+      await this._repository.updateCategory(event.category);
+    });
+    this.on(DeleteCategory, async (event) => {
+      await this._repository.deleteCategory(event.id);
+    });
+    this.on(AddSubCategory, async ({ name, categoryId }) => {
+      await this._repository.addSubCategory({ categoryId, name });
+    });
+    this.on(UpdateSubCategory, async (event) => {
+      await this._repository.updateSubCategory(event.subCategory);
+    });
+    this.on(DeleteSubCategory, async (event) => {
+      await this._repository.deleteSubCategory(event.id);
+    });
+  }
+
+  private _load(): void {
+    if (this.state.categories.length === 0) this.emit(this.state.copyWith({ isLoading: true }));
+
+    // Old watches are told to stop but not waited for.
+    void this._cancelCategories?.();
+    const categories = this._repository.getCategories().listen(
+      (list) => void this.add(new CategoriesUpdated(list)),
+      (error) => this.onError(error),
+    );
+    this._cancelCategories = this.addSubscription(() => categories.cancel());
+
+    void this._cancelSubCategories?.();
+    const subCategories = this._repository.getAllSubCategories().listen(
+      (list) => void this.add(new SubCategoriesStreamEvent(list)),
+      (error) => this.onError(error),
+    );
+    this._cancelSubCategories = this.addSubscription(() => subCategories.cancel());
+  }
+}

@@ -1,0 +1,168 @@
+import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import { now } from '../../../core/time/clock';
+import type { TransactionsRepository } from '../repository/transactions-repository';
+import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
+import {
+  AddTransaction,
+  AddTransfer,
+  DeleteMultipleTransactions,
+  DeleteTransaction,
+  LoadTransactions,
+  SetAccountFilter,
+  SetTransactionFilter,
+  SetTypeFilter,
+  UpdateTransaction,
+  _TransactionsUpdated,
+  type TransactionsEvent,
+} from './transactions-events';
+import { TransactionsState } from './transactions-state';
+
+type Emit = Emitter<TransactionsState>;
+
+/** The text a failed change leaves in the state: an error's own message, without its class name. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The transaction list of the everyday screens, one watched query over the filter account (or all), the
+ * history's narrowing of it, and the week's and the average daily expense. Changes go to the repository;
+ * their results come back only through the watch.
+ */
+export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState> {
+  /** Cancels the current watch subscription; none before the first load. */
+  private _transactionsSubscription: (() => Promise<void>) | null = null;
+  /** Cancellations still running, so that a load never subscribes before the old watch is gone. */
+  private _cancellations: Promise<void> = Promise.resolve();
+  private _loadCount = 0;
+
+  constructor(private readonly _repository: TransactionsRepository) {
+    super(new TransactionsState());
+    this.on(LoadTransactions, (e, emit) => this._onLoad(e, emit));
+    this.on(AddTransaction, (e, emit) =>
+      this._change(emit, () =>
+        this._repository.addTransaction({
+          accountId: e.accountId,
+          amount: e.amount,
+          categoryId: e.categoryId,
+          date: e.date,
+          note: e.note,
+          subCategoryId: e.subCategoryId,
+          type: e.type,
+          isAutoTracked: false,
+          smsId: null,
+        }),
+      ),
+    );
+    this.on(AddTransfer, (e, emit) =>
+      this._change(emit, () =>
+        this._repository.addTransfer({
+          amount: e.amount,
+          date: e.date,
+          fromAccountId: e.fromAccountId,
+          note: e.note,
+          toAccountId: e.toAccountId,
+        }),
+      ),
+    );
+    this.on(DeleteTransaction, (e, emit) =>
+      this._change(emit, () => this._repository.deleteTransaction(e.transaction)),
+    );
+    this.on(DeleteMultipleTransactions, (e, emit) =>
+      this._change(emit, () => this._repository.deleteTransactions(e.transactions)),
+    );
+    this.on(UpdateTransaction, (e, emit) =>
+      this._change(emit, () => this._repository.updateTransaction(e.transaction)),
+    );
+    this.on(_TransactionsUpdated, (e, emit) => this._onUpdated(e, emit));
+    this.on(SetTransactionFilter, (e, emit) => this._onSetFilter(e, emit));
+    this.on(SetTypeFilter, (e, emit) => this._onSetType(e, emit));
+    this.on(SetAccountFilter, (e, emit) => this._onSetAccount(e, emit));
+  }
+
+  private async _onLoad(event: LoadTransactions, emit: Emit): Promise<void> {
+    if (this.state.transactions.length === 0) emit(this.state.copyWith({ isLoading: true }));
+    const load = ++this._loadCount;
+    const old = this._transactionsSubscription;
+    this._transactionsSubscription = null;
+    if (old) this._cancellations = this._cancellations.then(old);
+    await this._cancellations;
+    // A load started while this one waited subscribes with the newer filter; two would both deliver.
+    if (load !== this._loadCount) return;
+    const accountId = event.accountId ?? this.state.filterAccountId;
+    const subscription = this._repository.getTransactions(accountId).listen(
+      (list) => void this.add(new _TransactionsUpdated(list)),
+      (error) => this.onError(error),
+    );
+    this._transactionsSubscription = this.addSubscription(() => subscription.cancel());
+  }
+
+  /** Success emits nothing (the watch brings the new list); a failure leaves its text in `error`. */
+  private async _change(emit: Emit, action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      emit(this.state.copyWith({ error: errorText(error) }));
+    }
+  }
+
+  private _onUpdated(event: _TransactionsUpdated, emit: Emit): void {
+    const state = this.state;
+    const figures = computeTransactionsFigures(event.transactions, state, now());
+    emit(
+      state.copyWith({
+        transactions: event.transactions,
+        filteredTransactions: figures.filteredTransactions,
+        isLoading: false,
+        weeklySpending: figures.weeklySpending,
+        averageDailySpending: figures.averageDailySpending,
+      }),
+    );
+  }
+
+  /** Without a date the filter is centred on now, while the state keeps its previous `focusedDate`. */
+  private _onSetFilter(event: SetTransactionFilter, emit: Emit): void {
+    const state = this.state;
+    const filtered = applyTransactionFilter(
+      state.transactions,
+      event.filter,
+      event.date,
+      state.filterType,
+      now(),
+    );
+    emit(
+      state.copyWith({ activeFilter: event.filter, focusedDate: event.date, filteredTransactions: filtered }),
+    );
+  }
+
+  private _onSetType(event: SetTypeFilter, emit: Emit): void {
+    const state = this.state;
+    if (event.type === state.filterType) return;
+    const filtered = applyTransactionFilter(
+      state.transactions,
+      state.activeFilter,
+      state.focusedDate,
+      event.type,
+      now(),
+    );
+    emit(
+      state.copyWith({
+        filterType: event.type,
+        clearFilterType: event.type === null,
+        filteredTransactions: filtered,
+      }),
+    );
+  }
+
+  private async _onSetAccount(event: SetAccountFilter, emit: Emit): Promise<void> {
+    if (event.accountId === this.state.filterAccountId) return;
+    emit(
+      this.state.copyWith({
+        filterAccountId: event.accountId,
+        clearFilterAccountId: event.accountId === null,
+        isLoading: true,
+      }),
+    );
+    await this.add(new LoadTransactions(event.accountId));
+  }
+}

@@ -1,0 +1,97 @@
+import { valueEquals } from '../../../core/bloc/value-equals';
+import type { Transaction } from '../../../core/database/rows';
+import { TransactionFilter } from './transaction-filter';
+
+export interface TransactionsStateFields {
+  /** The watch's latest list: the filter account's transactions (or all), newest date first. */
+  transactions: readonly Transaction[];
+  /** `transactions` narrowed by `filterType` and the period filter. */
+  filteredTransactions: readonly Transaction[];
+  isLoading: boolean;
+  /** The text of the last failed change. */
+  error: string | null;
+  /** Expense sum per weekday of the current week, keys 1 (Monday) to 7 (Sunday). */
+  weeklySpending: ReadonlyMap<number, number>;
+  /** Average expense per day with expenses. */
+  averageDailySpending: number;
+  activeFilter: TransactionFilter;
+  focusedDate: Date | null;
+  /** 0, 1 or 2; none = all types. */
+  filterType: number | null;
+  /** The account the watch is narrowed to; none = all accounts. */
+  filterAccountId: number | null;
+}
+
+export interface TransactionsStatePatch extends Partial<TransactionsStateFields> {
+  clearFilterType?: boolean;
+  clearFilterAccountId?: boolean;
+}
+
+export class TransactionsState implements TransactionsStateFields {
+  readonly transactions: readonly Transaction[];
+  readonly filteredTransactions: readonly Transaction[];
+  readonly isLoading: boolean;
+  readonly error: string | null;
+  readonly weeklySpending: ReadonlyMap<number, number>;
+  readonly averageDailySpending: number;
+  readonly activeFilter: TransactionFilter;
+  readonly focusedDate: Date | null;
+  readonly filterType: number | null;
+  readonly filterAccountId: number | null;
+
+  constructor(fields: Partial<TransactionsStateFields> = {}) {
+    this.transactions = fields.transactions ?? [];
+    this.filteredTransactions = fields.filteredTransactions ?? [];
+    this.isLoading = fields.isLoading ?? false;
+    this.error = fields.error ?? null;
+    this.weeklySpending = fields.weeklySpending ?? new Map();
+    this.averageDailySpending = fields.averageDailySpending ?? 0.0;
+    this.activeFilter = fields.activeFilter ?? TransactionFilter.all;
+    this.focusedDate = fields.focusedDate ?? null;
+    this.filterType = fields.filterType ?? null;
+    this.filterAccountId = fields.filterAccountId ?? null;
+  }
+
+  /**
+   * Fields not given (or given as none) keep their values, so `focusedDate` is never cleared; the two
+   * filters are cleared only through their flags. `error` is the exception: a copy made without one has
+   * none, so the next state after a failure clears the failure's text.
+   */
+  copyWith(patch: TransactionsStatePatch = {}): TransactionsState {
+    return new TransactionsState({
+      transactions: patch.transactions ?? this.transactions,
+      filteredTransactions: patch.filteredTransactions ?? this.filteredTransactions,
+      isLoading: patch.isLoading ?? this.isLoading,
+      error: patch.error ?? null,
+      weeklySpending: patch.weeklySpending ?? this.weeklySpending,
+      averageDailySpending: patch.averageDailySpending ?? this.averageDailySpending,
+      activeFilter: patch.activeFilter ?? this.activeFilter,
+      focusedDate: patch.focusedDate ?? this.focusedDate,
+      filterType: patch.clearFilterType ? null : (patch.filterType ?? this.filterType),
+      filterAccountId: patch.clearFilterAccountId ? null : (patch.filterAccountId ?? this.filterAccountId),
+    });
+  }
+
+  /**
+   * By all ten fields. The small ones are compared first and the two lists last: after a write the lists
+   * usually differ in length, so a changed state is told apart without walking 100,000 rows.
+   */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof TransactionsState)) return false;
+    return (
+      this.isLoading === other.isLoading &&
+      this.error === other.error &&
+      valueEquals(this.averageDailySpending, other.averageDailySpending) &&
+      this.activeFilter === other.activeFilter &&
+      valueEquals(this.focusedDate, other.focusedDate) &&
+      this.filterType === other.filterType &&
+      this.filterAccountId === other.filterAccountId &&
+      this.transactions.length === other.transactions.length &&
+      this.filteredTransactions.length === other.filteredTransactions.length &&
+      valueEquals(this.weeklySpending, other.weeklySpending) &&
+      valueEquals(this.transactions, other.transactions) &&
+      valueEquals(this.filteredTransactions, other.filteredTransactions)
+    );
+  }
+}

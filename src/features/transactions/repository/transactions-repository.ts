@@ -1,0 +1,325 @@
+import type { AppDatabase } from '../../../core/database/app-database';
+import type { DatabaseExecutor } from '../../../core/database/executor';
+import { Account, Transaction, type TransactionsCompanion } from '../../../core/database/rows';
+import type { WatchedQuery } from '../../../core/database/watched-query';
+import { ArgumentError, checkFiniteAmount } from './argument-error';
+import { containsPattern, likeEscapeChar, prefixPattern } from './like-pattern';
+import { MerchantStat } from './merchant-stat';
+import { readTransactionRows, transactionColumns } from './transaction-rows';
+
+export const transactionTypes = { expense: 0, income: 1, transfer: 2 } as const;
+
+/** The note suffix the SMS sync gives every transaction it imports. */
+export const viaSmsSuffix = ' (via SMS)';
+
+export interface NewTransaction {
+  accountId: number;
+  amount: number;
+  categoryId: number;
+  date: Date;
+  note?: string | null;
+  subCategoryId?: number | null;
+  type: number;
+  isAutoTracked?: boolean;
+  smsId?: string | null;
+}
+
+export interface NewTransfer {
+  amount: number;
+  date: Date;
+  fromAccountId: number;
+  note: string;
+  toAccountId: number;
+}
+
+const selectTransactions = `SELECT ${transactionColumns} FROM "transactions"`;
+const escapeClause = `ESCAPE '${likeEscapeChar}'`;
+
+/**
+ * The ledger's writes and reads. Every account row stores its own balance, so every change of a transaction
+ * row moves the balances it names in the same database transaction: a failure anywhere rolls back the row
+ * and the balances together, and the connection lock applies operations started together one after the
+ * other. Balances are always read inside that transaction, never taken from a caller's copy.
+ *
+ * Stateless over the shared database object: any number of instances behave as one.
+ */
+export class TransactionsRepository {
+  constructor(private readonly _database: AppDatabase) {}
+
+  // ---- writes -------------------------------------------------------------------------------------------
+
+  /** Records an expense or income (any type but a transfer) and moves its account's balance. */
+  addTransaction(t: NewTransaction): Promise<void> {
+    const db = this._database;
+    return db.transaction(async (tx) => {
+      if (t.type === transactionTypes.transfer) {
+        throw new ArgumentError(
+          'Use addTransfer() for transfers; addTransaction() only records expenses and income.',
+        );
+      }
+      checkFiniteAmount(t.amount);
+      const row: TransactionsCompanion = {
+        amount: t.amount,
+        date: t.date,
+        note: t.note ?? null,
+        type: t.type,
+        categoryId: t.categoryId,
+        accountId: t.accountId,
+        isAutoTracked: t.isAutoTracked ?? false,
+        smsId: t.smsId ?? null,
+      };
+      if (t.subCategoryId !== undefined && t.subCategoryId !== null) row.subCategoryId = t.subCategoryId;
+      await tx.insert(db.transactions, row);
+      await this._adjustBalance(tx, t.accountId, t.type === transactionTypes.income ? t.amount : -t.amount);
+    });
+  }
+
+  /** Moves money between two accounts; transfers always carry category 1. */
+  addTransfer(t: NewTransfer): Promise<void> {
+    const db = this._database;
+    return db.transaction(async (tx) => {
+      checkFiniteAmount(t.amount);
+      if (t.amount <= 0) throw ArgumentError.value(t.amount, 'amount', 'Must be positive');
+      if (t.fromAccountId === t.toAccountId) throw new ArgumentError('Cannot transfer to the same account');
+      await tx.insert(db.transactions, {
+        amount: t.amount,
+        date: t.date,
+        note: t.note,
+        type: transactionTypes.transfer,
+        categoryId: 1,
+        accountId: t.fromAccountId,
+        transferAccountId: t.toAccountId,
+      });
+      await this._adjustBalance(tx, t.fromAccountId, -t.amount);
+      await this._adjustBalance(tx, t.toAccountId, t.amount);
+    });
+  }
+
+  /**
+   * Replaces the stored row with the same id; the stored row's effect is taken back and the new one applied,
+   * so exactly the difference moves. Fails, changing nothing, when the row no longer exists.
+   */
+  updateTransaction(transaction: Transaction): Promise<void> {
+    return this._database.transaction((tx) => this._updateIn(tx, transaction));
+  }
+
+  /**
+   * Deletes the stored row with this id and reverses the stored row's effect. A caller holding an outdated
+   * copy (already deleted, or edited since) moves the balances by what was really deleted, or not at all.
+   */
+  deleteTransaction(transaction: Transaction): Promise<void> {
+    return this._database.transaction((tx) => this._deleteIn(tx, transaction.id));
+  }
+
+  /** Deletes each listed row as `deleteTransaction` does, in list order, all or none. */
+  deleteTransactions(transactions: readonly Transaction[]): Promise<void> {
+    const ids = transactions.map((t) => t.id);
+    return this._database.transaction(async (tx) => {
+      for (const id of ids) await this._deleteIn(tx, id);
+    });
+  }
+
+  /** The account of kind 1, made ("Savings", balance 0) when there is none yet. */
+  getOrCreateSavingsAccount(): Promise<Account> {
+    const db = this._database;
+    return db.transaction(async (tx) => {
+      const existing = await tx.getSingleOrNull(db.accounts, (q) => q.where('kind', '=', 1).limit(1));
+      if (existing) return existing;
+      const id = await tx.insert(db.accounts, { name: 'Savings', balance: 0.0, kind: 1 });
+      return tx.getSingle(db.accounts, (q) => q.where('id', '=', id));
+    });
+  }
+
+  // ---- watched lists and one-off reads --------------------------------------------------------------------
+
+  /**
+   * Every transaction whose source is the account (all of them for none), newest date first. A transfer
+   * shows under its source only. Re-delivered whole after every write to the transactions table.
+   */
+  getTransactions(accountId?: number | null): WatchedQuery<Transaction[]> {
+    const byAccount = accountId !== undefined && accountId !== null;
+    const sql = byAccount
+      ? `${selectTransactions} WHERE "account_id" = ? ORDER BY "date" DESC`
+      : `${selectTransactions} ORDER BY "date" DESC`;
+    const params = byAccount ? [accountId] : [];
+    return this._database.watch(['transactions'], async (ex) =>
+      readTransactionRows(await ex.customStatement(sql, params)),
+    );
+  }
+
+  /** The 50 most recently inserted transactions, highest id first, whatever their dates. */
+  getRecentlyAddedTransactions(): WatchedQuery<Transaction[]> {
+    const sql = `${selectTransactions} ORDER BY "id" DESC LIMIT 50`;
+    return this._database.watch(['transactions'], async (ex) =>
+      readTransactionRows(await ex.customStatement(sql)),
+    );
+  }
+
+  async getLatestTransaction(): Promise<Transaction | null> {
+    const res = await this._database.customStatement(`${selectTransactions} ORDER BY "date" DESC LIMIT 1`);
+    return readTransactionRows(res)[0] ?? null;
+  }
+
+  /** Rows of every type, transfers (always category 1) included. */
+  getTransactionCountByCategory(categoryId: number): Promise<number> {
+    return this._count('category_id', categoryId);
+  }
+
+  getTransactionCountBySubCategory(subCategoryId: number): Promise<number> {
+    return this._count('sub_category_id', subCategoryId);
+  }
+
+  /** The stored SMS ids as they are, duplicates included, in database order. */
+  async getImportedSmsIds(): Promise<string[]> {
+    const res = await this._database.customStatement(
+      'SELECT "sms_id" FROM "transactions" WHERE "sms_id" IS NOT NULL',
+    );
+    return res.rows.map((r) => String(r[0]));
+  }
+
+  /** The savings account (kind 1), or none while there is none; again after every accounts write. */
+  watchSavingsAccount(): WatchedQuery<Account | null> {
+    const db = this._database;
+    return db.watch(['accounts'], (ex) =>
+      ex.getSingleOrNull(db.accounts, (q) => q.where('kind', '=', 1).limit(1)),
+    );
+  }
+
+  // ---- auto-tracked data ----------------------------------------------------------------------------------
+
+  /**
+   * Per merchant (the note of an auto-tracked row without its " (via SMS)" suffix, exact text), in order of
+   * first appearance: the type of the last row met, the count and the latest date.
+   */
+  async getAutoTrackedMerchantStats(): Promise<Map<string, MerchantStat>> {
+    const res = await this._database.customStatement(
+      'SELECT "note", "type", "date" FROM "transactions" WHERE "is_auto_tracked" = 1',
+    );
+    const stats = new Map<string, MerchantStat>();
+    for (const [note, type, date] of res.rows) {
+      if (typeof note !== 'string' || !note.endsWith(viaSmsSuffix)) continue;
+      const merchant = note.slice(0, note.length - viaSmsSuffix.length);
+      const rowDate = new Date(Math.trunc(Number(date)) * 1000);
+      const old = stats.get(merchant);
+      stats.set(
+        merchant,
+        old === undefined
+          ? new MerchantStat(Number(type), 1, rowDate)
+          : new MerchantStat(
+              Number(type),
+              old.transactionCount + 1,
+              rowDate.getTime() > old.latestDate.getTime() ? rowDate : old.latestDate,
+            ),
+      );
+    }
+    return stats;
+  }
+
+  /**
+   * Moves every auto-tracked row whose note contains the merchant (ASCII case ignored) to the category; no
+   * balance moves. Rows of longer merchant names containing this one move too. The empty merchant means
+   * rows whose note is the suffix alone, not every row.
+   */
+  updateAutoTrackedCategory(merchant: string, categoryId: number): Promise<void> {
+    const db = this._database;
+    return db.transaction(async (tx) => {
+      const rows =
+        merchant === ''
+          ? await this._readWhere(tx, '"is_auto_tracked" = 1 AND "note" = ?', [viaSmsSuffix])
+          : await this._readWhere(tx, `"is_auto_tracked" = 1 AND "note" LIKE ? ${escapeClause}`, [
+              containsPattern(merchant),
+            ]);
+      for (const row of rows) {
+        if (row.categoryId !== categoryId) await tx.replace(db.transactions, row.copyWith({ categoryId }));
+      }
+    });
+  }
+
+  /**
+   * Moves every auto-tracked row whose SMS id begins with the bank key to the account, moving the balances
+   * of both accounts as an edit does; all or none.
+   */
+  updateAutoTrackedAccount(bankKey: string, accountId: number): Promise<void> {
+    return this._database.transaction(async (tx) => {
+      const rows = await this._readWhere(tx, `"is_auto_tracked" = 1 AND "sms_id" LIKE ? ${escapeClause}`, [
+        prefixPattern(bankKey),
+      ]);
+      for (const row of rows) {
+        if (row.accountId !== accountId) await this._updateIn(tx, row.copyWith({ accountId }));
+      }
+    });
+  }
+
+  // ---- inside a database transaction ----------------------------------------------------------------------
+
+  private async _updateIn(tx: DatabaseExecutor, transaction: Transaction): Promise<void> {
+    const db = this._database;
+    checkFiniteAmount(transaction.amount);
+    const stored = await tx.getSingle(db.transactions, (q) => q.where('id', '=', transaction.id));
+    await this._reverseBalanceEffect(tx, stored);
+    await tx.replace(db.transactions, transaction);
+    await this._applyBalanceEffect(tx, transaction);
+  }
+
+  private async _deleteIn(tx: DatabaseExecutor, id: number): Promise<void> {
+    const db = this._database;
+    const stored = await tx.getSingleOrNull(db.transactions, (q) => q.where('id', '=', id));
+    if (stored === null) return;
+    await tx.delete(db.transactions, (eb) => eb('id', '=', id));
+    await this._reverseBalanceEffect(tx, stored);
+  }
+
+  private async _applyBalanceEffect(tx: DatabaseExecutor, t: Transaction): Promise<void> {
+    switch (t.type) {
+      case transactionTypes.income:
+        await this._adjustBalance(tx, t.accountId, t.amount);
+        return;
+      case transactionTypes.transfer:
+        await this._adjustBalance(tx, t.accountId, -t.amount);
+        if (t.transferAccountId !== null) await this._adjustBalance(tx, t.transferAccountId, t.amount);
+        return;
+      default:
+        await this._adjustBalance(tx, t.accountId, -t.amount);
+    }
+  }
+
+  private async _reverseBalanceEffect(tx: DatabaseExecutor, t: Transaction): Promise<void> {
+    switch (t.type) {
+      case transactionTypes.income:
+        await this._adjustBalance(tx, t.accountId, -t.amount);
+        return;
+      case transactionTypes.transfer:
+        await this._adjustBalance(tx, t.accountId, t.amount);
+        if (t.transferAccountId !== null) await this._adjustBalance(tx, t.transferAccountId, -t.amount);
+        return;
+      default:
+        await this._adjustBalance(tx, t.accountId, t.amount);
+    }
+  }
+
+  /**
+   * Read and replace rather than an SQL increment: the stored balance read here, inside the caller's
+   * database transaction, is the one the change is based on. Fails when the account does not exist.
+   */
+  private async _adjustBalance(tx: DatabaseExecutor, accountId: number, delta: number): Promise<void> {
+    const db = this._database;
+    const account = await tx.getSingle(db.accounts, (q) => q.where('id', '=', accountId));
+    await tx.replace(db.accounts, account.copyWith({ balance: account.balance + delta }));
+  }
+
+  private async _readWhere(
+    tx: DatabaseExecutor,
+    where: string,
+    params: (string | number)[],
+  ): Promise<Transaction[]> {
+    return readTransactionRows(await tx.customStatement(`${selectTransactions} WHERE ${where}`, params));
+  }
+
+  private async _count(column: 'category_id' | 'sub_category_id', id: number): Promise<number> {
+    const res = await this._database.customStatement(
+      `SELECT COUNT("id") FROM "transactions" WHERE "${column}" = ?`,
+      [id],
+    );
+    return Number(res.rows[0]?.[0] ?? 0);
+  }
+}

@@ -1,0 +1,55 @@
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppDatabase } from './core/database/app-database';
+import { WebDisplayControl } from './core/platform/display';
+import { getPreferences } from './core/platform/preferences';
+import { NotificationService } from './core/services/notification-service';
+import { MyApp } from './app/my-app';
+import { startUp } from './app/start-up';
+import { StartUpError } from './app/start-up-error';
+
+declare global {
+  interface Window {
+    /** A handle for diagnostics and the browser tests: the page's own database object. */
+    __kalvito?: { appDatabase: AppDatabase };
+  }
+}
+
+let root: Root | null = null;
+function showRoot(): Root {
+  root ??= createRoot(document.getElementById('root')!);
+  return root;
+}
+
+function showFailure(error: unknown): void {
+  console.error('Start-up failed:', error);
+  document.getElementById('launch')?.remove();
+  showRoot().render(<StartUpError error={error} />);
+}
+
+async function main(): Promise<void> {
+  const preferences = await getPreferences();
+  const props = await startUp({
+    database: () => {
+      const appDatabase = new AppDatabase();
+      window.__kalvito = { appDatabase };
+      return appDatabase;
+    },
+    preferences,
+    display: new WebDisplayControl(),
+    notifications: () => NotificationService.instance,
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+    log: (message) => console.info(message),
+  });
+  document.getElementById('launch')?.remove();
+  const { timeZone: _zone, ...appProps } = props;
+  void _zone;
+  showRoot().render(
+    <StrictMode>
+      <MyApp {...appProps} />
+    </StrictMode>,
+  );
+}
+
+window.addEventListener('unhandledrejection', (event) => console.error('Unhandled rejection:', event.reason));
+main().catch(showFailure);

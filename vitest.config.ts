@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+import type { TestUserConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+// Every test runs in one fixed zone with daylight-saving changes, so date arithmetic that only works in UTC
+// fails here too. Set before the test workers start so that they inherit it.
+export const testTimeZone = 'America/New_York';
+process.env.TZ = testTimeZone;
+
+const reportDir = process.env.KALVITO_REPORT_DIR;
+const reporters: TestUserConfig['reporters'] = reportDir
+  ? ['default', ['json', { outputFile: `${reportDir}/vitest.json` }]]
+  : ['default'];
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    env: { TZ: testTimeZone },
+    reporters,
+    // Its files import each other without extensions, which only Vite's resolver accepts.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
+    projects: [
+      { extends: true, test: { name: 'node', include: ['src/**/*.test.ts'], environment: 'node' } },
+      { extends: true, test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
+    ],
+  },
+});
