@@ -6,7 +6,10 @@ const reportDir = process.env.KALVITO_REPORT_DIR;
 const reporter: ReporterDescription[] = [[process.env.CI ? 'line' : 'list']];
 if (reportDir) reporter.push(['json', { outputFile: `${reportDir}/playwright.json` }]);
 
-const baseURL = 'http://127.0.0.1:4173';
+// Several checkouts (or people) can run the browser tests at once on their own port and build folder.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const outDir = process.env.E2E_OUT_DIR ?? 'dist';
+const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +41,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: baseURL,
     // Never test whatever happens to be running on the port: it may be an older build.
     reuseExistingServer: false,

@@ -7,6 +7,7 @@ import { RouterProvider } from '../core/router/router-provider';
 import { RouterView } from '../core/router/router-view';
 import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
 import { useResolvedTheme } from '../core/theme/use-resolved-theme';
+import { OverlayHost } from '../core/widgets/overlay-host';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
 import { AccountsRepository } from '../features/accounts/repository/accounts-repository';
@@ -78,7 +79,9 @@ function ThemedApp(): ReactNode {
   const theme = useResolvedTheme(scheme, mode);
   return (
     <AnimatedThemeProvider theme={theme}>
-      <RouterView router={router} />
+      <OverlayHost>
+        <RouterView router={router} />
+      </OverlayHost>
     </AnimatedThemeProvider>
   );
 }

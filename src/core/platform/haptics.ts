@@ -1,0 +1,54 @@
+/** Short vibration patterns per kind of feedback; silent where the device or browser has none. */
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+  mediumImpact(): void;
+  heavyImpact(): void;
+}
+
+const patterns = { selection: 8, light: 12, medium: 20, heavy: 35 } as const;
+
+export class WebHaptics implements Haptics {
+  private vibrate(ms: number): void {
+    try {
+      if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(ms);
+    } catch {
+      // Some browsers refuse vibration without a user gesture or in frames; feedback is optional.
+    }
+  }
+  selectionClick(): void {
+    this.vibrate(patterns.selection);
+  }
+  lightImpact(): void {
+    this.vibrate(patterns.light);
+  }
+  mediumImpact(): void {
+    this.vibrate(patterns.medium);
+  }
+  heavyImpact(): void {
+    this.vibrate(patterns.heavy);
+  }
+}
+
+/** Records the feedback asked for, for tests. */
+export class FakeHaptics implements Haptics {
+  readonly calls: string[] = [];
+  selectionClick(): void {
+    this.calls.push('selection');
+  }
+  lightImpact(): void {
+    this.calls.push('light');
+  }
+  mediumImpact(): void {
+    this.calls.push('medium');
+  }
+  heavyImpact(): void {
+    this.calls.push('heavy');
+  }
+}
+
+/** The app's one haptics facility; tests put a fake in its place. */
+export let haptics: Haptics = new WebHaptics();
+export function setHaptics(h: Haptics): void {
+  haptics = h;
+}

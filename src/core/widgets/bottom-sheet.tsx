@@ -1,0 +1,54 @@
+import { Box, Drawer, type SxProps, type Theme } from '@mui/material';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { CloseOverlay } from './overlay-host';
+
+export interface BottomSheetProps<T> {
+  /** From `Overlays.show`: called once the sheet has slid away. */
+  close: CloseOverlay<T>;
+  /** Gets `dismiss(result)`, which slides the sheet down and then settles the opener's promise. */
+  children: (dismiss: (result?: T) => void) => ReactNode;
+  /** Accessible name of the sheet. */
+  label: string;
+  sx?: SxProps<Theme>;
+}
+
+/**
+ * A modal sheet that slides up from the bottom, phone-width on a desktop window, with a drag handle. Tapping
+ * outside or pressing Escape dismisses it with no result.
+ */
+export function BottomSheet<T>({ close, children, label, sx }: BottomSheetProps<T>): ReactNode {
+  const [open, setOpen] = useState(true);
+  const result = useRef<T | undefined>(undefined);
+  const dismiss = useCallback((r?: T) => {
+    result.current = r;
+    setOpen(false);
+  }, []);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => dismiss(undefined)}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-label': label,
+          sx: {
+            maxWidth: 600,
+            mx: 'auto',
+            width: '100%',
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            maxHeight: '92dvh',
+            ...((sx as object) ?? {}),
+          },
+        },
+        transition: { onExited: () => close(result.current) },
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
+        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.5 }} />
+      </Box>
+      {children(dismiss)}
+    </Drawer>
+  );
+}
