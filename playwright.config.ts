@@ -18,6 +18,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
+  // The first frame waits for the SQLite engine to compile and the file to open, which on a busy machine
+  // takes seconds; assertions wait that long rather than fail on a slow start.
+  expect: { timeout: 15_000 },
   workers: process.env.CI ? 4 : undefined,
   reporter,
   use: {

@@ -34,7 +34,11 @@ export async function measure<S>(opts: {
   run: (state: S) => Promise<void>;
   teardown?: (state: S) => void;
 }): Promise<Figures>;
-export async function measure(opts: { runs: number; warmup?: number; run: () => Promise<void> }): Promise<Figures>;
+export async function measure(opts: {
+  runs: number;
+  warmup?: number;
+  run: () => Promise<void>;
+}): Promise<Figures>;
 export async function measure(opts: {
   runs: number;
   warmup?: number;
@@ -79,15 +83,10 @@ export function printTable(title: string, rows: readonly Row[]): void {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  const out = [
-    '',
-    title,
-    line(header),
-    widths.map((w) => '-'.repeat(w)).join('  '),
-    ...body.map(line),
-    '',
-  ];
+    cells
+      .map((c, i) => (i === 0 || i === cells.length - 1 ? c.padEnd(widths[i]) : c.padStart(widths[i])))
+      .join('  ');
+  const out = ['', title, line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line), ''];
   process.stdout.write(out.join('\n') + '\n');
 }
 

@@ -64,7 +64,11 @@ describe('database', () => {
       teardown: (driver) => driver.close(),
     });
     const rows: Row[] = [
-      { name: 'open + create schema, first in process', figures: figures([cold]), note: 'includes loading the WASM engine' },
+      {
+        name: 'open + create schema, first in process',
+        figures: figures([cold]),
+        note: 'includes loading the WASM engine',
+      },
       { name: 'open + create schema', figures: warm },
     ];
     summary.push(...rows);
@@ -93,7 +97,11 @@ describe('database', () => {
 
       rows.push({
         name: `select all ${label} as row records`,
-        figures: await measure({ runs: n >= 100_000 ? 5 : 15, warmup: 1, run: async () => void (await db.select(db.transactions)) }),
+        figures: await measure({
+          runs: n >= 100_000 ? 5 : 15,
+          warmup: 1,
+          run: async () => void (await db.select(db.transactions)),
+        }),
       });
 
       rows.push({
@@ -145,7 +153,8 @@ describe('database', () => {
         figures: await measure({
           runs: 5,
           setup: async () => createMemoryDriver({ bytes }),
-          run: async (file) => void (await new AppDatabase(file).customStatement('SELECT count(*) FROM transactions')),
+          run: async (file) =>
+            void (await new AppDatabase(file).customStatement('SELECT count(*) FROM transactions')),
           teardown: (file) => file.close(),
         }),
         note: `${(bytes.byteLength / 1024 / 1024).toFixed(1)} MB file`,

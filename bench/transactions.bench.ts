@@ -10,7 +10,10 @@ import { TransactionsBloc } from '../src/features/transactions/bloc/transactions
 import { AddTransaction, LoadTransactions } from '../src/features/transactions/bloc/transactions-events';
 import { computeTransactionsFigures } from '../src/features/transactions/bloc/transactions-figures';
 import type { TransactionsState } from '../src/features/transactions/bloc/transactions-state';
-import { readTransactionRows, transactionColumns } from '../src/features/transactions/repository/transaction-rows';
+import {
+  readTransactionRows,
+  transactionColumns,
+} from '../src/features/transactions/repository/transaction-rows';
 import { TransactionsRepository } from '../src/features/transactions/repository/transactions-repository';
 import { figures, measure, now, printLine, printTable, type Row } from './bench-tools';
 
@@ -60,7 +63,8 @@ describe('transactions', () => {
       setClock(() => pinnedNow);
       const label = n.toLocaleString('en-US');
       const db = new AppDatabase(createMemoryDriver());
-      for (const name of ['Cash', 'Bank', 'Card', 'Savings']) await db.insert(db.accounts, { name, balance: 1000 });
+      for (const name of ['Cash', 'Bank', 'Card', 'Savings'])
+        await db.insert(db.accounts, { name, balance: 1000 });
       await fill(db, n);
       const repo = new TransactionsRepository(db);
       const accounts = new AccountsRepository(db, new MemoryPreferences());
@@ -97,7 +101,14 @@ describe('transactions', () => {
           onAccounts = check;
         });
         void bloc.add(
-          new AddTransaction({ amount: 1.25, date: pinnedNow, type: 0, categoryId: 2, accountId: 1, note: `bench ${i}` }),
+          new AddTransaction({
+            amount: 1.25,
+            date: pinnedNow,
+            type: 0,
+            categoryId: 2,
+            accountId: 1,
+            note: `bench ${i}`,
+          }),
         );
         await Promise.all([stateSeen, balanceSeen]);
         const t1 = now();
@@ -126,7 +137,8 @@ describe('transactions', () => {
         figures: await measure({
           runs,
           warmup: 2,
-          run: () => repo.addTransaction({ amount: 1, date: pinnedNow, type: 0, categoryId: 2, accountId: 2 }),
+          run: () =>
+            repo.addTransaction({ amount: 1, date: pinnedNow, type: 0, categoryId: 2, accountId: 2 }),
         }),
       });
       rows.push({
@@ -139,7 +151,8 @@ describe('transactions', () => {
         figures: await measure({
           runs,
           warmup: 2,
-          run: async () => void (await db.customStatement(`SELECT ${transactionColumns} FROM "transactions"`)),
+          run: async () =>
+            void (await db.customStatement(`SELECT ${transactionColumns} FROM "transactions"`)),
         }),
         note: 'the cost of the sort is the difference',
       });
@@ -152,7 +165,11 @@ describe('transactions', () => {
       const rawGeneric = await db.customStatement(`SELECT * FROM "transactions" ORDER BY "date" DESC`);
       rows.push({
         name: '  (generic row reader, for comparison)',
-        figures: await measure({ runs, warmup: 2, run: async () => void db.transactions.readRows(rawGeneric) }),
+        figures: await measure({
+          runs,
+          warmup: 2,
+          run: async () => void db.transactions.readRows(rawGeneric),
+        }),
       });
       const list = readTransactionRows(raw);
       if (list.length < total) throw new Error(`expected at least ${total} rows, got ${list.length}`);
@@ -185,7 +202,9 @@ describe('transactions', () => {
   it('summary', () => {
     printTable('Transactions benchmarks (all figures in ms)', summary);
     for (const n of sizes) {
-      const row = summary.find((r) => r.name.startsWith(`AddTransaction -> state + accounts watch (${n.toLocaleString('en-US')}`));
+      const row = summary.find((r) =>
+        r.name.startsWith(`AddTransaction -> state + accounts watch (${n.toLocaleString('en-US')}`),
+      );
       if (row) {
         printLine(
           `Target: add-transaction round trip <= ${roundTripTargetMs[n]} ms at ${n.toLocaleString('en-US')} rows; ` +

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import type { TableChange } from './changes';
 import type { TableName } from './tables';
-import { memoryDatabase, record, settle } from './test-fixtures/memory-database';
+import { memoryDatabase, record, settle, until } from './test-fixtures/memory-database';
 
 const day = new Date(2024, 4, 1, 9, 30);
 
@@ -106,12 +106,12 @@ describe('announcements of single statements', () => {
     );
     await categoriesOnly.next();
     const next = w.next();
+    const categoriesNext = categoriesOnly.next();
     await db.delete(db.categories);
     // The link row stays, so the statistics see the same links; what matters is that they looked again.
     expect(await next).toBe(1);
     expect(w.values).toEqual([1, 1]);
-    await settle(5);
-    expect(categoriesOnly.values).toEqual([1, 0]);
+    expect(await categoriesNext).toBe(0);
     await w.cancel();
     await categoriesOnly.cancel();
   });
@@ -170,14 +170,17 @@ describe('announcements of database transactions', () => {
     const order: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
+    let started!: () => void;
+    const firstUpdateDone = new Promise<void>((r) => (started = r));
     const t = db.transaction(async (tx) => {
       await tx.update(db.accounts, { balance: 10 });
       order.push('tx: first update');
+      started();
       await gate;
       await tx.insert(db.accounts, { name: 'B', balance: 10 });
       order.push('tx: insert');
     });
-    await settle(5);
+    await firstUpdateDone;
     const outside = db
       .select(db.accounts)
       .then((rows) => order.push(`outside: ${rows.map((r) => r.balance).join(',')}`));
@@ -249,8 +252,8 @@ describe('watched queries', () => {
       db.insert(db.accounts, { name: `A${i}`, balance: 0 }),
     );
     await Promise.all(writes);
+    await until(() => w.values.at(-1) === 20);
     await settle(10);
-    expect(w.values.at(-1)).toBe(20);
     // One initial run, then at most a run for the first write and one more for all that came during it.
     expect(runs).toBeLessThanOrEqual(3);
     await w.cancel();
@@ -277,7 +280,7 @@ describe('watched queries', () => {
         return (await ex.select(db.accounts)).length;
       }),
     );
-    await settle(5);
+    await until(() => w.errors.length > 0);
     expect(w.errors.map(String)).toEqual(['Error: query failed']);
     fail = false;
     const next = w.next();

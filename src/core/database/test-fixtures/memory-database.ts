@@ -23,9 +23,18 @@ export async function userVersion(db: AppDatabase): Promise<number> {
   return Number((await db.customStatement('PRAGMA user_version')).rows[0][0]);
 }
 
-/** Lets every pending promise callback and timer-free continuation run. */
+/** Waits a little, for checks that something did NOT happen meanwhile. */
 export function settle(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Waits until `condition` holds, for checks that something did happen, however slow the machine. */
+export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('Condition not reached in time');
+    await settle(1);
+  }
 }
 
 /**
