@@ -194,7 +194,8 @@ function expectedCents(
 }
 
 function storedCents(accounts: readonly Account[]): Map<number, number> {
-  return new Map(accounts.map((a) => [a.id, Math.round(a.balance * 100)]));
+  // `+ 0` turns the -0 of a balance a hair below zero into 0, which toEqual tells apart.
+  return new Map(accounts.map((a) => [a.id, Math.round(a.balance * 100) + 0]));
 }
 
 async function snapshot(db: AppDatabase) {
