@@ -10,10 +10,6 @@ import { TransactionsBloc } from '../src/features/transactions/bloc/transactions
 import { AddTransaction, LoadTransactions } from '../src/features/transactions/bloc/transactions-events';
 import { computeTransactionsFigures } from '../src/features/transactions/bloc/transactions-figures';
 import type { TransactionsState } from '../src/features/transactions/bloc/transactions-state';
-import {
-  readTransactionRows,
-  transactionColumns,
-} from '../src/features/transactions/repository/transaction-rows';
 import { TransactionsRepository } from '../src/features/transactions/repository/transactions-repository';
 import { figures, measure, now, printLine, printTable, type Row } from './bench-tools';
 
@@ -130,7 +126,7 @@ describe('transactions', () => {
 
       // The parts, each alone on the same ledger.
       const total = n + samples + 3;
-      const sqlAll = `SELECT ${transactionColumns} FROM "transactions" ORDER BY "date" DESC`;
+      const sqlAll = 'SELECT * FROM "transactions" ORDER BY "date" DESC';
       const runs = n >= 100_000 ? 10 : 30;
       rows.push({
         name: '  repository.addTransaction (write, commit)',
@@ -151,27 +147,17 @@ describe('transactions', () => {
         figures: await measure({
           runs,
           warmup: 2,
-          run: async () =>
-            void (await db.customStatement(`SELECT ${transactionColumns} FROM "transactions"`)),
+          run: async () => void (await db.customStatement('SELECT * FROM "transactions"')),
         }),
         note: 'the cost of the sort is the difference',
       });
       const raw = await db.customStatement(sqlAll);
       rows.push({
         name: '  building the Transaction records',
-        figures: await measure({ runs, warmup: 2, run: async () => void readTransactionRows(raw) }),
+        figures: await measure({ runs, warmup: 2, run: async () => void db.transactions.readRows(raw) }),
         note: 'the reader the watch uses',
       });
-      const rawGeneric = await db.customStatement(`SELECT * FROM "transactions" ORDER BY "date" DESC`);
-      rows.push({
-        name: '  (generic row reader, for comparison)',
-        figures: await measure({
-          runs,
-          warmup: 2,
-          run: async () => void db.transactions.readRows(rawGeneric),
-        }),
-      });
-      const list = readTransactionRows(raw);
+      const list = db.transactions.readRows(raw);
       if (list.length < total) throw new Error(`expected at least ${total} rows, got ${list.length}`);
       const filters = { activeFilter: TransactionFilter.all, focusedDate: null, filterType: null };
       rows.push({

@@ -60,22 +60,23 @@ export function toSqlValue(c: ColumnSpec, value: unknown): SqlValue {
   }
 }
 
-/** Converts a stored value to the in-memory field value; NULL in a NOT NULL column is an error. */
-export function fromSqlValue(c: ColumnSpec, value: SqlValue, table: string): unknown {
-  if (value === null || value === undefined) {
-    if (!c.nullable) throw new Error(`Null value in non-nullable column ${table}.${c.name}`);
+/** A converter specialised to one column, for reading many rows without re-deciding per value. */
+export function columnReader(c: ColumnSpec, table: string): (value: SqlValue) => unknown {
+  const nullable = c.nullable;
+  const onNull = (): null => {
+    if (!nullable) throw new Error(`Null value in non-nullable column ${table}.${c.name}`);
     return null;
-  }
+  };
   switch (c.kind) {
     case 'bool':
-      return Number(value) !== 0;
+      return (v) => (v === null ? onNull() : v !== 0);
     case 'datetime':
-      return dateFromSql(Math.trunc(Number(value)));
+      return (v) => (v === null ? onNull() : new Date(Math.trunc(v as number) * 1000));
     case 'int':
-      return Math.trunc(Number(value));
+      return (v) => (v === null ? onNull() : typeof v === 'number' ? Math.trunc(v) : Math.trunc(Number(v)));
     case 'double':
-      return Number(value);
+      return (v) => (v === null ? onNull() : typeof v === 'number' ? v : Number(v));
     default:
-      return typeof value === 'string' ? value : String(value);
+      return (v) => (v === null ? onNull() : typeof v === 'string' ? v : String(v));
   }
 }

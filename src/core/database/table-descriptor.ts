@@ -1,4 +1,4 @@
-import { columnDefinition, fromSqlValue, toSqlValue, type ColumnSpec } from './columns';
+import { columnDefinition, columnReader, toSqlValue, type ColumnSpec } from './columns';
 import type { SqlResult, SqlValue } from './driver';
 import type { RowRecord } from './row-record';
 
@@ -25,6 +25,7 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
   readonly columns: readonly ColumnSpec[];
   readonly c: ColumnAccessors<F>;
   private readonly byField = new Map<string, ColumnSpec>();
+  private readers?: ((value: SqlValue) => unknown)[];
 
   constructor(
     readonly sqlName: N,
@@ -33,6 +34,8 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
     readonly primaryKey: readonly string[],
     private readonly make: (fields: F) => R,
     readonly aliasedName: string = sqlName,
+    /** Builds a record from converted values in column order; the hot path of every list read. */
+    private readonly makeFromValues?: (values: unknown[]) => R,
   ) {
     this.columns = columns;
     const accessors: Record<string, ColumnSpec> = {};
@@ -45,7 +48,14 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
 
   /** The same table under another name (the rebuild copies into one). */
   as(alias: string): TableDescriptor<F, R, N> {
-    return new TableDescriptor(this.sqlName, this.columns, this.primaryKey, this.make, alias);
+    return new TableDescriptor(
+      this.sqlName,
+      this.columns,
+      this.primaryKey,
+      this.make,
+      alias,
+      this.makeFromValues,
+    );
   }
 
   equals(other: unknown): boolean {
@@ -140,12 +150,20 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
     });
     const out = new Array<R>(result.rows.length);
     const cols = this.columns;
+    const n = cols.length;
+    const values = new Array<unknown>(n);
+    const make = this.makeFromValues;
+    const readers = (this.readers ??= cols.map((c) => columnReader(c, this.sqlName)));
     for (let r = 0; r < result.rows.length; r++) {
       const raw = result.rows[r];
-      const fields: Record<string, unknown> = {};
-      for (let c = 0; c < cols.length; c++)
-        fields[cols[c].field] = fromSqlValue(cols[c], raw[indices[c]], this.sqlName);
-      out[r] = this.make(fields as F);
+      for (let c = 0; c < n; c++) values[c] = readers[c](raw[indices[c]]);
+      if (make) {
+        out[r] = make(values);
+      } else {
+        const fields: Record<string, unknown> = {};
+        for (let c = 0; c < n; c++) fields[cols[c].field] = values[c];
+        out[r] = this.make(fields as F);
+      }
     }
     return out;
   }

@@ -117,6 +117,22 @@ export const transactionsTable = (): TransactionsTable =>
     ],
     ['id'],
     (f) => new Transaction(f),
+    'transactions',
+    // Whole ledgers are re-read after every write, so this table's records skip the keyed field copy.
+    (v) =>
+      new Transaction({
+        id: v[0] as number,
+        amount: v[1] as number,
+        date: v[2] as Date,
+        note: v[3] as string | null,
+        type: v[4] as number,
+        categoryId: v[5] as number,
+        subCategoryId: v[6] as number | null,
+        accountId: v[7] as number,
+        transferAccountId: v[8] as number | null,
+        isAutoTracked: v[9] as boolean,
+        smsId: v[10] as string | null,
+      }),
   );
 
 export const budgetsTable = (): BudgetsTable =>

@@ -5,7 +5,6 @@ import type { WatchedQuery } from '../../../core/database/watched-query';
 import { ArgumentError, checkFiniteAmount } from './argument-error';
 import { containsPattern, likeEscapeChar, prefixPattern } from './like-pattern';
 import { MerchantStat } from './merchant-stat';
-import { readTransactionRows, transactionColumns } from './transaction-rows';
 
 export const transactionTypes = { expense: 0, income: 1, transfer: 2 } as const;
 
@@ -32,7 +31,7 @@ export interface NewTransfer {
   toAccountId: number;
 }
 
-const selectTransactions = `SELECT ${transactionColumns} FROM "transactions"`;
+const selectTransactions = 'SELECT * FROM "transactions"';
 const escapeClause = `ESCAPE '${likeEscapeChar}'`;
 
 /**
@@ -143,7 +142,7 @@ export class TransactionsRepository {
       : `${selectTransactions} ORDER BY "date" DESC`;
     const params = byAccount ? [accountId] : [];
     return this._database.watch(['transactions'], async (ex) =>
-      readTransactionRows(await ex.customStatement(sql, params)),
+      this._database.transactions.readRows(await ex.customStatement(sql, params)),
     );
   }
 
@@ -151,13 +150,13 @@ export class TransactionsRepository {
   getRecentlyAddedTransactions(): WatchedQuery<Transaction[]> {
     const sql = `${selectTransactions} ORDER BY "id" DESC LIMIT 50`;
     return this._database.watch(['transactions'], async (ex) =>
-      readTransactionRows(await ex.customStatement(sql)),
+      this._database.transactions.readRows(await ex.customStatement(sql)),
     );
   }
 
   async getLatestTransaction(): Promise<Transaction | null> {
     const res = await this._database.customStatement(`${selectTransactions} ORDER BY "date" DESC LIMIT 1`);
-    return readTransactionRows(res)[0] ?? null;
+    return this._database.transactions.readRows(res)[0] ?? null;
   }
 
   /** Rows of every type, transfers (always category 1) included. */
@@ -312,7 +311,9 @@ export class TransactionsRepository {
     where: string,
     params: (string | number)[],
   ): Promise<Transaction[]> {
-    return readTransactionRows(await tx.customStatement(`${selectTransactions} WHERE ${where}`, params));
+    return this._database.transactions.readRows(
+      await tx.customStatement(`${selectTransactions} WHERE ${where}`, params),
+    );
   }
 
   private async _count(column: 'category_id' | 'sub_category_id', id: number): Promise<number> {
