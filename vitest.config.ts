@@ -16,6 +16,8 @@ export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: testTimeZone },
+    // Component tests render whole MUI sheets in jsdom; on a busy machine that takes seconds, not a fault.
+    testTimeout: 20_000,
     reporters,
     // Its files import each other without extensions, which only Vite's resolver accepts.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

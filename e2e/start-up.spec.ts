@@ -14,7 +14,7 @@ test.describe('start-up', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     const tables = await query(
       page,
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
@@ -44,7 +44,7 @@ test.describe('start-up', () => {
       await db.insert(db.accounts, { name: 'Wallet', balance: 42.5 });
     });
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     expect(await query(page, "SELECT balance FROM accounts WHERE name = 'Wallet'")).toEqual([[42.5]]);
   });
 
@@ -54,7 +54,7 @@ test.describe('start-up', () => {
     consoleProblems,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     const second = await context.newPage();
     await second.goto('/');
     await expect(second.getByRole('heading', { name: 'Already open elsewhere' })).toBeVisible({
@@ -72,7 +72,7 @@ test.describe('start-up', () => {
     const messages: string[] = [];
     page.on('console', (m) => messages.push(m.text()));
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'HomeScreen' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     expect(messages.some((m) => m.startsWith('Error setting high refresh rate: '))).toBe(true);
   });
 });

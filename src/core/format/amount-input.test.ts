@@ -64,7 +64,11 @@ describe('amountForEditing', () => {
         expect(text).toMatch(/^-?\d+\.\d+$/);
         expect(Object.is(parseAmount(text), n) || (n === 0 && parseAmount(text) === 0)).toBe(true);
         // Same significant digits as the shortest round-trip form.
-        const significant = (s: string) => s.replace(/e.*$/, '').replace(/[-.]/g, '').replace(/^0+|0+$/g, '');
+        const significant = (s: string) =>
+          s
+            .replace(/e.*$/, '')
+            .replace(/[-.]/g, '')
+            .replace(/^0+|0+$/g, '');
         expect(significant(text)).toBe(significant(String(Math.abs(n))));
       }),
       { numRuns: 3000 },

@@ -1,3 +1,5 @@
+import { plainDecimalText } from './fixed';
+
 /**
  * Amount text fields: the live input filter, the text an existing amount is edited from, and the
  * reader that turns the field back into a number.
@@ -21,20 +23,8 @@ export function filterAmountInput(text: string): string {
  */
 export function amountForEditing(n: number): string {
   if (!Number.isFinite(n)) return '';
-  const text = expandExponent(String(n));
+  const text = plainDecimalText(n);
   return text.includes('.') ? text : text + '.0';
-}
-
-function expandExponent(text: string): string {
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, lead, rest = '', exp] = match;
-  const digits = lead + rest;
-  // The decimal point sits after `pointAt` digits of `digits`.
-  const pointAt = 1 + Number(exp);
-  if (pointAt <= 0) return sign + '0.' + '0'.repeat(-pointAt) + digits;
-  if (pointAt >= digits.length) return sign + digits + '0'.repeat(pointAt - digits.length);
-  return sign + digits.slice(0, pointAt) + '.' + digits.slice(pointAt);
 }
 
 /** A plain decimal number: optional sign, digits with an optional point, optional exponent. */

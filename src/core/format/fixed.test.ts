@@ -3,35 +3,24 @@ import { describe, expect, it } from 'vitest';
 import { toFixedDecimals } from './fixed';
 
 /**
- * Independent reference: the double's exact binary value m·2^e, rounded to `decimals` places with an
- * exact tie going away from zero, using BigInt only.
+ * Independent reference: the shortest decimal text of the number (`String`, exponent form included),
+ * scaled with BigInt and rounded half away from zero.
  */
 function referenceFixed(value: number, decimals: number): string {
-  const view = new DataView(new ArrayBuffer(8));
-  view.setFloat64(0, Math.abs(value));
-  const hi = view.getUint32(0);
-  const lo = view.getUint32(4);
-  const biased = (hi >>> 20) & 0x7ff;
-  let mantissa = (BigInt(hi & 0xfffff) << 32n) | BigInt(lo);
-  let exponent: number;
-  if (biased === 0) {
-    exponent = -1074;
-  } else {
-    mantissa |= 1n << 52n;
-    exponent = biased - 1075;
-  }
-  const scaled = mantissa * 10n ** BigInt(decimals);
+  const [mantissa, exp = '0'] = String(Math.abs(value)).split('e');
+  const [w, f = ''] = mantissa.split('.');
+  const digits = BigInt(w + f);
+  const pointShift = Number(exp) - f.length + decimals; // value * 10^decimals = digits * 10^pointShift
   let n: bigint;
-  if (exponent >= 0) {
-    n = scaled << BigInt(exponent);
-  } else {
-    const divisor = 1n << BigInt(-exponent);
-    n = scaled / divisor;
-    if (2n * (scaled % divisor) >= divisor) n += 1n;
+  if (pointShift >= 0) n = digits * 10n ** BigInt(pointShift);
+  else {
+    const divisor = 10n ** BigInt(-pointShift);
+    n = digits / divisor;
+    if (2n * (digits % divisor) >= divisor) n += 1n;
   }
-  let digits = n.toString().padStart(decimals + 1, '0');
-  if (decimals > 0) digits = digits.slice(0, -decimals) + '.' + digits.slice(-decimals);
-  return (value < 0 && n !== 0n ? '-' : '') + digits;
+  let text = n.toString().padStart(decimals + 1, '0');
+  if (decimals > 0) text = text.slice(0, -decimals) + '.' + text.slice(-decimals);
+  return (value < 0 && n !== 0n ? '-' : '') + text;
 }
 
 describe('toFixedDecimals', () => {
@@ -45,24 +34,27 @@ describe('toFixedDecimals', () => {
     [0.125, 2, '0.13'],
     [-0.125, 2, '-0.13'],
     [0.375, 2, '0.38'],
-    // values that only look like ties round by their exact binary value
-    [1.005, 2, '1.00'],
-    [2.675, 2, '2.67'],
-    [-2.675, 2, '-2.67'],
+    // ties as the number reads, although the nearest double is a hair below or above them
+    [55.55, 1, '55.6'],
+    [1.005, 2, '1.01'],
+    [2.675, 2, '2.68'],
+    [-2.675, 2, '-2.68'],
     [8.345, 2, '8.35'],
-    [1.45, 1, '1.4'],
+    [1.45, 1, '1.5'],
+    [1.449, 1, '1.4'],
+    [0.1 + 0.2, 2, '0.30'],
     // padding, no separators, no exponent notation
     [12, 2, '12.00'],
     [1234567.891, 2, '1234567.89'],
     [-12.5, 2, '-12.50'],
     [1e-7, 2, '0.00'],
     [5e-324, 2, '0.00'],
-    [0.1, 20, '0.10000000000000000555'],
+    [0.1, 20, '0.10000000000000000000'],
     [1e21, 2, '1000000000000000000000.00'],
     [-1e21, 0, '-1000000000000000000000'],
-    [1.7976931348623157e308, 0, '179769313486231570814527423731704356798070567525844996598917476803157260780028538760589558632766878171540458953514382464234321326889464182768467546703537516986049910576551282076245490090389328944075868508455133942304583236903222948165808559332123348274797826204144723168738177180919299881250404026184124858368'],
-    [999.935, 2, '999.93'], // 999.934999...
-    [999.995, 2, '1000.00'], // 999.995000...045, carrying into a new digit
+    [1.7976931348623157e308, 0, '17976931348623157' + '0'.repeat(292)],
+    [999.935, 2, '999.94'],
+    [999.995, 2, '1000.00'], // carrying into a new digit
   ])('%s with %i decimals is "%s"', (value, decimals, expected) => {
     expect(toFixedDecimals(value, decimals)).toBe(expected);
   });
@@ -87,7 +79,7 @@ describe('toFixedDecimals', () => {
     expect(() => toFixedDecimals(1, decimals)).toThrow(RangeError);
   });
 
-  it('agrees with the exact binary value for any double and decimal count', () => {
+  it('agrees with the reference for any double and decimal count', () => {
     fc.assert(
       fc.property(
         fc.double({ noNaN: true, noDefaultInfinity: true }),
@@ -100,7 +92,7 @@ describe('toFixedDecimals', () => {
     );
   });
 
-  it('agrees with the exact value for money-sized amounts and their halfway points', () => {
+  it('agrees with the reference for money-sized amounts and their halfway points', () => {
     // Cents and half-cents are where ties and near-ties actually occur.
     fc.assert(
       fc.property(fc.integer({ min: -10_000_000_00, max: 10_000_000_00 }), (halfCents) => {

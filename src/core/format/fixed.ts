@@ -1,19 +1,16 @@
 /**
  * Fixed-decimal number texts, the one helper every money and percentage text goes through.
  *
- * Rounding works on the exact binary value of the double, so a value that merely looks like a tie
- * (1.005 is really 1.00499999999999989...) rounds down, while an exact tie (12.5, 0.125) goes away
- * from zero. `Number.prototype.toFixed` is defined on that exact value for magnitudes below 1e21 and,
- * because it rounds the magnitude and picks "the larger n" on a tie, it already rounds ties away from
- * zero for negative numbers too; it is used there. Above 1e21 it switches to exponent notation, but
- * every double that large is an integer, so its exact digits come from BigInt.
+ * Rounding works on the number as people read it: the shortest decimal text that reads back as the same
+ * double (what `String(n)` gives), rounded half away from zero. So an average of 55.55 shows "55.6" with one
+ * decimal and 1.005 shows "1.01", although the nearest doubles sit a hair below those halfway points; a
+ * user comparing the figure with the amounts they typed would call anything else a wrong rounding.
  *
  * A result that rounds to zero never carries a minus: -0.001 with two decimals is "0.00", which is what
  * a user expects to read next to a balance.
  */
 
 const MAX_DECIMALS = 100;
-const EXPONENT_THRESHOLD = 1e21;
 
 export function toFixedDecimals(value: number, decimals: number): string {
   if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_DECIMALS) {
@@ -22,21 +19,45 @@ export function toFixedDecimals(value: number, decimals: number): string {
   // NaN and the infinities have no digits; their own names are the least surprising text.
   if (!Number.isFinite(value)) return String(value);
 
-  const magnitude = Math.abs(value);
-  if (magnitude >= EXPONENT_THRESHOLD) {
-    const digits = BigInt(magnitude).toString();
-    const fraction = decimals > 0 ? '.' + '0'.repeat(decimals) : '';
-    return (value < 0 ? '-' : '') + digits + fraction;
+  const [whole, fraction = ''] = plainDecimalText(Math.abs(value)).split('.');
+  let digits: string;
+  if (fraction.length <= decimals) {
+    digits = whole + fraction.padEnd(decimals, '0');
+  } else {
+    digits = whole + fraction.slice(0, decimals);
+    if (fraction.charCodeAt(decimals) >= 53 /* '5' */) digits = incrementDigits(digits);
   }
-
-  const text = value.toFixed(decimals);
-  return text.charCodeAt(0) === 45 /* '-' */ && isAllZeros(text) ? text.slice(1) : text;
+  const text = decimals > 0 ? `${digits.slice(0, -decimals) || '0'}.${digits.slice(-decimals)}` : digits;
+  const isZero = !/[1-9]/.test(text);
+  return value < 0 && !isZero ? `-${text}` : text;
 }
 
-function isAllZeros(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (c !== '-' && c !== '0' && c !== '.') return false;
+/** Adds one to a string of decimal digits, carrying into a new leading digit where needed. */
+function incrementDigits(digits: string): string {
+  const chars = digits.split('');
+  let i = chars.length - 1;
+  while (i >= 0 && chars[i] === '9') {
+    chars[i] = '0';
+    i--;
   }
-  return true;
+  if (i < 0) return '1' + chars.join('');
+  chars[i] = String.fromCharCode(chars[i].charCodeAt(0) + 1);
+  return chars.join('');
+}
+
+/**
+ * The shortest decimal text of a finite number that reads back as the same number, never in exponent
+ * notation ("1e21" becomes "1000000000000000000000", "1e-7" becomes "0.0000001").
+ */
+export function plainDecimalText(n: number): string {
+  const text = String(n);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, lead, rest = '', exp] = match;
+  const digits = lead + rest;
+  // The decimal point sits after `pointAt` digits of `digits`.
+  const pointAt = 1 + Number(exp);
+  if (pointAt <= 0) return sign + '0.' + '0'.repeat(-pointAt) + digits;
+  if (pointAt >= digits.length) return sign + digits + '0'.repeat(pointAt - digits.length);
+  return sign + digits.slice(0, pointAt) + '.' + digits.slice(pointAt);
 }

@@ -27,9 +27,9 @@ describe('signed transaction amounts', () => {
     expect(signedAmountColor(type)).toBe(colour);
   });
 
-  it('always shows two decimals, rounding exact ties away from zero', () => {
+  it('always shows two decimals, rounding ties away from zero', () => {
     expect(formatSignedAmount(1, 5, '$')).toBe('+$5.00');
     expect(formatSignedAmount(0, 0.125, '£')).toBe('-£0.13');
-    expect(formatSignedAmount(2, 1.005, '$')).toBe('$1.00');
+    expect(formatSignedAmount(2, 1.005, '$')).toBe('$1.01');
   });
 });

@@ -73,11 +73,7 @@ export function dayCountBetween(from: Date, to: Date): number {
 }
 
 export function isSameLocalDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /**
@@ -111,13 +107,5 @@ export function addMonths(d: Date, n: number): Date {
   const year = d.getFullYear() + Math.floor(target / 12);
   const monthIndex = ((target % 12) + 12) % 12;
   const day = Math.min(d.getDate(), daysInMonth(year, monthIndex));
-  return localDate(
-    year,
-    monthIndex,
-    day,
-    d.getHours(),
-    d.getMinutes(),
-    d.getSeconds(),
-    d.getMilliseconds(),
-  );
+  return localDate(year, monthIndex, day, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
 }

@@ -10,13 +10,21 @@ export interface BottomSheetProps<T> {
   /** Accessible name of the sheet. */
   label: string;
   sx?: SxProps<Theme>;
+  /** Strength of the on-surface colour of the drag handle (40 by 4). */
+  handleOpacity?: number;
 }
 
 /**
  * A modal sheet that slides up from the bottom, phone-width on a desktop window, with a drag handle. Tapping
  * outside or pressing Escape dismisses it with no result.
  */
-export function BottomSheet<T>({ close, children, label, sx }: BottomSheetProps<T>): ReactNode {
+export function BottomSheet<T>({
+  close,
+  children,
+  label,
+  sx,
+  handleOpacity = 0.2,
+}: BottomSheetProps<T>): ReactNode {
   const [open, setOpen] = useState(true);
   const result = useRef<T | undefined>(undefined);
   const dismiss = useCallback((r?: T) => {
@@ -46,7 +54,9 @@ export function BottomSheet<T>({ close, children, label, sx }: BottomSheetProps<
       }}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
-        <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'text.disabled', opacity: 0.5 }} />
+        <Box
+          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: handleOpacity }}
+        />
       </Box>
       {children(dismiss)}
     </Drawer>

@@ -1,0 +1,157 @@
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function query(page: Page, sql: string): Promise<unknown[][]> {
+  await page.waitForFunction(() => window.__kalvito !== undefined);
+  return page.evaluate(async (text) => (await window.__kalvito!.appDatabase.customStatement(text)).rows, sql);
+}
+
+const fixedNow = new Date(2024, 4, 6, 9, 30);
+const seconds = (d: Date) => d.getTime() / 1000;
+
+/**
+ * Starts the app on a ledger with one expense of 25 (Food, "dinner") and, when asked, a transfer of 40 from
+ * the default account to a savings account, with the balances those rows imply.
+ */
+async function openWithLedger(page: Page, { transfer = false } = {}) {
+  await page.goto('/');
+  await query(page, 'SELECT 1');
+  await page.evaluate(
+    async ({ transfer, at }) => {
+      const db = window.__kalvito!.appDatabase;
+      await db.customStatement("UPDATE accounts SET balance = 75 WHERE name = 'Default Account'");
+      await db.insert(db.transactions, {
+        amount: 25,
+        date: new Date(at - 3_600_000),
+        note: 'dinner',
+        type: 0,
+        categoryId: 1,
+        accountId: 1,
+      });
+      if (transfer) {
+        const savings = await db.insert(db.accounts, { name: 'Savings', balance: 40, kind: 1 });
+        await db.insert(db.transactions, {
+          amount: 40,
+          date: new Date(at - 60_000),
+          note: 'Transfer to Savings',
+          type: 2,
+          categoryId: 1,
+          accountId: 1,
+          transferAccountId: savings,
+        });
+        await db.customStatement("UPDATE accounts SET balance = 35 WHERE name = 'Default Account'");
+      }
+    },
+    { transfer, at: fixedNow.getTime() },
+  );
+  await page.reload();
+}
+
+const sheet = (page: Page, name: 'Add Transaction' | 'Edit Transaction') =>
+  page.getByRole('dialog', { name });
+const balances = (page: Page) => query(page, 'SELECT name, balance FROM accounts ORDER BY id');
+
+test.describe('transaction sheets', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(fixedNow);
+  });
+
+  test('a new expense keeps only two decimals and is recorded at the time the sheet opened', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    const add = sheet(page, 'Add Transaction');
+    await add.getByRole('textbox', { name: 'Amount' }).pressSequentially('12.3.45');
+    await expect(add.getByRole('textbox', { name: 'Amount' })).toHaveValue('12.34');
+    await add.getByRole('button', { name: 'Save Transaction' }).click();
+    await expect(add.getByText('Please select a category')).toBeVisible();
+
+    await add.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: 'Transport' }).click();
+    await add.getByRole('button', { name: 'Save Transaction' }).click();
+    await expect(add).toBeHidden();
+    await expect
+      .poll(() => query(page, 'SELECT amount, type, category_id, account_id, note, date FROM transactions'))
+      .toEqual([[12.34, 0, 2, 1, null, seconds(fixedNow)]]);
+    expect(await balances(page)).toEqual([['Default Account', -12.34]]);
+  });
+
+  test('edits and deletes a listed transaction through its options', async ({ page }) => {
+    await openWithLedger(page);
+    await page.getByRole('button', { name: /dinner/ }).click();
+    let options = page.getByRole('dialog', { name: 'Transaction options' });
+    await expect(options.getByText('-$25.00')).toBeVisible();
+    await options.getByRole('button', { name: 'Edit Transaction' }).click();
+
+    const edit = sheet(page, 'Edit Transaction');
+    await expect(edit.getByRole('textbox', { name: 'Amount' })).toHaveValue('25.0');
+    await edit.getByRole('textbox', { name: 'Amount' }).fill('30');
+    await edit.getByRole('textbox', { name: 'Note (Optional)' }).fill('');
+    await edit.getByRole('button', { name: 'Update Transaction' }).click();
+    await expect(edit).toBeHidden();
+    await expect.poll(() => query(page, 'SELECT amount, note FROM transactions')).toEqual([[30, null]]);
+    expect(await balances(page)).toEqual([['Default Account', 70]]);
+
+    await page.getByRole('button', { name: 'Food -$30.00 May 6' }).click();
+    options = page.getByRole('dialog', { name: 'Transaction options' });
+    await options.getByRole('button', { name: 'Delete Transaction' }).click();
+    let confirm = page.getByRole('dialog', { name: 'Delete Transaction?' });
+    await expect(confirm.getByText('This action cannot be undone.', { exact: true })).toBeVisible();
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect(confirm).toBeHidden();
+    expect(await query(page, 'SELECT COUNT(*) FROM transactions')).toEqual([[1]]);
+
+    await page.getByRole('button', { name: 'Food -$30.00 May 6' }).click();
+    await page
+      .getByRole('dialog', { name: 'Transaction options' })
+      .getByRole('button', { name: 'Delete Transaction' })
+      .click();
+    confirm = page.getByRole('dialog', { name: 'Delete Transaction?' });
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    await expect(confirm).toBeHidden();
+    await expect.poll(() => query(page, 'SELECT COUNT(*) FROM transactions')).toEqual([[0]]);
+    expect(await balances(page)).toEqual([['Default Account', 100]]);
+  });
+
+  test("a transfer's details pasted into a new sheet ask for a category instead of being refused", async ({
+    page,
+  }) => {
+    await openWithLedger(page, { transfer: true });
+    await page.getByRole('button', { name: /Transfer to Savings/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Transaction options' })
+      .getByRole('button', { name: 'Edit Transaction' })
+      .click();
+    const edit = sheet(page, 'Edit Transaction');
+    await expect(edit.getByRole('button', { name: 'Expense type' })).toHaveAttribute('aria-pressed', 'false');
+    await expect(edit.getByRole('button', { name: 'Income type' })).toHaveAttribute('aria-pressed', 'false');
+    await edit.getByRole('button', { name: 'Copy details' }).click();
+    await expect(page.getByText('Transaction details copied')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(edit).toBeHidden();
+
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    const add = sheet(page, 'Add Transaction');
+    await add.getByRole('button', { name: 'Paste details' }).click();
+    await expect(add.getByRole('textbox', { name: 'Amount' })).toHaveValue('40.0');
+    await expect(add.getByRole('button', { name: 'Expense type' })).toHaveAttribute('aria-pressed', 'true');
+    await add.getByRole('button', { name: 'Save Transaction' }).click();
+    await expect(add.getByText('Please select a category')).toBeVisible();
+    expect(await query(page, 'SELECT COUNT(*) FROM transactions')).toEqual([[2]]);
+
+    await add.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: 'Shopping' }).click();
+    await add.getByRole('button', { name: 'Save Transaction' }).click();
+    await expect(add).toBeHidden();
+    await expect
+      .poll(() =>
+        query(page, 'SELECT amount, type, category_id, account_id, note FROM transactions ORDER BY id'),
+      )
+      .toEqual([
+        [25, 0, 1, 1, 'dinner'],
+        [40, 2, 1, 1, 'Transfer to Savings'],
+        [40, 0, 3, 1, 'Transfer to Savings'],
+      ]);
+  });
+});

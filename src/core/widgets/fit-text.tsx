@@ -1,0 +1,69 @@
+import { Typography, type TypographyProps } from '@mui/material';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+export interface FitTextProps extends Omit<TypographyProps, 'children' | 'align'> {
+  children: ReactNode;
+  /** Which edge the text keeps when it is shrunk. */
+  align?: 'left' | 'right' | 'center';
+}
+
+// An overflowing flex item spills towards its start when packed at the end, so the kept edge stays put.
+const justify = { left: 'flex-start', right: 'flex-end', center: 'center' } as const;
+
+/**
+ * One line of text that shrinks to fit its box instead of wrapping or being cut: money and titles stay
+ * whole however long they get. The text is measured at its natural size and scaled, so the line's height
+ * and the layout around it never jump.
+ */
+export function FitText({ children, align = 'left', sx, ...typography }: FitTextProps): ReactNode {
+  const outer = useRef<HTMLSpanElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const text = inner.current;
+    if (box === null || text === null) return;
+    const measure = () => {
+      const available = box.clientWidth;
+      const needed = text.scrollWidth;
+      setScale(needed > available && available > 0 ? available / needed : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    observer.observe(text);
+    return () => observer.disconnect();
+  }, [children]);
+
+  return (
+    <Typography
+      ref={outer}
+      component="span"
+      {...typography}
+      sx={[
+        {
+          display: 'flex',
+          justifyContent: justify[align],
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          minWidth: 0,
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <span
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          flexShrink: 0,
+          transform: scale < 1 ? `scale(${scale})` : undefined,
+          transformOrigin: `${align} center`,
+        }}
+      >
+        {children}
+      </span>
+    </Typography>
+  );
+}

@@ -1,0 +1,130 @@
+import CategoryIcon from '@mui/icons-material/Category';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import { Box, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../bloc/bloc-hooks';
+import type { Category, Transaction } from '../database/rows';
+import { formatMonthDayTime, formatMonthDayYearTime } from '../format/dates';
+import { formatSignedAmount } from '../format/money';
+import { now } from '../time/clock';
+import { CategoriesBloc } from '../../features/categories/bloc/categories-bloc';
+import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
+import { argbToCss } from './argb-color';
+import { FitText } from './fit-text';
+import { categoryFallbackCodePoint, parseCodePoint } from './glyph-names';
+import { GlyphIcon } from './glyph-icon';
+import { signedAmountCssColor } from './signed-amount-colors';
+
+const TRANSFER = 2;
+const GREY = '#9E9E9E';
+const GLYPH_SIZE = 22;
+
+export interface TransactionPreviewProps {
+  transaction: Transaction;
+}
+
+/**
+ * The read-only card that heads every transaction options sheet. It finds the category and the currency
+ * itself, so any screen can show it for a bare transaction row.
+ */
+export function TransactionPreview({ transaction }: TransactionPreviewProps): ReactNode {
+  const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
+  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+  const category = categories.find((c) => c.id === transaction.categoryId) ?? null;
+  const isTransfer = transaction.type === TRANSFER;
+  const kindColour = signedAmountCssColor(transaction.type);
+  const leading = leadingGlyph(transaction, category, kindColour);
+  const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
+  const note = transaction.note;
+  const dateText =
+    transaction.date.getFullYear() === now().getFullYear()
+      ? formatMonthDayTime(transaction.date)
+      : formatMonthDayYearTime(transaction.date);
+
+  return (
+    <Box
+      data-testid="transaction-preview"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 2,
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '50%',
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: alpha(leading.colour, 0.1),
+          color: leading.colour,
+        }}
+      >
+        {leading.glyph}
+      </Box>
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <FitText sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.4, color: 'text.primary' }}>
+          {title}
+        </FitText>
+        {note !== null && note !== '' && (
+          <Typography
+            variant="body2"
+            sx={{
+              color: 'text.secondary',
+              mt: 0.5,
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 5,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'pre-line',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {note}
+          </Typography>
+        )}
+      </Box>
+      <Box sx={{ maxWidth: 130, flexShrink: 0, minWidth: 0 }}>
+        <FitText align="right" sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.4, color: kindColour }}>
+          {formatSignedAmount(transaction.type, transaction.amount, currency)}
+        </FitText>
+        <FitText align="right" variant="caption" sx={{ mt: 0.5, color: 'text.secondary' }}>
+          {dateText}
+        </FitText>
+      </Box>
+    </Box>
+  );
+}
+
+interface Leading {
+  glyph: ReactNode;
+  colour: string;
+}
+
+function leadingGlyph(transaction: Transaction, category: Category | null, kindColour: string): Leading {
+  const sx = { fontSize: GLYPH_SIZE };
+  if (transaction.type === TRANSFER) {
+    return { glyph: <SwapHorizRounded sx={sx} data-glyph="swap_horiz_rounded" />, colour: kindColour };
+  }
+  if (category === null) return { glyph: <CategoryIcon sx={sx} data-glyph="category" />, colour: GREY };
+  const colour = argbToCss(category.color);
+  const codePoint = parseCodePoint(category.icon);
+  if (codePoint === null) {
+    return { glyph: <HelpOutline sx={sx} data-glyph="help_outline" />, colour };
+  }
+  return {
+    glyph: <GlyphIcon codePoint={codePoint} fallback={categoryFallbackCodePoint} size={GLYPH_SIZE} />,
+    colour,
+  };
+}

@@ -1,0 +1,196 @@
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountsBloc } from '../bloc/accounts-bloc';
+import { FakeHaptics, setHaptics, WebHaptics } from '../../../core/platform/haptics';
+import { openAddEditAccountDialog } from './add-edit-account-dialog';
+import { mountOverLedger, Opener, type LedgerAccount } from './view-test-harness';
+
+const duplicateText = 'Account with same name and balance already exists';
+
+// Ids 1 to 5 in this order.
+const ledger: LedgerAccount[] = [
+  { name: 'Cash', balance: 100 },
+  { name: 'Savings', balance: 50, kind: 1 },
+  { name: 'Bank', balance: 0 },
+  { name: 'Old', balance: -50 },
+  { name: 'Odd', balance: 12.345 },
+];
+
+const isDisabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
+const valueOf = (field: HTMLElement) => (field as HTMLInputElement).value;
+
+let fakeHaptics: FakeHaptics;
+beforeEach(() => {
+  fakeHaptics = new FakeHaptics();
+  setHaptics(fakeHaptics);
+});
+afterEach(() => {
+  cleanup();
+  setHaptics(new WebHaptics());
+});
+
+/** Mounts the ledger and opens the dialog: add mode, or edit mode for the account with that id. */
+async function openDialog(editId?: number) {
+  const user = userEvent.setup();
+  const mounted = await mountOverLedger(
+    <Opener
+      open={(overlays) => {
+        const account =
+          editId === undefined
+            ? null
+            : mounted.registry.get(AccountsBloc).state.accounts.find((a) => a.id === editId);
+        return openAddEditAccountDialog(overlays, account);
+      }}
+    />,
+    { accounts: ledger },
+  );
+  await user.click(screen.getByRole('button', { name: 'Open' }));
+  const dialog = await screen.findByRole('dialog');
+  const name = within(dialog).getByRole('textbox', { name: 'Account Name' });
+  const balance = within(dialog).getByRole('textbox', {
+    name: editId === undefined ? 'Initial Balance' : 'Amount Left',
+  });
+  const save = within(dialog).getByRole('button', { name: editId === undefined ? 'Add' : 'Save' });
+  return { user, dialog, name, balance, save, ...mounted };
+}
+
+describe('account dialog duplicate check', () => {
+  it.each([
+    ['the same name and balance is a duplicate', 'Cash', '100', true],
+    ['the same name with another balance is not', 'Cash', '200', false],
+    ['the name in another case is not', 'cash', '100', false],
+    ['the name with a trailing space is not', 'Cash ', '100', false],
+    ['the name and balance of the savings account is a duplicate', 'Savings', '50', true],
+    ['an empty balance matches a balance of 0', 'Bank', '', true],
+    ['an unreadable balance matches a balance of 0', 'Bank', '.', true],
+    ['an empty name is never a duplicate', '', '0', false],
+  ])('in add mode, %s', async (_label, nameText, balanceText, duplicate) => {
+    const { user, dialog, name, balance, save } = await openDialog();
+    if (balanceText !== '') await user.type(balance, balanceText);
+    if (nameText !== '') await user.type(name, nameText);
+    if (duplicate) {
+      expect(within(dialog).getByRole('alert').textContent).toBe(duplicateText);
+      expect(isDisabled(save)).toBe(true);
+    } else {
+      expect(within(dialog).queryByText(duplicateText)).toBeNull();
+      expect(isDisabled(save)).toBe(false);
+    }
+  });
+
+  it('clears the message as soon as either field stops matching, and shows it again when they match', async () => {
+    const { user, dialog, name, balance, save } = await openDialog();
+    await user.type(name, 'Cash');
+    await user.type(balance, '100');
+    expect(isDisabled(save)).toBe(true);
+    await user.type(balance, '.5');
+    expect(within(dialog).queryByText(duplicateText)).toBeNull();
+    expect(isDisabled(save)).toBe(false);
+    await user.clear(balance);
+    await user.type(balance, '100');
+    expect(isDisabled(save)).toBe(true);
+    await user.clear(name);
+    expect(within(dialog).queryByText(duplicateText)).toBeNull();
+    expect(isDisabled(save)).toBe(false);
+  });
+
+  it('in edit mode ignores the edited account itself but not the others', async () => {
+    const { user, dialog, name, balance, save } = await openDialog(3);
+    expect(valueOf(name)).toBe('Bank');
+    expect(valueOf(balance)).toBe('0.0');
+    await user.type(name, 'X');
+    await user.type(name, '{Backspace}');
+    expect(within(dialog).queryByText(duplicateText)).toBeNull();
+    expect(isDisabled(save)).toBe(false);
+    await user.clear(name);
+    await user.type(name, 'Cash');
+    await user.clear(balance);
+    await user.type(balance, '100');
+    expect(within(dialog).getByRole('alert').textContent).toBe(duplicateText);
+    expect(isDisabled(save)).toBe(true);
+  });
+});
+
+describe('account dialog saving', () => {
+  it.each([
+    ['an empty name', '', '5', 'Please enter a name'],
+    ['an empty balance', 'Wallet', '', 'Please enter a balance'],
+    ['a lone decimal point', 'Wallet', '.', 'Please enter a valid number'],
+  ])('refuses %s with its message on saving only, and keeps the dialog open', async (_l, n, b, message) => {
+    const { user, dialog, name, balance, save, storedAccounts } = await openDialog();
+    if (n !== '') await user.type(name, n);
+    if (b !== '') await user.type(balance, b);
+    expect(within(dialog).queryByText(message)).toBeNull();
+    await user.click(save);
+    within(dialog).getByText(message);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(fakeHaptics.calls).toEqual(['medium']);
+    expect(await storedAccounts()).toHaveLength(ledger.length);
+  });
+
+  it.each([
+    ['5.', '   ', 5],
+    ['.5', 'Pocket money', 0.5],
+    ['12.345', 'Cut', 12.34],
+  ])('adds an account from the balance text %s, the name as typed', async (typed, nameText, stored) => {
+    const { user, name, balance, save, storedAccounts } = await openDialog();
+    await user.type(name, nameText);
+    await user.type(balance, typed);
+    await user.click(save);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(async () =>
+      expect((await storedAccounts()).at(-1)?.toFields()).toEqual({
+        id: 6,
+        name: nameText,
+        balance: stored,
+        kind: 0,
+      }),
+    );
+  });
+
+  it('edits only the name and balance of the account, keeping its id and kind', async () => {
+    const { user, name, balance, save, storedAccounts } = await openDialog(1);
+    await user.clear(name);
+    await user.type(name, 'Wallet');
+    await user.clear(balance);
+    await user.type(balance, '75.5');
+    await user.click(save);
+    await waitFor(async () =>
+      expect((await storedAccounts())[0].toFields()).toEqual({
+        id: 1,
+        name: 'Wallet',
+        balance: 75.5,
+        kind: 0,
+      }),
+    );
+  });
+
+  it('opens a negative balance with its minus, saves it untouched, and any edit of it leaves nothing', async () => {
+    const first = await openDialog(4);
+    expect(valueOf(first.balance)).toBe('-50.0');
+    await first.user.click(first.save);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await first.storedAccounts())[3].balance).toBe(-50);
+    cleanup();
+
+    const second = await openDialog(4);
+    await second.user.type(second.balance, '1');
+    expect(valueOf(second.balance)).toBe('');
+  });
+
+  it('opens a balance with more than two decimals in full, and the first edit cuts it to two', async () => {
+    const { user, balance } = await openDialog(5);
+    expect(valueOf(balance)).toBe('12.345');
+    await user.type(balance, '9');
+    expect(valueOf(balance)).toBe('12.34');
+  });
+
+  it('Cancel closes with a light impact and changes nothing', async () => {
+    const { user, dialog, name, storedAccounts } = await openDialog();
+    await user.type(name, 'Never');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(fakeHaptics.calls).toEqual(['light']);
+    expect(await storedAccounts()).toHaveLength(ledger.length);
+  });
+});

@@ -1,0 +1,143 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useBloc } from '../../../core/bloc/bloc-hooks';
+import type { Account } from '../../../core/database/rows';
+import { amountForEditing, filterAmountInput, parseAmount } from '../../../core/format/amount-input';
+import { haptics } from '../../../core/platform/haptics';
+import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { AccountsBloc } from '../bloc/accounts-bloc';
+import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
+import {
+  duplicateAccountMessage,
+  isDuplicateAccount,
+  validateAccountBalance,
+  validateAccountName,
+} from './account-form-rules';
+
+export interface AddEditAccountDialogProps {
+  /** None adds an account; an account edits that one. */
+  account?: Account | null;
+  close: CloseOverlay<void>;
+}
+
+interface FieldErrors {
+  name: string | null;
+  balance: string | null;
+}
+
+const noFieldErrors: FieldErrors = { name: null, balance: null };
+
+/** Material red 500: the duplicate message is red in both themes. */
+const duplicateRed = '#f44336';
+
+/**
+ * Adds an account or edits one's name and balance. The fields are checked only on saving; the duplicate
+ * check runs after every change and blocks saving while another account has the same name and balance.
+ */
+export function AddEditAccountDialog({ account = null, close }: AddEditAccountDialogProps): ReactNode {
+  const bloc = useBloc(AccountsBloc);
+  const isEdit = account !== null;
+  const [open, setOpen] = useState(true);
+  const [nameText, setNameText] = useState(() => account?.name ?? '');
+  const [balanceText, setBalanceText] = useState(() => (account ? amountForEditing(account.balance) : ''));
+  const [duplicateError, setDuplicateError] = useState<string | null>(null);
+  // Like a form validated only on submit: messages appear on saving and stay until the next save.
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>(noFieldErrors);
+  const formId = useId();
+
+  const validateAccount = (name: string, balance: string) => {
+    const duplicate = isDuplicateAccount(bloc.state.accounts, name, balance, account?.id ?? null);
+    setDuplicateError(duplicate ? duplicateAccountMessage : null);
+  };
+
+  const onNameChange = (text: string) => {
+    setNameText(text);
+    validateAccount(text, balanceText);
+  };
+
+  const onBalanceChange = (text: string) => {
+    const filtered = filterAmountInput(text);
+    setBalanceText(filtered);
+    validateAccount(nameText, filtered);
+  };
+
+  const onSave = (event?: FormEvent) => {
+    event?.preventDefault();
+    haptics.mediumImpact();
+    const errors = { name: validateAccountName(nameText), balance: validateAccountBalance(balanceText) };
+    setFieldErrors(errors);
+    if (errors.name !== null || errors.balance !== null || duplicateError !== null) return;
+    const balance = parseAmount(balanceText) ?? 0;
+    if (account === null) void bloc.add(new AddAccount(nameText, balance));
+    else void bloc.add(new UpdateAccount(account.copyWith({ balance, name: nameText })));
+    setOpen(false);
+  };
+
+  const onCancel = () => {
+    haptics.lightImpact();
+    setOpen(false);
+  };
+
+  const title = isEdit ? 'Edit Account' : 'Add Account';
+  return (
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={`${formId}-title`}
+      slotProps={{ transition: { onExited: () => close() } }}
+    >
+      <DialogTitle id={`${formId}-title`}>{title}</DialogTitle>
+      <DialogContent>
+        <Stack component="form" id={formId} noValidate onSubmit={onSave} spacing={2} sx={{ pt: 1 }}>
+          <TextField
+            label="Account Name"
+            value={nameText}
+            onChange={(e) => onNameChange(e.target.value)}
+            error={fieldErrors.name !== null}
+            helperText={fieldErrors.name ?? undefined}
+            autoComplete="off"
+            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+          />
+          <TextField
+            label={isEdit ? 'Amount Left' : 'Initial Balance'}
+            value={balanceText}
+            onChange={(e) => onBalanceChange(e.target.value)}
+            error={fieldErrors.balance !== null}
+            helperText={fieldErrors.balance ?? undefined}
+            autoComplete="off"
+            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+          />
+          {duplicateError !== null && (
+            <Typography role="alert" variant="body2" align="center" sx={{ color: duplicateRed }}>
+              {duplicateError}
+            </Typography>
+          )}
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button type="submit" form={formId} variant="contained" disabled={duplicateError !== null}>
+          {isEdit ? 'Save' : 'Add'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Opens the account dialog: add mode without an account, edit mode for the given one. */
+export function openAddEditAccountDialog(overlays: Overlays, account?: Account | null): Promise<void> {
+  return overlays
+    .show<void>((close) => <AddEditAccountDialog account={account} close={close} />)
+    .then(() => {});
+}

@@ -1,0 +1,102 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { lazyBloc, ServiceProvider, ServiceRegistry, serviceValue } from '../../../app/service-provider';
+import { AppDatabase } from '../../../core/database/app-database';
+import { createMemoryDriver } from '../../../core/database/node-driver';
+import type { Account } from '../../../core/database/rows';
+import { MemoryPreferences } from '../../../core/platform/preferences';
+import { AppTheme } from '../../../core/theme/app-theme';
+import { OverlayHost, useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
+import { LoadSettings } from '../../settings/bloc/settings-event';
+import { SettingsRepository } from '../../settings/data/settings-repository';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { LoadTransactions } from '../../transactions/bloc/transactions-events';
+import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
+import { AccountsBloc } from '../bloc/accounts-bloc';
+import { LoadAccounts } from '../bloc/accounts-event';
+import { AccountsRepository, selectedAccountIdKey } from '../repository/accounts-repository';
+
+export interface LedgerAccount {
+  name: string;
+  balance: number;
+  kind?: number;
+}
+
+export interface MountedLedger {
+  db: AppDatabase;
+  registry: ServiceRegistry;
+  view: RenderResult;
+  /** The accounts as stored, in table order. */
+  storedAccounts(): Promise<Account[]>;
+}
+
+/**
+ * Renders screen pieces over the real holders and a fresh in-memory SQLite ledger holding the given
+ * accounts (ids from 1 in the given order), with the light theme and an overlay host. The accounts holder
+ * has delivered its first list before this returns.
+ */
+export async function mountOverLedger(
+  ui: ReactNode,
+  options: { accounts?: readonly LedgerAccount[]; selectedAccountId?: number } = {},
+): Promise<MountedLedger> {
+  const db = new AppDatabase(createMemoryDriver());
+  const prefs = new MemoryPreferences();
+  for (const a of options.accounts ?? []) {
+    await db.insert(db.accounts, { name: a.name, balance: a.balance, kind: a.kind ?? 0 });
+  }
+  if (options.selectedAccountId !== undefined)
+    await prefs.setInt(selectedAccountIdKey, options.selectedAccountId);
+  const registry = new ServiceRegistry([
+    serviceValue(AppDatabase, db),
+    serviceValue(TransactionsRepository, new TransactionsRepository(db)),
+    lazyBloc(AccountsBloc, () =>
+      withLoad(new AccountsBloc(new AccountsRepository(db, prefs)), new LoadAccounts()),
+    ),
+    lazyBloc(SettingsBloc, () =>
+      withLoad(new SettingsBloc(new SettingsRepository(prefs)), new LoadSettings()),
+    ),
+    lazyBloc(TransactionsBloc, (get) =>
+      withLoad(new TransactionsBloc(get(TransactionsRepository)), new LoadTransactions(null)),
+    ),
+  ]);
+  const accounts = registry.get(AccountsBloc);
+  await new Promise<void>((resolve) => {
+    if (!accounts.state.isLoading && accounts.state.accounts.length > 0) return resolve();
+    const stop = accounts.subscribe((s) => {
+      if (!s.isLoading && s.accounts.length > 0) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  const view = render(
+    <ServiceProvider registry={registry}>
+      <ThemeProvider theme={AppTheme.light('deepPurple')}>
+        <OverlayHost>{ui}</OverlayHost>
+      </ThemeProvider>
+    </ServiceProvider>,
+  );
+  return {
+    db,
+    registry,
+    view,
+    storedAccounts: () => db.select(db.accounts, (q) => q.orderBy('id')),
+  };
+}
+
+function withLoad<B extends { add(event: E): unknown }, E>(bloc: B, event: E): B {
+  void bloc.add(event);
+  return bloc;
+}
+
+/** A button "Open" that runs `open` with the overlay host, for opening sheets and dialogs in tests. */
+export function Opener({ open }: { open: (overlays: Overlays) => unknown }): ReactNode {
+  const overlays = useOverlays();
+  return (
+    <button type="button" onClick={() => void open(overlays)}>
+      Open
+    </button>
+  );
+}

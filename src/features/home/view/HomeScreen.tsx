@@ -1,0 +1,71 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import { Box, Fab } from '@mui/material';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { haptics } from '../../../core/platform/haptics';
+import { useOverlays } from '../../../core/widgets/overlay-host';
+import { openAddTransactionSheet } from '../../transactions/view/add-transaction-sheet';
+import { Dock } from './dock';
+import { HomeDashboard } from './home-dashboard';
+import { PageView, type PageViewHandle } from './page-view';
+import { PlaceholderPage } from './placeholder-page';
+
+/** The pages in dock order: the dashboard, then the history, analysis and budgets screens. */
+const pages: readonly (() => ReactNode)[] = [
+  () => <HomeDashboard />,
+  () => <PlaceholderPage title="History" />,
+  () => <PlaceholderPage title="Analysis" />,
+  () => <PlaceholderPage title="Budgets" />,
+];
+
+/** The budgets page brings its own add button. */
+const budgetsPage = 3;
+const dockMoveMs = 300;
+
+/**
+ * The page of "/": four swipeable pages over a floating dock, with the add-transaction button. On a wide
+ * window it is a phone-width column in the middle.
+ */
+export function HomeScreen(): ReactNode {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const pageView = useRef<PageViewHandle>(null);
+  const overlays = useOverlays();
+  const onDockItemTapped = useCallback((index: number) => {
+    pageView.current?.animateToPage(index, dockMoveMs);
+  }, []);
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        height: '100%',
+        width: '100%',
+        maxWidth: 480,
+        mx: 'auto',
+        overflow: 'hidden',
+      }}
+    >
+      <PageView ref={pageView} pages={pages} currentIndex={currentIndex} onPageChanged={setCurrentIndex} />
+      {currentIndex !== budgetsPage && (
+        <Fab
+          aria-label="Add transaction"
+          onClick={() => {
+            haptics.lightImpact();
+            void openAddTransactionSheet(overlays);
+          }}
+          sx={{
+            position: 'absolute',
+            right: 16,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 116px)',
+            zIndex: 3,
+            bgcolor: 'm3.primaryContainer',
+            color: 'm3.onPrimaryContainer',
+            '&:hover': { bgcolor: 'm3.primaryContainer' },
+          }}
+        >
+          <AddRounded />
+        </Fab>
+      )}
+      <Dock currentIndex={currentIndex} onItemSelected={onDockItemTapped} />
+    </Box>
+  );
+}

@@ -1,0 +1,56 @@
+import { keyframes } from '@emotion/react';
+import type { SystemStyleObject, Theme } from '@mui/system';
+
+/*
+ * Entrance effects of the dashboard, played once when an element is first shown. They are CSS animations
+ * on the element itself, so they run on the compositor, never move the layout, and do not restart when the
+ * element renders again with new data. Moves are fractions of the element's own size.
+ */
+
+const fadeIn = keyframes`from { opacity: 0; }`;
+const scaleIn = keyframes`from { transform: scale(0); }`;
+const moveFromLeft = keyframes`from { transform: translateX(-20%); }`;
+const moveFromRight = keyframes`from { transform: translateX(20%); }`;
+const moveFromBelow = keyframes`from { transform: translateY(20%); }`;
+const moveFromFarBelow = keyframes`from { transform: translateY(100%); }`;
+
+export type EntranceMove = 'fromLeft' | 'fromRight' | 'fromBelow' | 'fromFarBelow' | 'scale';
+
+const moves: Record<EntranceMove, ReturnType<typeof keyframes>> = {
+  fromLeft: moveFromLeft,
+  fromRight: moveFromRight,
+  fromBelow: moveFromBelow,
+  fromFarBelow: moveFromFarBelow,
+  scale: scaleIn,
+};
+
+export const entranceDurationMs = 450;
+const easeOut = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+export const easeOutBack = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+
+export interface EntranceOptions {
+  /** When the fade starts, in ms; no fade when left out. */
+  fadeDelay?: number;
+  move?: EntranceMove;
+  /** When the move starts, in ms. */
+  moveDelay?: number;
+  moveEasing?: string;
+  durationMs?: number;
+}
+
+/** The style that plays the entrance; nothing moves for users who ask for reduced motion. */
+export function entrance(options: EntranceOptions): SystemStyleObject<Theme> {
+  const duration = options.durationMs ?? entranceDurationMs;
+  const parts: string[] = [];
+  if (options.fadeDelay !== undefined)
+    parts.push(`${fadeIn} ${duration}ms ${easeOut} ${options.fadeDelay}ms both`);
+  if (options.move !== undefined) {
+    parts.push(
+      `${moves[options.move]} ${duration}ms ${options.moveEasing ?? easeOut} ${options.moveDelay ?? 0}ms both`,
+    );
+  }
+  return {
+    animation: parts.join(', '),
+    '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+  };
+}

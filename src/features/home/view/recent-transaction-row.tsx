@@ -1,0 +1,184 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha, type Theme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { valueEquals } from '../../../core/bloc/value-equals';
+import type { Category, Transaction } from '../../../core/database/rows';
+import { formatMonthDay } from '../../../core/format/dates';
+import { formatSignedAmount } from '../../../core/format/money';
+import { haptics } from '../../../core/platform/haptics';
+import { argbToCss } from '../../../core/widgets/argb-color';
+import { FitText } from '../../../core/widgets/fit-text';
+import { GlyphIcon } from '../../../core/widgets/glyph-icon';
+import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
+import { useOverlays } from '../../../core/widgets/overlay-host';
+import { signedAmountCssColor } from '../../../core/widgets/signed-amount-colors';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
+import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
+import { entrance } from './entrance';
+
+const transferType = 2;
+const unknownCategoryColor = '#9E9E9E';
+
+export interface RecentTransactionRowProps {
+  transaction: Transaction;
+  /** Place in the list, for the staggered entrance. */
+  index: number;
+}
+
+/**
+ * One recent transaction; a tap opens its options (preview, edit, delete). Every write delivers the list
+ * afresh, so rows compare their transaction by value and only a changed one renders again; the index only
+ * staggers the entrance, which has played by then.
+ */
+export const RecentTransactionRow = memo(RecentTransactionRowContent, (before, after) =>
+  valueEquals(before.transaction, after.transaction),
+);
+
+function RecentTransactionRowContent({ transaction, index }: RecentTransactionRowProps): ReactNode {
+  const overlays = useOverlays();
+  const categories = useBloc(CategoriesBloc);
+  const category = useBlocSelector(categories, (s) =>
+    s.categories.find((c) => c.id === transaction.categoryId),
+  );
+  const subCategory = useBlocSelector(categories, (s) =>
+    transaction.subCategoryId === null
+      ? undefined
+      : s.subCategories.find((c) => c.id === transaction.subCategoryId),
+  );
+  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+  const isTransfer = transaction.type === transferType;
+  const kindColor = signedAmountCssColor(transaction.type);
+  const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
+  const note = transaction.note;
+
+  return (
+    <ButtonBase
+      onClick={() => {
+        haptics.lightImpact();
+        void showTransactionOptions(overlays, transaction, 'dashboard');
+      }}
+      sx={[
+        {
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '16px',
+          p: '16px',
+          borderRadius: '20px',
+          textAlign: 'left',
+          bgcolor: (t) => alpha(t.palette.m3.surface, 0.5),
+          border: (t) => `1px solid ${alpha(t.palette.m3.onSurface, 0.05)}`,
+          color: 'text.primary',
+        },
+        entrance({ fadeDelay: index * 50, move: 'fromBelow', moveDelay: index * 50 }),
+      ]}
+    >
+      <LeadingIcon isTransfer={isTransfer} category={category} />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <Typography sx={ellipsis({ fontSize: 16, fontWeight: 700, flexShrink: 0, maxWidth: '100%' })}>
+            {title}
+          </Typography>
+          {subCategory !== undefined && (
+            <>
+              <ChevronRightRounded sx={{ fontSize: 16, flexShrink: 0, opacity: 0.7 }} />
+              <Typography
+                sx={ellipsis({
+                  fontSize: 14,
+                  color: (t: Theme) => alpha(t.palette.m3.onSurface, 0.7),
+                  minWidth: 0,
+                })}
+              >
+                {subCategory.name}
+              </Typography>
+            </>
+          )}
+        </Box>
+        {note !== null && note !== '' && (
+          <Typography
+            sx={ellipsis({ fontSize: 12, color: (t: Theme) => alpha(t.palette.m3.onSurface, 0.5) })}
+          >
+            {note}
+          </Typography>
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: '0 0 auto',
+          maxWidth: 120,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        <FitText
+          align="right"
+          sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: kindColor, maxWidth: 120 }}
+        >
+          {formatSignedAmount(transaction.type, transaction.amount, currency)}
+        </FitText>
+        <Typography
+          sx={{ mt: '4px', fontSize: 12, lineHeight: 1.3, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
+        >
+          {formatMonthDay(transaction.date)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function LeadingIcon({
+  isTransfer,
+  category,
+}: {
+  isTransfer: boolean;
+  category: Category | undefined;
+}): ReactNode {
+  let glyph: ReactNode;
+  let background: string;
+  if (isTransfer) {
+    const amber = signedAmountCssColor(transferType);
+    glyph = <SwapHorizRounded sx={{ fontSize: 24, color: amber }} data-glyph="swap_horiz_rounded" />;
+    background = alpha(amber, 0.1);
+  } else if (category === undefined) {
+    glyph = <HelpOutline sx={{ fontSize: 24, color: unknownCategoryColor }} data-glyph="help_outline" />;
+    background = alpha(unknownCategoryColor, 0.1);
+  } else {
+    glyph = (
+      <GlyphIcon
+        codePoint={category.icon}
+        fallback={categoryFallbackCodePoint}
+        size={24}
+        color={argbToCss(category.color)}
+      />
+    );
+    background = argbToCss(category.color, 0.1);
+  }
+  return (
+    <Box
+      sx={{
+        flex: '0 0 auto',
+        width: 48,
+        height: 48,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: background,
+      }}
+    >
+      {glyph}
+    </Box>
+  );
+}
+
+type Sx = Record<string, unknown>;
+
+function ellipsis(sx: Sx): Sx {
+  return { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.35, ...sx };
+}

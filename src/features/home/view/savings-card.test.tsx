@@ -1,0 +1,209 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeHaptics, setHaptics, WebHaptics } from '../../../core/platform/haptics';
+import { resetClock, setClock } from '../../../core/time/clock';
+import { mountOverLedger, type LedgerAccount } from '../../accounts/view/view-test-harness';
+import { SavingsCard } from './savings-card';
+
+let fakeHaptics: FakeHaptics;
+beforeEach(() => {
+  fakeHaptics = new FakeHaptics();
+  setHaptics(fakeHaptics);
+});
+afterEach(() => {
+  cleanup();
+  setHaptics(new WebHaptics());
+  resetClock();
+});
+
+const isDisabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
+
+// Ids 1, 2, 3: the savings account holds 200, the selected spending account (Rich) 500.
+const ledger: LedgerAccount[] = [
+  { name: 'Savings', balance: 200, kind: 1 },
+  { name: 'Poor', balance: 10 },
+  { name: 'Rich', balance: 500 },
+];
+
+async function mountCard(accounts: LedgerAccount[] = ledger, selectedAccountId = 3) {
+  const user = userEvent.setup();
+  const mounted = await mountOverLedger(<SavingsCard />, { accounts, selectedAccountId });
+  return { user, ...mounted };
+}
+
+async function openTransfer(isSave: boolean, accounts?: LedgerAccount[], selectedAccountId?: number) {
+  const mounted = await mountCard(accounts, selectedAccountId);
+  const card = await screen.findByRole('region', { name: 'Savings' });
+  await mounted.user.click(within(card).getByRole('button', { name: isSave ? 'Save' : 'Withdraw' }));
+  const dialog = await screen.findByRole('dialog', { name: isSave ? 'Save Money' : 'Withdraw Savings' });
+  const amount = within(dialog).getByRole('textbox', { name: 'Amount' });
+  const account = within(dialog).getByRole('combobox', { name: isSave ? 'From account' : 'To account' });
+  const confirm = within(dialog).getByRole('button', { name: isSave ? 'Save' : 'Withdraw' });
+  const choose = async (optionStart: string) => {
+    await mounted.user.click(account);
+    const listbox = await screen.findByRole('listbox');
+    const option = within(listbox)
+      .getAllByRole('option')
+      .find((o) => o.textContent?.startsWith(optionStart));
+    await mounted.user.click(option!);
+    await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
+  };
+  /** The amount field's message, or null. */
+  const message = () => dialog.querySelector('.MuiFormHelperText-root')?.textContent ?? null;
+  return { ...mounted, dialog, amount, account, confirm, choose, message };
+}
+
+describe('savings card', () => {
+  it.each([
+    [0, 'no card'],
+    [0.01, '$0.01'],
+    [-5, '$-5.00'],
+  ])('with a savings balance of %s shows %s', async (balance, shown) => {
+    await mountCard([{ name: 'Savings', balance, kind: 1 }, ...ledger.slice(1)]);
+    if (shown === 'no card') {
+      // Give the watch time to deliver; the card must still be absent afterwards.
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull();
+    } else {
+      const card = await screen.findByRole('region', { name: 'Savings' });
+      expect(within(card).getByText(shown)).toBeTruthy();
+    }
+  });
+
+  it('draws nothing without a savings account, and follows the balance to 0 and back', async () => {
+    const { db } = await mountCard(ledger.slice(1), 3);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull();
+    const id = await db.insert(db.accounts, { name: 'Savings', balance: 7, kind: 1 });
+    await screen.findByText('$7.00');
+    await db.update(db.accounts, { balance: 0 }, (eb) => eb('id', '=', id));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull());
+  });
+
+  it('without a spending account says "Add a spending account first" and opens no dialog', async () => {
+    const { user } = await mountCard([{ name: 'Savings', balance: 20, kind: 1 }]);
+    const card = await screen.findByRole('region', { name: 'Savings' });
+    await user.click(within(card).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Add a spending account first')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fakeHaptics.calls).toEqual(['light']);
+  });
+});
+
+describe('saving into savings', () => {
+  it('lists the spending accounts with their balances and starts from the selected one', async () => {
+    const { dialog, account, user } = await openTransfer(true);
+    expect(within(dialog).getByText('Moving money into savings')).toBeTruthy();
+    expect(account.textContent).toBe('Rich ($500.00)');
+    await user.click(account);
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Poor ($10.00)', 'Rich ($500.00)']);
+  });
+
+  it('checks the amount against the chosen account, again after each change of account', async () => {
+    const { user, amount, confirm, choose, message } = await openTransfer(true);
+    expect(isDisabled(confirm)).toBe(true);
+    await user.type(amount, '100');
+    expect(message()).toBeNull();
+    expect(isDisabled(confirm)).toBe(false);
+    await choose('Poor');
+    expect(message()).toBe('Insufficient funds');
+    expect(isDisabled(confirm)).toBe(true);
+    await choose('Rich');
+    expect(message()).toBeNull();
+    expect(isDisabled(confirm)).toBe(false);
+    await choose('Poor');
+    expect(message()).toBe('Insufficient funds');
+  });
+
+  it.each([
+    ['0', 'Amount must be positive'],
+    ['0.00', 'Amount must be positive'],
+    ['.', 'Invalid amount'],
+  ])('an amount of "%s" shows "%s", also after the account changes', async (typed, expected) => {
+    const { user, amount, confirm, choose, message } = await openTransfer(true);
+    await user.type(amount, typed);
+    expect(message()).toBe(expected);
+    await choose('Poor');
+    expect(message()).toBe(expected);
+    expect(isDisabled(confirm)).toBe(true);
+  });
+
+  it('keeps only the allowed leading part of what is typed, and an emptied field is "Invalid amount"', async () => {
+    const { user, amount, confirm, message } = await openTransfer(true);
+    await user.type(amount, '12.345');
+    expect((amount as HTMLInputElement).value).toBe('12.34');
+    await user.clear(amount);
+    expect(message()).toBe('Invalid amount');
+    expect(isDisabled(confirm)).toBe(true);
+  });
+
+  it('an empty amount clears the error when the account changes', async () => {
+    const { user, amount, choose, message } = await openTransfer(true);
+    await user.type(amount, '1');
+    await user.clear(amount);
+    expect(message()).toBe('Invalid amount');
+    await choose('Poor');
+    expect(message()).toBeNull();
+  });
+
+  it('saving 100 from 500 moves it into savings and records one transfer under the source', async () => {
+    setClock(() => new Date(2024, 4, 6, 9, 30));
+    const { user, amount, confirm, db, storedAccounts } = await openTransfer(true);
+    await user.type(amount, '100');
+    fakeHaptics.calls.length = 0;
+    await user.click(confirm);
+    expect(fakeHaptics.calls).toEqual(['medium']);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(async () => expect((await storedAccounts()).map((a) => a.balance)).toEqual([300, 10, 400]));
+    const rows = await db.select(db.transactions);
+    expect(rows.map((t) => [t.amount, t.type, t.accountId, t.transferAccountId, t.note, t.date])).toEqual([
+      [100, 2, 3, 1, 'Transfer to Savings', new Date(2024, 4, 6, 9, 30)],
+    ]);
+    await screen.findByText('$300.00');
+  });
+});
+
+describe('withdrawing from savings', () => {
+  it('names the spending accounts only and shows what is available', async () => {
+    const { user, dialog, account } = await openTransfer(false);
+    expect(within(dialog).getByText('Available: $200.00')).toBeTruthy();
+    await user.click(account);
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Poor', 'Rich']);
+  });
+
+  it('refuses more than the savings hold, whichever account receives it', async () => {
+    const { user, amount, confirm, choose, message } = await openTransfer(false);
+    await user.type(amount, '200.01');
+    expect(message()).toBe('Insufficient savings');
+    await choose('Poor');
+    expect(message()).toBe('Insufficient savings');
+    expect(isDisabled(confirm)).toBe(true);
+  });
+
+  it('starts from the first spending account when the selected one is not a spending account', async () => {
+    const { account } = await openTransfer(false, ledger, 1);
+    expect(account.textContent).toBe('Poor');
+  });
+
+  it('withdrawing all of it moves it back and hides the card', async () => {
+    const { user, amount, confirm, choose, db, storedAccounts } = await openTransfer(false);
+    await choose('Poor');
+    await user.type(amount, '200');
+    await user.click(confirm);
+    await waitFor(async () => expect((await storedAccounts()).map((a) => a.balance)).toEqual([0, 210, 500]));
+    const [row] = await db.select(db.transactions);
+    expect([row.accountId, row.transferAccountId, row.note]).toEqual([1, 2, 'Transfer from Savings']);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull());
+  });
+
+  it('"Cancel" closes without moving money', async () => {
+    const { user, amount, dialog, storedAccounts } = await openTransfer(false);
+    await user.type(amount, '5');
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await storedAccounts()).map((a) => a.balance)).toEqual([200, 10, 500]);
+  });
+});

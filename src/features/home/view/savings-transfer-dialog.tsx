@@ -1,0 +1,190 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  MenuItem,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useId, useState, type ReactNode } from 'react';
+import { useService } from '../../../app/service-provider';
+import { useBloc } from '../../../core/bloc/bloc-hooks';
+import type { Account } from '../../../core/database/rows';
+import { filterAmountInput, parseAmount } from '../../../core/format/amount-input';
+import { formatMoney } from '../../../core/format/money';
+import { haptics } from '../../../core/platform/haptics';
+import { now } from '../../../core/time/clock';
+import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import type { AccountsState } from '../../accounts/bloc/accounts-state';
+import { ordinaryAccountKind } from '../../accounts/repository/accounts-repository';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { AddTransfer } from '../../transactions/bloc/transactions-events';
+import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
+import { checkSavingsTransfer } from './savings-transfer-checks';
+
+export const noSpendingAccountMessage = 'Add a spending account first';
+
+export interface SavingsTransferRequest {
+  /** True for moving money into savings, false for taking it out. */
+  isSave: boolean;
+  currency: string;
+  /** The savings balance the card shows. */
+  savingsBalance: number;
+  /** The accounts state at the tap; the dialog keeps this list and its balances while it is open. */
+  accountsState: AccountsState;
+}
+
+/**
+ * Opens the save or withdraw dialog, or, when there is no spending account to move money from or to,
+ * says so in a message instead.
+ */
+export function showSavingsTransferDialog(overlays: Overlays, request: SavingsTransferRequest): void {
+  const { accountsState } = request;
+  const accounts = accountsState.accounts.filter((a) => a.kind === ordinaryAccountKind);
+  if (accounts.length === 0) {
+    overlays.showSnackbar(noSpendingAccountMessage);
+    return;
+  }
+  const selected = accountsState.selectedAccount;
+  const initialAccountId =
+    selected !== null && selected.kind === ordinaryAccountKind ? selected.id : accounts[0].id;
+  void overlays.show<void>((close) => (
+    <SavingsTransferDialog
+      isSave={request.isSave}
+      currency={request.currency}
+      savingsBalance={request.savingsBalance}
+      accounts={accounts}
+      initialAccountId={initialAccountId}
+      close={close}
+    />
+  ));
+}
+
+export interface SavingsTransferDialogProps {
+  isSave: boolean;
+  currency: string;
+  savingsBalance: number;
+  /** The spending accounts on offer, in their list order. */
+  accounts: readonly Account[];
+  initialAccountId: number;
+  close: CloseOverlay<void>;
+}
+
+/** Asks for the spending account and the amount of a move into or out of savings, and records it. */
+export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactNode {
+  const { isSave, currency, savingsBalance, accounts, close } = props;
+  const transactions = useBloc(TransactionsBloc);
+  const repository = useService(TransactionsRepository);
+  const [open, setOpen] = useState(true);
+  const [chosenAccountId, setChosenAccountId] = useState(props.initialAccountId);
+  const [amountText, setAmountText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const titleId = useId();
+
+  const check = (text: string, accountId: number) =>
+    checkSavingsTransfer({ amountText: text, isSave, savingsBalance, accounts, chosenAccountId: accountId });
+
+  const onAmountChange = (text: string) => {
+    const filtered = filterAmountInput(text);
+    setAmountText(filtered);
+    setError(check(filtered, chosenAccountId));
+  };
+
+  const onAccountChange = (id: number) => {
+    setChosenAccountId(id);
+    setError(amountText === '' ? null : check(amountText, id));
+  };
+
+  const onConfirm = () => {
+    const amount = parseAmount(amountText);
+    if (amount === null) return;
+    const accountId = chosenAccountId;
+    haptics.mediumImpact();
+    const savings = repository.getOrCreateSavingsAccount();
+    setOpen(false);
+    savings.then(
+      (account) =>
+        void transactions.add(
+          new AddTransfer({
+            amount,
+            date: now(),
+            fromAccountId: isSave ? accountId : account.id,
+            toAccountId: isSave ? account.id : accountId,
+            note: isSave ? 'Transfer to Savings' : 'Transfer from Savings',
+          }),
+        ),
+      // Without the savings account there is nothing to move; the dialog is already gone, so say nothing.
+      () => {},
+    );
+  };
+
+  const inList = accounts.some((a) => a.id === chosenAccountId);
+  return (
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: () => close() } }}
+    >
+      <DialogTitle id={titleId} sx={{ pb: 0.5 }}>
+        {isSave ? 'Save Money' : 'Withdraw Savings'}
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="body2" sx={(t) => ({ color: alpha(t.palette.text.primary, 0.6) })}>
+          {isSave ? 'Moving money into savings' : 'Available: ' + formatMoney(savingsBalance, currency)}
+        </Typography>
+        <Stack spacing={2} sx={{ mt: 2, pt: 1 }}>
+          <TextField
+            select
+            label={isSave ? 'From account' : 'To account'}
+            value={inList ? chosenAccountId : ''}
+            onChange={(e) => onAccountChange(Number(e.target.value))}
+            slotProps={{
+              select: {
+                MenuProps: { slotProps: { paper: { sx: { maxWidth: 'min(calc(100vw - 32px), 420px)' } } } },
+              },
+            }}
+          >
+            {accounts.map((a) => (
+              <MenuItem
+                key={a.id}
+                value={a.id}
+                sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {isSave ? `${a.name} (${formatMoney(a.balance, currency)})` : a.name}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Amount"
+            value={amountText}
+            onChange={(e) => onAmountChange(e.target.value)}
+            autoFocus
+            autoComplete="off"
+            error={error !== null}
+            helperText={error ?? undefined}
+            slotProps={{
+              htmlInput: { inputMode: 'decimal' },
+              input: {
+                startAdornment: <InputAdornment position="start">{currency + ' '}</InputAdornment>,
+              },
+            }}
+          />
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => setOpen(false)}>Cancel</Button>
+        <Button variant="contained" onClick={onConfirm} disabled={error !== null || amountText === ''}>
+          {isSave ? 'Save' : 'Withdraw'}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,55 @@
+import { act, cleanup } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Account } from '../../../core/database/rows';
+import { AccountsState } from '../../accounts/bloc/accounts-state';
+import { SetAccountFilter } from '../../transactions/bloc/transactions-events';
+import { useAccountFilterSync } from './use-account-filter-sync';
+import { bank, renderWithStubHolders, wallet } from './view-test-harness';
+
+afterEach(cleanup);
+
+function Sync(): ReactNode {
+  useAccountFilterSync();
+  return null;
+}
+
+const selected = (account: Account | null) =>
+  new AccountsState({ accounts: [wallet, bank], selectedAccount: account });
+
+describe('the dashboard account filter', () => {
+  it('ignores the state found at mount and sends each later selection', () => {
+    const harness = renderWithStubHolders(<Sync />, { accounts: selected(wallet) });
+    expect(harness.transactions.events).toEqual([]);
+    act(() => harness.accounts.setState(selected(bank)));
+    act(() => harness.accounts.setState(selected(wallet)));
+    expect(harness.transactions.events).toEqual([
+      new SetAccountFilter(bank.id),
+      new SetAccountFilter(wallet.id),
+    ]);
+  });
+
+  it('sends the first selection of a holder that was still loading at mount', () => {
+    const harness = renderWithStubHolders(<Sync />, { accounts: new AccountsState({ isLoading: true }) });
+    act(() => harness.accounts.setState(selected(wallet)));
+    expect(harness.transactions.events).toEqual([new SetAccountFilter(wallet.id)]);
+  });
+
+  it('counts a new balance or name of the same account as a change, and nothing else', () => {
+    const harness = renderWithStubHolders(<Sync />, { accounts: selected(wallet) });
+    act(() => harness.accounts.setState(new AccountsState({ accounts: [wallet], selectedAccount: wallet })));
+    expect(harness.transactions.events).toEqual([]);
+    act(() => harness.accounts.setState(selected(wallet.copyWith({ balance: 987.5 }))));
+    act(() => harness.accounts.setState(selected(wallet.copyWith({ balance: 987.5, name: 'Purse' }))));
+    expect(harness.transactions.events).toEqual([
+      new SetAccountFilter(wallet.id),
+      new SetAccountFilter(wallet.id),
+    ]);
+  });
+
+  it('sends nothing when the selection goes away', () => {
+    const harness = renderWithStubHolders(<Sync />, { accounts: selected(wallet) });
+    act(() => harness.accounts.setState(selected(null)));
+    expect(harness.transactions.events).toEqual([]);
+  });
+});

@@ -1,0 +1,97 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ServiceProvider, ServiceRegistry, serviceValue } from '../../../app/service-provider';
+import type { StateListener } from '../../../core/bloc/bloc';
+import { Account, Category, SubCategory } from '../../../core/database/rows';
+import { FakeHaptics, setHaptics } from '../../../core/platform/haptics';
+import { createRouter, type Router } from '../../../core/router/router';
+import { RouterProvider } from '../../../core/router/router-provider';
+import { AppTheme } from '../../../core/theme/app-theme';
+import { OverlayHost } from '../../../core/widgets/overlay-host';
+import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
+import { AccountsState } from '../../accounts/bloc/accounts-state';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { CategoriesState } from '../../categories/bloc/categories-state';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
+import { SettingsState } from '../../settings/bloc/settings-state';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { TransactionsState } from '../../transactions/bloc/transactions-state';
+
+/** Stands in for a state holder: a state the test sets, and a log of the events the view sent. */
+export class StubHolder<State> {
+  readonly events: object[] = [];
+  private readonly _listeners = new Set<StateListener<State>>();
+  constructor(private _state: State) {}
+  get state(): State {
+    return this._state;
+  }
+  subscribe(listener: StateListener<State>): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+  add(event: object): Promise<void> {
+    this.events.push(event);
+    return Promise.resolve();
+  }
+  setState(state: State): void {
+    this._state = state;
+    for (const listener of [...this._listeners]) listener(state);
+  }
+  close(): void {}
+}
+
+export const food = new Category({ id: 1, name: 'Food', icon: '57946', color: 0xfff44336, type: 0 });
+export const salary = new Category({ id: 9, name: 'Salary', icon: '57522', color: 0xff4caf50, type: 1 });
+export const oddIcon = new Category({ id: 12, name: 'Odd', icon: 'star', color: 0xff2196f3, type: 0 });
+export const groceries = new SubCategory({ id: 5, name: 'Groceries', categoryId: 1 });
+export const wallet = new Account({ id: 1, name: 'Wallet', balance: 1000, kind: 0 });
+export const bank = new Account({ id: 2, name: 'Bank', balance: 500, kind: 0 });
+
+export interface HomeHarness {
+  accounts: StubHolder<AccountsState>;
+  categories: StubHolder<CategoriesState>;
+  transactions: StubHolder<TransactionsState>;
+  settings: StubHolder<SettingsState>;
+  haptics: FakeHaptics;
+  router: Router;
+  result: RenderResult;
+}
+
+export interface HomeHarnessOptions {
+  accounts?: AccountsState;
+  categories?: CategoriesState;
+  transactions?: TransactionsState;
+  settings?: SettingsState;
+}
+
+/** Renders dashboard pieces under stand-in holders, the light theme, a memory router and an overlay host. */
+export function renderWithStubHolders(ui: ReactNode, options: HomeHarnessOptions = {}): HomeHarness {
+  const accounts = new StubHolder(
+    options.accounts ?? new AccountsState({ accounts: [wallet, bank], selectedAccount: wallet }),
+  );
+  const categories = new StubHolder(
+    options.categories ?? new CategoriesState({ categories: [food, salary], subCategories: [groceries] }),
+  );
+  const transactions = new StubHolder(options.transactions ?? new TransactionsState());
+  const settings = new StubHolder(options.settings ?? new SettingsState({ currency: '$' }));
+  const haptics = new FakeHaptics();
+  setHaptics(haptics);
+  const registry = new ServiceRegistry([
+    serviceValue(AccountsBloc, accounts as unknown as AccountsBloc),
+    serviceValue(CategoriesBloc, categories as unknown as CategoriesBloc),
+    serviceValue(TransactionsBloc, transactions as unknown as TransactionsBloc),
+    serviceValue(SettingsBloc, settings as unknown as SettingsBloc),
+  ]);
+  const router = createRouter({}, { window: null });
+  const result = render(
+    <ServiceProvider registry={registry}>
+      <RouterProvider router={router}>
+        <ThemeProvider theme={AppTheme.light('deepPurple')}>
+          <OverlayHost>{ui}</OverlayHost>
+        </ThemeProvider>
+      </RouterProvider>
+    </ServiceProvider>,
+  );
+  return { accounts, categories, transactions, settings, haptics, router, result };
+}

@@ -1,0 +1,240 @@
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import ContentPasteRounded from '@mui/icons-material/ContentPasteRounded';
+import {
+  Box,
+  Button,
+  IconButton,
+  InputAdornment,
+  Stack,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS } from 'date-fns/locale';
+import { useState, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import type { Transaction } from '../../../core/database/rows';
+import { filterAmountInput } from '../../../core/format/amount-input';
+import { haptics } from '../../../core/platform/haptics';
+import { now } from '../../../core/time/clock';
+import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
+import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
+import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
+import { TransactionsBloc } from '../bloc/transactions-bloc';
+import { copiedTransaction, copyTransactionDetails } from './copied-transaction';
+import { TransactionChoiceFields } from './transaction-choice-fields';
+import { TransactionDateField } from './transaction-date-field';
+import {
+  eventForSave,
+  initialFormValues,
+  pastedFormValues,
+  validateTransactionForm,
+  type TransactionFormChoices,
+  type TransactionFormErrors,
+  type TransactionFormValues,
+} from './transaction-form';
+
+export interface AddTransactionSheetOptions {
+  /** The transaction to edit; none opens an empty sheet for a new expense or income. */
+  transaction?: Transaction | null;
+}
+
+/**
+ * Opens the entry sheet. It sends its own add or update event and closes; the promise settles once it has
+ * slid away and carries nothing: lists learn of the change through the state holders.
+ */
+export async function openAddTransactionSheet(
+  overlays: Overlays,
+  options: AddTransactionSheetOptions = {},
+): Promise<void> {
+  const transaction = options.transaction ?? null;
+  await overlays.show<void>((close) => <AddTransactionSheet close={close} transaction={transaction} />);
+}
+
+export interface AddTransactionSheetProps {
+  close: CloseOverlay<void>;
+  transaction: Transaction | null;
+}
+
+/** The one form for new and edited expenses and income, in a bottom sheet. */
+export function AddTransactionSheet({ close, transaction }: AddTransactionSheetProps): ReactNode {
+  const title = transaction === null ? 'Add Transaction' : 'Edit Transaction';
+  return (
+    <BottomSheet
+      close={close}
+      label={title}
+      sx={{
+        maxHeight: '90dvh',
+        bgcolor: 'background.paper',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+      }}
+    >
+      {(dismiss) => (
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <TransactionForm transaction={transaction} title={title} onDone={() => dismiss()} />
+        </LocalizationProvider>
+      )}
+    </BottomSheet>
+  );
+}
+
+interface TransactionFormProps {
+  transaction: Transaction | null;
+  title: string;
+  onDone: () => void;
+}
+
+function TransactionForm({ transaction, title, onDone }: TransactionFormProps): ReactNode {
+  const overlays = useOverlays();
+  const transactionsBloc = useBloc(TransactionsBloc);
+  const accountsBloc = useBloc(AccountsBloc);
+  const categoriesBloc = useBloc(CategoriesBloc);
+  const accounts = useBlocSelector(accountsBloc, (s) => s.accounts);
+  const selectedAccount = useBlocSelector(accountsBloc, (s) => s.selectedAccount);
+  const categories = useBlocSelector(categoriesBloc, (s) => s.categories);
+  const subCategories = useBlocSelector(categoriesBloc, (s) => s.subCategories);
+  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+  const choices: TransactionFormChoices = { accounts, selectedAccount, categories, subCategories };
+
+  const [values, setValues] = useState<TransactionFormValues>(() =>
+    initialFormValues(transaction, { accounts, selectedAccount }, now()),
+  );
+  const [errors, setErrors] = useState<TransactionFormErrors>({});
+  const [copied, setCopied] = useState<Transaction | null>(copiedTransaction);
+  const [amountFocused, setAmountFocused] = useState(false);
+  const isEdit = transaction !== null;
+
+  const change = (patch: Partial<TransactionFormValues>) => setValues((v) => ({ ...v, ...patch }));
+
+  const changeType = (type: number) => {
+    // The category field starts afresh with the new type's list, its message gone.
+    if (type !== values.type) setErrors((e) => ({ ...e, category: undefined }));
+    change({ type, categoryId: null, subCategoryId: null });
+  };
+
+  const copy = () => {
+    if (transaction === null) return;
+    haptics.selectionClick();
+    copyTransactionDetails(transaction);
+    setCopied(transaction);
+    overlays.showSnackbar('Transaction details copied');
+  };
+
+  const paste = () => {
+    if (copied === null) return;
+    haptics.selectionClick();
+    const next = pastedFormValues(copied, values, transaction, choices);
+    if (next.type !== values.type) setErrors((e) => ({ ...e, category: undefined }));
+    setValues(next);
+    overlays.showSnackbar('Transaction details pasted');
+  };
+
+  const save = () => {
+    haptics.mediumImpact();
+    setErrors(validateTransactionForm(values));
+    const event = eventForSave(values, transaction);
+    if (event === null) return;
+    void transactionsBloc.add(event);
+    onDone();
+  };
+
+  const showPrefix = amountFocused || values.amountText !== '';
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label={title}
+      onSubmit={(e) => e.preventDefault()}
+      sx={{
+        overflowY: 'auto',
+        px: 3,
+        pt: '12px',
+        pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', minHeight: 40 }}>
+        <Typography variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+          {title}
+        </Typography>
+        {copied !== null && (
+          <Tooltip title="Paste details">
+            <IconButton aria-label="Paste details" onClick={paste}>
+              <ContentPasteRounded />
+            </IconButton>
+          </Tooltip>
+        )}
+        {isEdit && (
+          <Tooltip title="Copy details">
+            <IconButton aria-label="Copy details" onClick={copy}>
+              <ContentCopyRounded />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Stack>
+
+      <Box sx={{ mt: '20px', mb: '20px' }}>
+        <TransactionTypeSelector
+          selectedType={values.type}
+          onTypeChanged={changeType}
+          availableTypes={[0, 1]}
+        />
+      </Box>
+
+      <TextField
+        label="Amount"
+        fullWidth
+        value={values.amountText}
+        onChange={(e) => change({ amountText: filterAmountInput(e.target.value) })}
+        onFocus={() => setAmountFocused(true)}
+        onBlur={() => setAmountFocused(false)}
+        error={errors.amount !== undefined}
+        helperText={errors.amount}
+        slotProps={{
+          input: {
+            startAdornment: showPrefix ? (
+              <InputAdornment position="start" sx={{ mr: 0, whiteSpace: 'pre' }}>
+                {`${currency} `}
+              </InputAdornment>
+            ) : undefined,
+          },
+          htmlInput: { inputMode: 'decimal', autoComplete: 'off', enterKeyHint: 'done' },
+        }}
+      />
+
+      <TransactionChoiceFields values={values} choices={choices} errors={errors} onChange={change} />
+
+      <Box sx={{ mt: 2 }}>
+        <TransactionDateField value={values.date} onPicked={(date) => change({ date })} />
+      </Box>
+
+      <TextField
+        label="Note (Optional)"
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={3}
+        value={values.noteText}
+        onChange={(e) => change({ noteText: e.target.value })}
+        sx={{ mt: 2 }}
+      />
+
+      <Button
+        type="button"
+        variant="contained"
+        fullWidth
+        size="large"
+        onClick={save}
+        sx={{ mt: 3, py: 1.5, fontWeight: 700, borderRadius: '16px' }}
+      >
+        {isEdit ? 'Update Transaction' : 'Save Transaction'}
+      </Button>
+    </Box>
+  );
+}

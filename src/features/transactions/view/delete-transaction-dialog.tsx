@@ -1,0 +1,81 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import { useBloc } from '../../../core/bloc/bloc-hooks';
+import type { Transaction } from '../../../core/database/rows';
+import { haptics } from '../../../core/platform/haptics';
+import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { TransactionsBloc } from '../bloc/transactions-bloc';
+import { DeleteTransaction } from '../bloc/transactions-events';
+
+/** The screens that list transactions and open the options sheet; they differ only in the warning text. */
+export type TransactionOptionsOrigin =
+  'dashboard' | 'recentlyAdded' | 'history' | 'budgetDetail' | 'subcategoryAnalysis';
+
+const cannotBeUndone = 'This action cannot be undone.';
+const reverted = 'This action cannot be undone. The amount will be reverted from your account balance.';
+
+/** The confirmation's body per screen: the dashboard's is the short one. */
+export const deleteConfirmationTexts: Readonly<Record<TransactionOptionsOrigin, string>> = {
+  dashboard: cannotBeUndone,
+  recentlyAdded: reverted,
+  history: reverted,
+  budgetDetail: reverted,
+  subcategoryAnalysis: reverted,
+};
+
+/**
+ * Asks before deleting. "Delete" sends the event and closes without waiting: the holder reverses the
+ * balances, and a failure stays in its state. The promise settles when the dialog has gone.
+ */
+export async function showDeleteTransactionConfirmation(
+  overlays: Overlays,
+  transaction: Transaction,
+  origin: TransactionOptionsOrigin,
+): Promise<void> {
+  await overlays.show<void>((close) => (
+    <DeleteTransactionDialog close={close} transaction={transaction} body={deleteConfirmationTexts[origin]} />
+  ));
+}
+
+interface DeleteTransactionDialogProps {
+  close: CloseOverlay<void>;
+  transaction: Transaction;
+  body: string;
+}
+
+function DeleteTransactionDialog({ close, transaction, body }: DeleteTransactionDialogProps): ReactNode {
+  const [open, setOpen] = useState(true);
+  const transactions = useBloc(TransactionsBloc);
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      aria-labelledby={titleId}
+      slotProps={{
+        transition: { onExited: () => close() },
+        paper: { sx: { borderRadius: '20px' } },
+      }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        Delete Transaction?
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>{body}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => setOpen(false)}>Cancel</Button>
+        <Button
+          color="error"
+          onClick={() => {
+            haptics.heavyImpact();
+            void transactions.add(new DeleteTransaction(transaction));
+            setOpen(false);
+          }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,189 @@
+import type { Account, Category, SubCategory, Transaction } from '../../../core/database/rows';
+import { amountForEditing, parseAmount } from '../../../core/format/amount-input';
+import { AddTransaction, UpdateTransaction } from '../bloc/transactions-events';
+
+/** The old savings type: only rows from before the version-8 schema carry it. It has no category field. */
+export const legacySavingsType = 3;
+const spendingAccountKind = 0;
+
+/** Everything the entry sheet's fields show; the sheet's own view state. */
+export interface TransactionFormValues {
+  readonly amountText: string;
+  readonly noteText: string;
+  readonly type: number;
+  readonly date: Date;
+  readonly categoryId: number | null;
+  readonly subCategoryId: number | null;
+  readonly accountId: number | null;
+}
+
+/** The lists the fields choose from, as the holders publish them. */
+export interface TransactionFormChoices {
+  readonly categories: readonly Category[];
+  readonly subCategories: readonly SubCategory[];
+  readonly accounts: readonly Account[];
+  readonly selectedAccount: Account | null;
+}
+
+export interface TransactionFormErrors {
+  readonly amount?: string;
+  readonly category?: string;
+  readonly account?: string;
+}
+
+export const formMessages = {
+  enterAmount: 'Please enter an amount',
+  validNumber: 'Please enter a valid number',
+  selectCategory: 'Please select a category',
+  selectAccount: 'Please select an account',
+} as const;
+
+/** The accounts money can be spent from or received into: the savings account is not among them. */
+export function spendingAccounts(accounts: readonly Account[]): Account[] {
+  return accounts.filter((a) => a.kind === spendingAccountKind);
+}
+
+/** The categories offered for a type, in the holder's order. */
+export function categoriesOfType(categories: readonly Category[], type: number): Category[] {
+  return categories.filter((c) => c.type === type);
+}
+
+export function subCategoriesOf(
+  subCategories: readonly SubCategory[],
+  categoryId: number | null,
+): SubCategory[] {
+  return categoryId === null ? [] : subCategories.filter((s) => s.categoryId === categoryId);
+}
+
+/** The field values a new sheet (no transaction) or an edit sheet opens with; taken once, at opening. */
+export function initialFormValues(
+  transaction: Transaction | null,
+  choices: Pick<TransactionFormChoices, 'accounts' | 'selectedAccount'>,
+  openedAt: Date,
+): TransactionFormValues {
+  if (transaction !== null) return valuesOf(transaction);
+  const selected = choices.selectedAccount;
+  const accountId =
+    selected !== null && selected.kind === spendingAccountKind
+      ? selected.id
+      : (spendingAccounts(choices.accounts)[0]?.id ?? null);
+  return {
+    amountText: '',
+    noteText: '',
+    type: 0,
+    date: openedAt,
+    categoryId: null,
+    subCategoryId: null,
+    accountId,
+  };
+}
+
+function valuesOf(t: Transaction): TransactionFormValues {
+  return {
+    amountText: amountForEditing(t.amount),
+    noteText: t.note ?? '',
+    type: t.type,
+    date: t.date,
+    categoryId: t.categoryId,
+    subCategoryId: t.subCategoryId,
+    accountId: t.accountId,
+  };
+}
+
+/** The messages the fields show after a save attempt; an empty object lets the save go ahead. */
+export function validateTransactionForm(values: TransactionFormValues): TransactionFormErrors {
+  const errors: { amount?: string; category?: string; account?: string } = {};
+  if (values.amountText === '') errors.amount = formMessages.enterAmount;
+  // A digit string too long for a double reads as Infinity, which is no amount either.
+  else if (parseAmount(values.amountText) === null) errors.amount = formMessages.validNumber;
+  if (values.type !== legacySavingsType && values.categoryId === null)
+    errors.category = formMessages.selectCategory;
+  if (values.accountId === null) errors.account = formMessages.selectAccount;
+  return errors;
+}
+
+export function hasErrors(errors: TransactionFormErrors): boolean {
+  return errors.amount !== undefined || errors.category !== undefined || errors.account !== undefined;
+}
+
+/**
+ * The event a valid form sends: a new transaction in add mode, the edited row in edit mode (its id,
+ * transfer account and SMS marks kept). None while the form is not valid or still lacks a category or an
+ * account (a legacy savings row without category passes the category check but cannot be saved).
+ */
+export function eventForSave(
+  values: TransactionFormValues,
+  editing: Transaction | null,
+): AddTransaction | UpdateTransaction | null {
+  if (hasErrors(validateTransactionForm(values))) return null;
+  const { categoryId, accountId } = values;
+  if (categoryId === null || accountId === null) return null;
+  const amount = parseAmount(values.amountText);
+  if (amount === null) return null;
+  const note = values.noteText === '' ? null : values.noteText;
+  if (editing === null) {
+    return new AddTransaction({
+      amount,
+      date: values.date,
+      note,
+      type: values.type,
+      categoryId,
+      subCategoryId: values.subCategoryId,
+      accountId,
+    });
+  }
+  return new UpdateTransaction(
+    editing.copyWith({
+      amount,
+      date: values.date,
+      type: values.type,
+      categoryId,
+      subCategoryId: values.subCategoryId,
+      accountId,
+      note,
+    }),
+  );
+}
+
+/**
+ * The form after "Paste details". The copy may be older than the lists: its category, subcategory or
+ * account may have been deleted since, and it may be a transfer, which only an edit of a transfer can save.
+ * Whatever the sheet could not save is left out, so that the form's own checks ask for it instead of the
+ * sheet closing on a change the repository then refuses:
+ * - a type other than expense or income is taken only when it is the edited row's own type; otherwise the
+ *   form keeps its type and the copy's category goes with the dropped type;
+ * - a category is taken when it still exists with the form's type (or is the edited row's own category of
+ *   the same type, as a transfer's is), a subcategory only under a taken category, an account only when it
+ *   is still a spending account (or the edited row's own account).
+ */
+export function pastedFormValues(
+  copied: Transaction,
+  current: TransactionFormValues,
+  editing: Transaction | null,
+  choices: TransactionFormChoices,
+): TransactionFormValues {
+  const copiedValues = valuesOf(copied);
+  const typeKept =
+    copied.type === 0 || copied.type === 1 || (editing !== null && copied.type === editing.type);
+  const type = typeKept ? copied.type : current.type;
+
+  const categoryKept =
+    typeKept &&
+    (choices.categories.some((c) => c.id === copied.categoryId && c.type === type) ||
+      (editing !== null && editing.type === type && editing.categoryId === copied.categoryId));
+  const categoryId = categoryKept ? copied.categoryId : null;
+
+  const subCategoryId =
+    categoryId !== null &&
+    copied.subCategoryId !== null &&
+    choices.subCategories.some((s) => s.id === copied.subCategoryId && s.categoryId === categoryId)
+      ? copied.subCategoryId
+      : null;
+
+  const accountKept =
+    spendingAccounts(choices.accounts).some((a) => a.id === copied.accountId) ||
+    (editing !== null && editing.accountId === copied.accountId);
+  const accountId = accountKept ? copied.accountId : null;
+
+  return { ...copiedValues, type, categoryId, subCategoryId, accountId };
+}

@@ -1,0 +1,77 @@
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeleteTransaction } from '../bloc/transactions-events';
+import { transaction } from '../testing';
+import { showTransactionOptions, type TransactionOptionsOrigin } from './transaction-options-sheet';
+import { food, renderWithHolders } from './view-test-harness';
+
+afterEach(cleanup);
+
+const row = transaction({ id: 21, amount: 8, type: 0, categoryId: food.id, note: 'bread' });
+
+async function openOptions(origin: TransactionOptionsOrigin = 'history') {
+  const harness = renderWithHolders();
+  let settled = false;
+  act(() => {
+    void showTransactionOptions(harness.overlays(), row, origin).then(() => {
+      settled = true;
+    });
+  });
+  const sheet = await screen.findByRole('dialog', { name: 'Transaction options' });
+  return { ...harness, sheet, settled: () => settled, user: userEvent.setup() };
+}
+
+describe('the transaction options sheet', () => {
+  it('heads its actions with the preview of the transaction', async () => {
+    const { sheet } = await openOptions();
+    expect(within(sheet).getByText('Food')).toBeTruthy();
+    expect(within(sheet).getByText('bread')).toBeTruthy();
+    expect(within(sheet).getByText('-€8.00')).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: 'Edit Transaction' })).toBeTruthy();
+    expect(within(sheet).getByRole('button', { name: 'Delete Transaction' })).toBeTruthy();
+  });
+
+  it('"Edit Transaction" leaves for the edit sheet of the same transaction', async () => {
+    const { user, haptics, settled } = await openOptions();
+    await user.click(screen.getByRole('button', { name: 'Edit Transaction' }));
+    const edit = await screen.findByRole('dialog', { name: 'Edit Transaction' });
+    expect(within(edit).getByRole('textbox', { name: 'Amount' })).toHaveProperty('value', '8.0');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Transaction options' })).toBeNull());
+    await waitFor(() => expect(settled()).toBe(true));
+    expect(haptics.calls).toEqual(['selection']);
+  });
+
+  it.each([
+    ['dashboard', 'This action cannot be undone.'],
+    ['history', 'This action cannot be undone. The amount will be reverted from your account balance.'],
+    ['recentlyAdded', 'This action cannot be undone. The amount will be reverted from your account balance.'],
+    ['budgetDetail', 'This action cannot be undone. The amount will be reverted from your account balance.'],
+    [
+      'subcategoryAnalysis',
+      'This action cannot be undone. The amount will be reverted from your account balance.',
+    ],
+  ] as const)('from the %s the confirmation says "%s"', async (origin, body) => {
+    const { user } = await openOptions(origin);
+    await user.click(screen.getByRole('button', { name: 'Delete Transaction' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Delete Transaction?' });
+    expect(within(dialog).getByText(body)).toBeTruthy();
+  });
+
+  it('"Cancel" closes the confirmation and sends nothing', async () => {
+    const { user, transactions } = await openOptions();
+    await user.click(screen.getByRole('button', { name: 'Delete Transaction' }));
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Transaction?' })).toBeNull());
+    expect(transactions.events).toEqual([]);
+  });
+
+  it('"Delete" sends DeleteTransaction with a heavy impact and closes', async () => {
+    const { user, transactions, haptics } = await openOptions();
+    await user.click(screen.getByRole('button', { name: 'Delete Transaction' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(transactions.events).toEqual([new DeleteTransaction(row)]);
+    expect(haptics.calls).toEqual(['selection', 'heavy']);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Transaction?' })).toBeNull());
+  });
+});

@@ -1,0 +1,111 @@
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { Transaction } from '../../../core/database/rows';
+import { haptics } from '../../../core/platform/haptics';
+import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import type { Overlays } from '../../../core/widgets/overlay-host';
+import { TransactionPreview } from '../../../core/widgets/transaction-preview';
+import { openAddTransactionSheet } from './add-transaction-sheet';
+import {
+  showDeleteTransactionConfirmation,
+  type TransactionOptionsOrigin,
+} from './delete-transaction-dialog';
+
+export type { TransactionOptionsOrigin } from './delete-transaction-dialog';
+
+/**
+ * The sheet a tap on a listed transaction opens: its preview, "Edit Transaction" and "Delete Transaction".
+ * Each action lets the sheet slide away while the next sheet or dialog comes up; the promise settles when
+ * this sheet has gone and carries nothing.
+ */
+export async function showTransactionOptions(
+  overlays: Overlays,
+  transaction: Transaction,
+  origin: TransactionOptionsOrigin,
+): Promise<void> {
+  await overlays.show<void>((close) => (
+    <BottomSheet
+      close={close}
+      label="Transaction options"
+      handleOpacity={0.1}
+      sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
+    >
+      {(dismiss) => (
+        <TransactionOptions
+          transaction={transaction}
+          onEdit={() => {
+            haptics.selectionClick();
+            dismiss();
+            void openAddTransactionSheet(overlays, { transaction });
+          }}
+          onDelete={() => {
+            haptics.selectionClick();
+            dismiss();
+            void showDeleteTransactionConfirmation(overlays, transaction, origin);
+          }}
+        />
+      )}
+    </BottomSheet>
+  ));
+}
+
+interface TransactionOptionsProps {
+  transaction: Transaction;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+function TransactionOptions({ transaction, onEdit, onDelete }: TransactionOptionsProps): ReactNode {
+  const theme = useTheme();
+  const primary = theme.palette.primary.main;
+  const error = theme.palette.error.main;
+  return (
+    <Box sx={{ px: 2, pt: '20px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
+      <TransactionPreview transaction={transaction} />
+      <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <OptionTile label="Edit Transaction" colour={primary} textColour="text.primary" onClick={onEdit}>
+          <EditRounded sx={{ fontSize: 22 }} />
+        </OptionTile>
+        <OptionTile label="Delete Transaction" colour={error} textColour={error} onClick={onDelete}>
+          <DeleteRounded sx={{ fontSize: 22 }} />
+        </OptionTile>
+      </Box>
+      <Box sx={{ height: 16 }} />
+    </Box>
+  );
+}
+
+interface OptionTileProps {
+  label: string;
+  colour: string;
+  textColour: string;
+  onClick: () => void;
+  children: ReactNode;
+}
+
+function OptionTile({ label, colour, textColour, onClick, children }: OptionTileProps): ReactNode {
+  return (
+    <ListItemButton onClick={onClick} sx={{ borderRadius: '12px', py: 1 }}>
+      <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
+        <Box
+          sx={{
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            bgcolor: alpha(colour, 0.1),
+            color: colour,
+          }}
+        >
+          {children}
+        </Box>
+      </ListItemIcon>
+      <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 700, color: textColour } } }} />
+    </ListItemButton>
+  );
+}
