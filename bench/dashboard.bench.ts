@@ -235,6 +235,9 @@ describe('dashboard in the browser', () => {
       locale: 'en-US',
       timezoneId: 'America/New_York',
       serviceWorkers: 'block',
+      // A returning user has answered the notification prompt; an unanswered one makes headless Chromium
+      // wait over a second before it denies, on every start, which is no part of the app's own time.
+      permissions: ['notifications'],
     });
     const balanceText = `$${startingBalance.toFixed(2)}`;
     await context.addInitScript(instrumentPage, balanceText);

@@ -1,4 +1,5 @@
-import type { SqlResult, SqlValue } from '../driver';
+import type { SqlValue } from '../driver';
+import type { PackedResult } from './packed-result';
 
 /** Messages the UI thread sends to the database worker. Each carries an id that its reply repeats. */
 export type WorkerRequest =
@@ -26,5 +27,5 @@ export interface WorkerErrorPayload {
 }
 
 export type WorkerResponse =
-  | { readonly id: number; readonly ok: true; readonly result: SqlResult | null }
+  | { readonly id: number; readonly ok: true; readonly result: PackedResult | null }
   | { readonly id: number; readonly ok: false; readonly error: WorkerErrorPayload };

@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { OpenFailureKind, WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
+import { packResult } from './packed-result';
 import { runStatement } from './run-statement';
 
 export interface OpenedDatabase {
@@ -9,7 +10,7 @@ export interface OpenedDatabase {
 
 /** The side of a message channel the worker listens on: its global scope in the browser, a fake in tests. */
 export interface RequestPort {
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
@@ -42,6 +43,8 @@ export function toErrorPayload(error: unknown): WorkerErrorPayload {
 export function serveDatabase(port: RequestPort, openDatabase: () => Promise<OpenedDatabase>): void {
   let opening: Promise<OpenedDatabase> | undefined;
   let queue: Promise<void> = Promise.resolve();
+  // The buffers each reply moves instead of copying, by request id.
+  const transfers = new Map<number, ArrayBuffer[]>();
 
   const openOnce = (): Promise<OpenedDatabase> => (opening ??= openDatabase());
 
@@ -72,11 +75,11 @@ export function serveDatabase(port: RequestPort, openDatabase: () => Promise<Ope
       };
     }
     try {
-      return {
-        id: request.id,
-        ok: true,
-        result: runStatement(opened.sqlite3, opened.db, request.sql, request.params),
-      };
+      const { packed, transfer } = packResult(
+        runStatement(opened.sqlite3, opened.db, request.sql, request.params),
+      );
+      transfers.set(request.id, transfer);
+      return { id: request.id, ok: true, result: packed };
     } catch (error) {
       return { id: request.id, ok: false, error: toErrorPayload(error) };
     }
@@ -86,8 +89,10 @@ export function serveDatabase(port: RequestPort, openDatabase: () => Promise<Ope
     const request = event.data;
     queue = queue.then(async () => {
       const response = await handle(request);
+      const transfer = transfers.get(request.id) ?? [];
+      transfers.delete(request.id);
       try {
-        port.postMessage(response);
+        port.postMessage(response, transfer);
       } catch (error) {
         // A reply that cannot be cloned must still settle its request, or the caller waits forever.
         port.postMessage({ id: request.id, ok: false, error: toErrorPayload(error) });

@@ -1,5 +1,6 @@
 import type { SqlDriver, SqlResult, SqlValue } from '../driver';
 import { DatabaseInUseError, DatabaseUnavailableError, SqlExecutionError } from './database-errors';
+import { unpackResult } from './packed-result';
 import type { WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
 
 /** What the driver needs of a `Worker`; tests pass an in-process stand-in. */
@@ -47,7 +48,7 @@ export function createWorkerDriver(spawn: () => DatabaseWorker = spawnSqliteWork
     if (request === undefined) return;
     pending.delete(response.id);
     if (response.ok) {
-      request.resolve(response.result);
+      request.resolve(response.result === null ? null : unpackResult(response.result));
       return;
     }
     const error = toError(response.error);
