@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServiceProvider, ServiceRegistry, serviceValue } from '../../../app/service-provider';
-import type { StateListener } from '../../../core/bloc/bloc';
 import { Account, Category, SubCategory } from '../../../core/database/rows';
 import { FakeHaptics, setHaptics } from '../../../core/platform/haptics';
 import { createRouter, type Router } from '../../../core/router/router';
@@ -17,29 +16,9 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
+import { StubHolder } from '../../../core/bloc/stub-holder';
 
-/** Stands in for a state holder: a state the test sets, and a log of the events the view sent. */
-export class StubHolder<State> {
-  readonly events: object[] = [];
-  private readonly _listeners = new Set<StateListener<State>>();
-  constructor(private _state: State) {}
-  get state(): State {
-    return this._state;
-  }
-  subscribe(listener: StateListener<State>): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-  add(event: object): Promise<void> {
-    this.events.push(event);
-    return Promise.resolve();
-  }
-  setState(state: State): void {
-    this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
-  }
-  close(): void {}
-}
+export { StubHolder };
 
 export const food = new Category({ id: 1, name: 'Food', icon: '57946', color: 0xfff44336, type: 0 });
 export const salary = new Category({ id: 9, name: 'Salary', icon: '57522', color: 0xff4caf50, type: 1 });

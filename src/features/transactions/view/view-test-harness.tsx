@@ -2,7 +2,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { ServiceRegistry, ServiceProvider, serviceValue } from '../../../app/service-provider';
-import type { StateListener } from '../../../core/bloc/bloc';
 import { Account, Category, SubCategory } from '../../../core/database/rows';
 import { FakeHaptics, setHaptics } from '../../../core/platform/haptics';
 import { AppTheme } from '../../../core/theme/app-theme';
@@ -15,29 +14,9 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
 import { TransactionsState } from '../bloc/transactions-state';
+import { StubHolder as FakeHolder } from '../../../core/bloc/stub-holder';
 
-/** Stands in for a state holder: a fixed state that a test may replace, and a log of the events sent. */
-export class FakeHolder<State> {
-  readonly events: object[] = [];
-  private readonly _listeners = new Set<StateListener<State>>();
-  constructor(private _state: State) {}
-  get state(): State {
-    return this._state;
-  }
-  subscribe(listener: StateListener<State>): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  }
-  add(event: object): Promise<void> {
-    this.events.push(event);
-    return Promise.resolve();
-  }
-  setState(state: State): void {
-    this._state = state;
-    for (const l of this._listeners) l(state);
-  }
-  close(): void {}
-}
+export { FakeHolder };
 
 export const food = new Category({ id: 1, name: 'Food', icon: '57946', color: 0xfff44336, type: 0 });
 export const transport = new Category({
