@@ -41,5 +41,10 @@ export async function openOpfsDatabase(): Promise<OpenedDatabase> {
   silenceStatementFailureWarnings(sqlite3);
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
+  // A rollback journal that is truncated rather than deleted after each commit (Android's default for the
+  // same reason): in this file pool, creating and deleting the journal costs extra flushes of storage on
+  // every write, which made a single saved transaction take tens of milliseconds longer. The guarantees on
+  // a crash are the same, and the database file itself is unchanged.
+  db.exec('PRAGMA journal_mode = TRUNCATE');
   return { sqlite3, db };
 }

@@ -311,3 +311,15 @@ describe('copy and paste', () => {
     expect(second.transactions.events).toEqual([]);
   });
 });
+
+describe('a sheet opened before the accounts have loaded', () => {
+  it('takes the selected account once it arrives, so saving works without choosing one', async () => {
+    const { sheet, user, accounts, transactions } = await openSheet({ accounts: new AccountsState() });
+    act(() => accounts.setState(new AccountsState({ accounts: [wallet, bank], selectedAccount: bank })));
+    await user.type(amountField(), '5');
+    await choose(user, 'Category', food.name);
+    await user.click(saveButton());
+    expect(within(sheet).queryByText('Please select an account')).toBeNull();
+    expect((transactions.events[0] as AddTransaction).accountId).toBe(bank.id);
+  });
+});

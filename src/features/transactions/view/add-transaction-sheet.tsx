@@ -13,7 +13,7 @@ import {
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { filterAmountInput } from '../../../core/format/amount-input';
@@ -109,6 +109,16 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
   const [copied, setCopied] = useState<Transaction | null>(copiedTransaction);
   const [amountFocused, setAmountFocused] = useState(false);
   const isEdit = transaction !== null;
+
+  // A sheet opened before the accounts had loaded (right after start-up) starts without an account; take
+  // the default one as soon as it is known, unless the user has chosen one meanwhile.
+  const defaultAccountId = isEdit
+    ? null
+    : initialFormValues(null, { accounts, selectedAccount }, now()).accountId;
+  useEffect(() => {
+    if (defaultAccountId !== null)
+      setValues((v) => (v.accountId === null ? { ...v, accountId: defaultAccountId } : v));
+  }, [defaultAccountId]);
 
   const change = (patch: Partial<TransactionFormValues>) => setValues((v) => ({ ...v, ...patch }));
 
