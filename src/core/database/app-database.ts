@@ -59,6 +59,8 @@ export class AppDatabase extends DatabaseExecutor {
   private opening: Promise<void> | null = null;
 
   constructor(driver?: SqlDriver) {
+    // The executor base needs its context before `this` exists, so it gets one that forwards to the real
+    // context, filled in right after.
     const holder: { ctx?: StatementContext } = {};
     const ctx: StatementContext = {
       run: (sql, params) => holder.ctx!.run(sql, params),

@@ -95,14 +95,6 @@ function statementFor(db: Database, sql: string): PreparedStatement {
   return stmt;
 }
 
-/** Statements that change the schema invalidate what is cached; the engine re-prepares, but be tidy. */
-export function clearStatementCache(db: Database): void {
-  const cache = caches.get(db);
-  if (!cache) return;
-  for (const stmt of cache.values()) stmt.finalize();
-  cache.clear();
-}
-
 function stepCached(
   sqlite3: Sqlite3Static,
   db: Database,
