@@ -1,19 +1,14 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHaptics, setHaptics, WebHaptics } from '../../../core/platform/haptics';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeHapticsInEachTest } from '../../../core/platform/fake-haptics-in-tests';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { openAccountsSheet } from './accounts-bottom-sheet';
 import { mountOverLedger, Opener, type LedgerAccount } from './view-test-harness';
 
-let fakeHaptics: FakeHaptics;
-beforeEach(() => {
-  fakeHaptics = new FakeHaptics();
-  setHaptics(fakeHaptics);
-});
+const fakeHaptics = fakeHapticsInEachTest();
 afterEach(() => {
   cleanup();
-  setHaptics(new WebHaptics());
 });
 
 async function openSheet(accounts: LedgerAccount[], selectedAccountId?: number) {
@@ -60,7 +55,7 @@ describe('accounts sheet', () => {
       { name: 'Bank', balance: 2 },
     ]);
     await user.click(within(sheet).getByRole('button', { name: 'Bank' }));
-    expect(fakeHaptics.calls).toEqual(['light']);
+    expect(fakeHaptics().calls).toEqual(['light']);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Account' })).toBeNull());
     expect(registry.get(AccountsBloc).state.selectedAccount?.name).toBe('Bank');
   });
@@ -69,7 +64,7 @@ describe('accounts sheet', () => {
     const { user, sheet } = await openSheet([{ name: 'Cash', balance: 1 }]);
     await user.click(within(sheet).getByRole('button', { name: 'Add Account' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Account' });
-    expect(fakeHaptics.calls).toEqual(['selection']);
+    expect(fakeHaptics().calls).toEqual(['selection']);
     await user.type(within(dialog).getByRole('textbox', { name: 'Account Name' }), 'Card');
     await user.type(within(dialog).getByRole('textbox', { name: 'Initial Balance' }), '30');
     await user.click(within(dialog).getByRole('button', { name: 'Add' }));
@@ -85,7 +80,7 @@ describe('accounts sheet', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Options for Cash' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Account' });
-    expect(fakeHaptics.calls).toEqual(['selection']);
+    expect(fakeHaptics().calls).toEqual(['selection']);
     expect((within(dialog).getByRole('textbox', { name: 'Account Name' }) as HTMLInputElement).value).toBe(
       'Cash',
     );
@@ -121,10 +116,10 @@ describe('accounts sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Account?' })).toBeNull());
     expect(rowNames(sheet)).toEqual(['Cash', 'Bank']);
 
-    fakeHaptics.calls.length = 0;
+    fakeHaptics().calls.length = 0;
     confirm = await askToDelete();
     await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
-    expect(fakeHaptics.calls).toEqual(['selection', 'heavy']);
+    expect(fakeHaptics().calls).toEqual(['selection', 'heavy']);
     await waitFor(() => expect(rowNames(sheet)).toEqual(['Cash']));
     expect((await storedAccounts()).map((a) => a.name)).toEqual(['Cash']);
     expect(await db.select(db.transactions)).toEqual([]);

@@ -1,8 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
-import { FakeHaptics, setHaptics, WebHaptics } from '../../../core/platform/haptics';
+import { fakeHapticsInEachTest } from '../../../core/platform/fake-haptics-in-tests';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
 import { mountOverLedger, Opener, type LedgerAccount } from './view-test-harness';
 
@@ -20,14 +20,9 @@ const ledger: LedgerAccount[] = [
 const isDisabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
 const valueOf = (field: HTMLElement) => (field as HTMLInputElement).value;
 
-let fakeHaptics: FakeHaptics;
-beforeEach(() => {
-  fakeHaptics = new FakeHaptics();
-  setHaptics(fakeHaptics);
-});
+const fakeHaptics = fakeHapticsInEachTest();
 afterEach(() => {
   cleanup();
-  setHaptics(new WebHaptics());
 });
 
 /** Mounts the ledger and opens the dialog: add mode, or edit mode for the account with that id. */
@@ -124,7 +119,7 @@ describe('account dialog saving', () => {
     await user.click(save);
     within(dialog).getByText(message);
     expect(screen.getByRole('dialog')).toBe(dialog);
-    expect(fakeHaptics.calls).toEqual(['medium']);
+    expect(fakeHaptics().calls).toEqual(['medium']);
     expect(await storedAccounts()).toHaveLength(ledger.length);
   });
 
@@ -190,7 +185,7 @@ describe('account dialog saving', () => {
     await user.type(name, 'Never');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(fakeHaptics.calls).toEqual(['light']);
+    expect(fakeHaptics().calls).toEqual(['light']);
     expect(await storedAccounts()).toHaveLength(ledger.length);
   });
 });

@@ -1,19 +1,14 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeHaptics, setHaptics, WebHaptics } from '../../../core/platform/haptics';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fakeHapticsInEachTest } from '../../../core/platform/fake-haptics-in-tests';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { mountOverLedger, type LedgerAccount } from '../../accounts/view/view-test-harness';
 import { SavingsCard } from './savings-card';
 
-let fakeHaptics: FakeHaptics;
-beforeEach(() => {
-  fakeHaptics = new FakeHaptics();
-  setHaptics(fakeHaptics);
-});
+const fakeHaptics = fakeHapticsInEachTest();
 afterEach(() => {
   cleanup();
-  setHaptics(new WebHaptics());
   resetClock();
 });
 
@@ -87,7 +82,7 @@ describe('savings card', () => {
     await user.click(within(card).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Add a spending account first')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fakeHaptics.calls).toEqual(['light']);
+    expect(fakeHaptics().calls).toEqual(['light']);
   });
 });
 
@@ -152,9 +147,9 @@ describe('saving into savings', () => {
     setClock(() => new Date(2024, 4, 6, 9, 30));
     const { user, amount, confirm, db, storedAccounts } = await openTransfer(true);
     await user.type(amount, '100');
-    fakeHaptics.calls.length = 0;
+    fakeHaptics().calls.length = 0;
     await user.click(confirm);
-    expect(fakeHaptics.calls).toEqual(['medium']);
+    expect(fakeHaptics().calls).toEqual(['medium']);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(async () => expect((await storedAccounts()).map((a) => a.balance)).toEqual([300, 10, 400]));
     const rows = await db.select(db.transactions);
