@@ -12,6 +12,20 @@ export const defaultAccountName = 'Default Account';
 export const ordinaryAccountKind = 0;
 export const savingsAccountKind = 1;
 
+/** The accounts money can be spent from or received into: the savings account is not among them. */
+export function spendingAccounts(accounts: readonly Account[]): Account[] {
+  return accounts.filter((a) => a.kind === ordinaryAccountKind);
+}
+
+/** Where a new entry goes unless the user picks another: the selected account, else the first spending one. */
+export function defaultSpendingAccount(
+  accounts: readonly Account[],
+  selected: Account | null,
+): Account | null {
+  if (selected !== null && selected.kind === ordinaryAccountKind) return selected;
+  return spendingAccounts(accounts)[0] ?? null;
+}
+
 /**
  * The user's accounts, and which spending account is selected. The selection lives in the preferences,
  * not in the database, so a restore of the tables alone does not change it.

@@ -27,7 +27,7 @@ import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { SelectAccount } from '../bloc/accounts-event';
-import { ordinaryAccountKind } from '../repository/accounts-repository';
+import { spendingAccounts } from '../repository/accounts-repository';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
 import { DeleteAccountDialog } from './delete-account-dialog';
 
@@ -50,7 +50,7 @@ function AccountsSheetContent({ onPicked }: { onPicked: () => void }): ReactNode
   const bloc = useBloc(AccountsBloc);
   const state = useBlocState(bloc);
   const overlays = useOverlays();
-  const spending = state.accounts.filter((a) => a.kind === ordinaryAccountKind);
+  const spending = spendingAccounts(state.accounts);
 
   const pick = (account: Account) => {
     haptics.lightImpact();

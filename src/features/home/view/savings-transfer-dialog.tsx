@@ -21,7 +21,7 @@ import { haptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import type { AccountsState } from '../../accounts/bloc/accounts-state';
-import { ordinaryAccountKind } from '../../accounts/repository/accounts-repository';
+import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AddTransfer } from '../../transactions/bloc/transactions-events';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
@@ -45,20 +45,18 @@ export interface SavingsTransferRequest {
  */
 export function showSavingsTransferDialog(overlays: Overlays, request: SavingsTransferRequest): void {
   const { accountsState } = request;
-  const accounts = accountsState.accounts.filter((a) => a.kind === ordinaryAccountKind);
-  if (accounts.length === 0) {
+  const initial = defaultSpendingAccount(accountsState.accounts, accountsState.selectedAccount);
+  if (initial === null) {
     overlays.showSnackbar(noSpendingAccountMessage);
     return;
   }
-  const selected = accountsState.selectedAccount;
-  const initialAccountId =
-    selected !== null && selected.kind === ordinaryAccountKind ? selected.id : accounts[0].id;
+  const initialAccountId = initial.id;
   void overlays.show<void>((close) => (
     <SavingsTransferDialog
       isSave={request.isSave}
       currency={request.currency}
       savingsBalance={request.savingsBalance}
-      accounts={accounts}
+      accounts={spendingAccounts(accountsState.accounts)}
       initialAccountId={initialAccountId}
       close={close}
     />

@@ -3,10 +3,10 @@ import { useId, type ReactNode } from 'react';
 import { haptics } from '../../../core/platform/haptics';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
+import { spendingAccounts } from '../../accounts/repository/accounts-repository';
 import {
   categoriesOfType,
   legacySavingsType,
-  spendingAccounts,
   subCategoriesOf,
   type TransactionFormChoices,
   type TransactionFormErrors,

@@ -1,10 +1,10 @@
 import type { Account, Category, SubCategory, Transaction } from '../../../core/database/rows';
 import { amountForEditing, parseAmount } from '../../../core/format/amount-input';
 import { AddTransaction, UpdateTransaction } from '../bloc/transactions-events';
+import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
 
 /** The old savings type: only rows from before the version-8 schema carry it. It has no category field. */
 export const legacySavingsType = 3;
-const spendingAccountKind = 0;
 
 /** Everything the entry sheet's fields show; the sheet's own view state. */
 export interface TransactionFormValues {
@@ -38,11 +38,6 @@ export const formMessages = {
   selectAccount: 'Please select an account',
 } as const;
 
-/** The accounts money can be spent from or received into: the savings account is not among them. */
-export function spendingAccounts(accounts: readonly Account[]): Account[] {
-  return accounts.filter((a) => a.kind === spendingAccountKind);
-}
-
 /** The categories offered for a type, in the holder's order. */
 export function categoriesOfType(categories: readonly Category[], type: number): Category[] {
   return categories.filter((c) => c.type === type);
@@ -62,11 +57,7 @@ export function initialFormValues(
   openedAt: Date,
 ): TransactionFormValues {
   if (transaction !== null) return valuesOf(transaction);
-  const selected = choices.selectedAccount;
-  const accountId =
-    selected !== null && selected.kind === spendingAccountKind
-      ? selected.id
-      : (spendingAccounts(choices.accounts)[0]?.id ?? null);
+  const accountId = defaultSpendingAccount(choices.accounts, choices.selectedAccount)?.id ?? null;
   return {
     amountText: '',
     noteText: '',
