@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { ConsoleMessage } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
 
 export interface ConsoleProblem {
   readonly kind: 'console.error' | 'pageerror';
@@ -51,3 +51,16 @@ export const test = base.extend<ConsoleFixtures & ConsoleOptions>({
 });
 
 export { expect };
+
+/**
+ * Runs SQL in the page through its own database object (the app's one connection), once the app has made
+ * it; custom SQL announces nothing, so the screens do not see what it writes until they reload.
+ */
+export async function query(page: Page, sql: string, params: unknown[] = []): Promise<unknown[][]> {
+  await page.waitForFunction(() => window.__kalvito !== undefined);
+  return page.evaluate(
+    async ({ text, values }) =>
+      (await window.__kalvito!.appDatabase.customStatement(text, values as never)).rows,
+    { text: sql, values: params },
+  );
+}

@@ -1,12 +1,9 @@
-import { test, expect } from './fixtures';
+import { test, expect, query } from './fixtures';
 import type { Page } from '@playwright/test';
 
 /** Changes the ledger behind the holders' backs: custom SQL announces nothing, so no watch re-runs. */
 async function setBalanceSilently(page: Page, balance: number): Promise<void> {
-  await page.waitForFunction(() => window.__kalvito !== undefined);
-  await page.evaluate(async (b) => {
-    await window.__kalvito!.appDatabase.customStatement('UPDATE accounts SET balance = ? WHERE id = 1', [b]);
-  }, balance);
+  await query(page, 'UPDATE accounts SET balance = ? WHERE id = 1', [balance]);
 }
 
 test.describe('reloading when the data may have changed elsewhere', () => {

@@ -1,10 +1,5 @@
-import { test, expect } from './fixtures';
+import { test, expect, query } from './fixtures';
 import type { Page } from '@playwright/test';
-
-async function query(page: Page, sql: string): Promise<unknown[][]> {
-  await page.waitForFunction(() => window.__kalvito !== undefined);
-  return page.evaluate(async (text) => (await window.__kalvito!.appDatabase.customStatement(text)).rows, sql);
-}
 
 /** Opens the app once so the database exists, gives it a savings account, and starts the app again on it. */
 async function openWithSavings(page: Page, savings: number, spending: number) {

@@ -1,13 +1,4 @@
-import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
-
-async function query(page: Page, sql: string): Promise<unknown[][]> {
-  await page.waitForFunction(() => window.__kalvito !== undefined);
-  return page.evaluate(async (text) => {
-    const res = await window.__kalvito!.appDatabase.customStatement(text);
-    return res.rows;
-  }, sql);
-}
+import { test, expect, query } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first visit creates the database with the eight tables at version 8 and seeds it', async ({

@@ -1,10 +1,5 @@
-import { test, expect } from './fixtures';
+import { test, expect, query } from './fixtures';
 import type { Page } from '@playwright/test';
-
-async function query(page: Page, sql: string): Promise<unknown[][]> {
-  await page.waitForFunction(() => window.__kalvito !== undefined);
-  return page.evaluate(async (text) => (await window.__kalvito!.appDatabase.customStatement(text)).rows, sql);
-}
 
 const fixedNow = new Date(2024, 4, 6, 9, 30);
 const seconds = (d: Date) => d.getTime() / 1000;
