@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { AppDatabase } from '../src/core/database/app-database';
-import { createMemoryDriver } from '../src/core/database/node-driver';
+import { createMemoryDriver } from '../src/core/database/memory-driver';
 import type { TransactionsCompanion } from '../src/core/database/rows';
-import { buildLegacyFile } from '../src/core/database/test-fixtures/legacy-database';
+import { buildLegacyFile } from '../src/testing/database/legacy-database';
 import { figures, measure, now, printLine, printTable, type Row } from './bench-tools';
 
 const sizes = [10_000, 100_000] as const;

@@ -1,13 +1,13 @@
 import { describe, it } from 'vitest';
 import { AppDatabase } from '../src/core/database/app-database';
-import { createMemoryDriver } from '../src/core/database/node-driver';
+import { createMemoryDriver } from '../src/core/database/memory-driver';
 import type { Account } from '../src/core/database/rows';
 import { MemoryPreferences } from '../src/core/platform/preferences';
 import { setClock, resetClock } from '../src/core/time/clock';
 import { AccountsRepository } from '../src/features/accounts/repository/accounts-repository';
 import { TransactionFilter } from '../src/features/transactions/bloc/transaction-filter';
 import { TransactionsBloc } from '../src/features/transactions/bloc/transactions-bloc';
-import { AddTransaction, LoadTransactions } from '../src/features/transactions/bloc/transactions-events';
+import { AddTransaction, LoadTransactions } from '../src/features/transactions/bloc/transactions-event';
 import { computeTransactionsFigures } from '../src/features/transactions/bloc/transactions-figures';
 import type { TransactionsState } from '../src/features/transactions/bloc/transactions-state';
 import { TransactionsRepository } from '../src/features/transactions/repository/transactions-repository';

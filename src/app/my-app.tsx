@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
 import { AppDatabase } from '../core/database/app-database';
-import { LifecycleWatcher } from '../core/observers/LifecycleWatcher';
+import { LifecycleWatcher } from './lifecycle-watcher';
 import { router } from '../core/router/app-routes';
 import { RouterProvider } from '../core/router/router-provider';
 import { RouterView } from '../core/router/router-view';
@@ -16,11 +16,11 @@ import { LoadCategories } from '../features/categories/bloc/categories-event';
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { LoadSettings } from '../features/settings/bloc/settings-event';
-import { SettingsRepository } from '../features/settings/data/settings-repository';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../features/transactions/bloc/transactions-events';
+import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
-import { lazyBloc, ServiceProvider, serviceValue, type ServiceEntry } from './service-provider';
+import { lazyBloc, ServiceProvider, serviceValue, type ServiceEntry } from '../core/services/service-provider';
 import { registerScreens } from './screens';
 
 export interface MyAppProps {

@@ -4,7 +4,7 @@ import type { PreferencesStore } from '../core/platform/preferences';
 import { NotificationService } from '../core/services/notification-service';
 import { AccountsRepository } from '../features/accounts/repository/accounts-repository';
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
-import { SettingsRepository } from '../features/settings/data/settings-repository';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
 import type { MyAppProps } from './my-app';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyBloc, ServiceProvider } from '../../app/service-provider';
+import { lazyBloc, ServiceProvider } from '../services/service-provider';
 import { Bloc } from './bloc';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from './bloc-hooks';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import { useService, type ServiceKey } from '../../app/service-provider';
+import { useService, type ServiceKey } from '../services/service-provider';
 import type { StateSource } from './bloc';
 import { valueEquals } from './value-equals';
 

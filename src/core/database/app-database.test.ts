@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
-import { createMemoryDriver } from './node-driver';
+import { createMemoryDriver } from './memory-driver';
 import type { TableChange } from './changes';
 import { InvalidDataError } from './table-descriptor';
 

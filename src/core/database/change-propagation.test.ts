@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import type { TableChange } from './changes';
 import type { TableName } from './tables';
-import { memoryDatabase, record, settle, until } from './test-fixtures/memory-database';
+import { memoryDatabase, record, settle, until } from '../../testing/database/memory-database';
 
 const day = new Date(2024, 4, 1, 9, 30);
 

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
 import type { SqlValue } from './driver';
-import { createMemoryDriver } from './node-driver';
+import { createMemoryDriver } from './memory-driver';
 import {
   buildLegacyFile,
   legacyCreateStatements,
   type LegacyOptions,
   type RawRun,
-} from './test-fixtures/legacy-database';
-import { seedSample } from './test-fixtures/legacy-sample';
-import { memoryDatabase, userVersion } from './test-fixtures/memory-database';
+} from '../../testing/database/legacy-database';
+import { seedSample } from '../../testing/database/legacy-sample';
+import { memoryDatabase, userVersion } from '../../testing/database/memory-database';
 
 interface FailureCase {
   step: number;

@@ -16,10 +16,10 @@ import {
   insertRaw,
   legacyColumns,
   type RawRun,
-} from './test-fixtures/legacy-database';
-import { seedSample } from './test-fixtures/legacy-sample';
-import { memoryDatabase, rawRows, userVersion } from './test-fixtures/memory-database';
-import { schemaShape, type TableShape } from './test-fixtures/schema-shape';
+} from '../../testing/database/legacy-database';
+import { seedSample } from '../../testing/database/legacy-sample';
+import { memoryDatabase, rawRows, userVersion } from '../../testing/database/memory-database';
+import { schemaShape, type TableShape } from '../../testing/database/schema-shape';
 
 let currentShape: Record<string, TableShape>;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Account, Budget, BudgetCategory, Transaction } from './rows';
-import { memoryDatabase, rawRows } from './test-fixtures/memory-database';
+import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
 
 const tx = (over: Partial<ConstructorParameters<typeof Transaction>[0]> = {}) =>
   new Transaction({

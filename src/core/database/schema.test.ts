@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidDataError } from './table-descriptor';
-import { memoryDatabase, rawRows, userVersion } from './test-fixtures/memory-database';
+import { memoryDatabase, rawRows, userVersion } from '../../testing/database/memory-database';
 
 // SQLite keeps a creation statement from "CREATE TABLE" on, dropping "IF NOT EXISTS" and the final ";".
 const expectedTables: readonly [string, string][] = [

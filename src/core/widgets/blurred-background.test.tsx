@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceProvider, ServiceRegistry, serviceValue } from '../../app/service-provider';
+import { ServiceProvider, ServiceRegistry, serviceValue } from '../services/service-provider';
 import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
 import { SettingsThemeChanged } from '../../features/settings/bloc/settings-event';
-import { SettingsRepository } from '../../features/settings/data/settings-repository';
+import { SettingsRepository } from '../../features/settings/repository/settings-repository';
 import { MemoryPreferences } from '../platform/preferences';
 import { AppTheme } from '../theme/app-theme';
 import { colorSchemeNames } from '../theme/color-schemes';

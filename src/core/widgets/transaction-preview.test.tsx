@@ -2,8 +2,8 @@ import { cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category } from '../database/rows';
 import { CategoriesState } from '../../features/categories/bloc/categories-state';
-import { transaction } from '../../features/transactions/testing';
-import { food, renderWithHolders } from '../../features/transactions/view/view-test-harness';
+import { transaction } from '../../testing/ledger';
+import { food, renderWithHolders } from '../../testing/transactions-view-harness';
 import { resetClock, setClock } from '../time/clock';
 import { TransactionPreview } from './transaction-preview';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc, type BlocErrorHook } from '../../../core/bloc/bloc';
 import { AppDatabase } from '../../../core/database/app-database';
-import { createMemoryDriver } from '../../../core/database/node-driver';
+import { createMemoryDriver } from '../../../core/database/memory-driver';
 import type { Account } from '../../../core/database/rows';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { AccountsRepository } from '../repository/accounts-repository';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
-import { createMemoryDriver } from '../../../core/database/node-driver';
+import { createMemoryDriver } from '../../../core/database/memory-driver';
 import { Account } from '../../../core/database/rows';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { AccountsRepository, selectedAccountIdKey } from './accounts-repository';

@@ -1,10 +1,10 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeHapticsInEachTest } from '../../../core/platform/fake-haptics-in-tests';
+import { fakeHapticsInEachTest } from '../../../testing/fake-haptics';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { openAccountsSheet } from './accounts-bottom-sheet';
-import { mountOverLedger, Opener, type LedgerAccount } from './view-test-harness';
+import { mountOverLedger, Opener, type LedgerAccount } from '../../../testing/accounts-view-harness';
 
 const fakeHaptics = fakeHapticsInEachTest();
 afterEach(() => {

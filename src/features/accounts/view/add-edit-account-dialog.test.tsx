@@ -2,9 +2,9 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
-import { fakeHapticsInEachTest } from '../../../core/platform/fake-haptics-in-tests';
+import { fakeHapticsInEachTest } from '../../../testing/fake-haptics';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
-import { mountOverLedger, Opener, type LedgerAccount } from './view-test-harness';
+import { mountOverLedger, Opener, type LedgerAccount } from '../../../testing/accounts-view-harness';
 
 const duplicateText = 'Account with same name and balance already exists';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import type { TableChange } from '../../../core/database/changes';
-import { createMemoryDriver } from '../../../core/database/node-driver';
+import { createMemoryDriver } from '../../../core/database/memory-driver';
 import { Category, SubCategory } from '../../../core/database/rows';
 import { CategoriesRepository } from './categories-repository';
 

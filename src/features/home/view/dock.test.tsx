@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebHaptics, setHaptics } from '../../../core/platform/haptics';
 import { Dock } from './dock';
-import { renderWithStubHolders } from './view-test-harness';
+import { renderWithStubHolders } from '../../../testing/home-view-harness';
 
 afterEach(() => {
   cleanup();

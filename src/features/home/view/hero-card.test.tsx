@@ -9,7 +9,7 @@ import { SettingsState } from '../../settings/bloc/settings-state';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { HeroCard } from './hero-card';
 import { RunOutDateCard } from './run-out-date-card';
-import { renderWithStubHolders } from './view-test-harness';
+import { renderWithStubHolders } from '../../../testing/home-view-harness';
 
 beforeEach(() => setClock(() => new Date(2026, 2, 18, 12, 0)));
 afterEach(() => {

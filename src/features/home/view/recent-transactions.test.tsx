@@ -8,7 +8,7 @@ import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { CategoriesStrip } from './categories-strip';
 import { RecentTitle, RecentTransactions } from './recent-transactions';
-import { food, groceries, oddIcon, renderWithStubHolders, salary } from './view-test-harness';
+import { food, groceries, oddIcon, renderWithStubHolders, salary } from '../../../testing/home-view-harness';
 
 afterEach(() => {
   cleanup();

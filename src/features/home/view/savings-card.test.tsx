@@ -1,9 +1,9 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeHapticsInEachTest } from '../../../core/platform/fake-haptics-in-tests';
+import { fakeHapticsInEachTest } from '../../../testing/fake-haptics';
 import { resetClock, setClock } from '../../../core/time/clock';
-import { mountOverLedger, type LedgerAccount } from '../../accounts/view/view-test-harness';
+import { mountOverLedger, type LedgerAccount } from '../../../testing/accounts-view-harness';
 import { SavingsCard } from './savings-card';
 
 const fakeHaptics = fakeHapticsInEachTest();

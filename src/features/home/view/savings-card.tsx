@@ -4,7 +4,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useService } from '../../../app/service-provider';
+import { useService } from '../../../core/services/service-provider';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';

@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
-import { useService } from '../../../app/service-provider';
+import { useService } from '../../../core/services/service-provider';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { filterAmountInput, parseAmount } from '../../../core/format/amount-input';
@@ -23,7 +23,7 @@ import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host'
 import type { AccountsState } from '../../accounts/bloc/accounts-state';
 import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { AddTransfer } from '../../transactions/bloc/transactions-events';
+import { AddTransfer } from '../../transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { checkSavingsTransfer } from './savings-transfer-checks';
 

@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Account } from '../../../core/database/rows';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
-import { SetAccountFilter } from '../../transactions/bloc/transactions-events';
+import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
 import { useAccountFilterSync } from './use-account-filter-sync';
-import { bank, renderWithStubHolders, wallet } from './view-test-harness';
+import { bank, renderWithStubHolders, wallet } from '../../../testing/home-view-harness';
 
 afterEach(cleanup);
 

@@ -1,7 +1,7 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
-import { renderWithStubHolders } from './view-test-harness';
+import { renderWithStubHolders } from '../../../testing/home-view-harness';
 import { WeeklySpendingChart } from './weekly-spending-chart';
 
 afterEach(cleanup);

@@ -4,8 +4,8 @@ import { FakeNotificationScheduler } from '../../../core/platform/notifications'
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { NotificationService } from '../../../core/services/notification-service';
 import { resetClock, setClock } from '../../../core/time/clock';
-import { PreferenceKeys } from '../data/preference-keys';
-import { SettingsRepository } from '../data/settings-repository';
+import { PreferenceKeys } from '../repository/preference-keys';
+import { SettingsRepository } from '../repository/settings-repository';
 import { SettingsBloc } from './settings-bloc';
 import {
   LoadSettings,

@@ -2,7 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import { NotificationService } from '../../../core/services/notification-service';
 import { colorSchemeNames, type ColorSchemeName } from '../../../core/theme/color-schemes';
 import { themeModeSettings, type ThemeModeSetting } from '../../../core/theme/theme-mode';
-import type { SettingsRepository } from '../data/settings-repository';
+import type { SettingsRepository } from '../repository/settings-repository';
 import {
   LoadSettings,
   SettingsEvent,

@@ -3,7 +3,7 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import type { Transaction } from '../../../core/database/rows';
 import { resetClock, setClock } from '../../../core/time/clock';
 import type { TransactionsRepository } from '../repository/transactions-repository';
-import { addAccount, allTransactions, balanceOf, memoryLedger } from '../testing';
+import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
 import { TransactionFilter } from './transaction-filter';
 import { TransactionsBloc } from './transactions-bloc';
 import {
@@ -16,7 +16,7 @@ import {
   SetTransactionFilter,
   SetTypeFilter,
   UpdateTransaction,
-} from './transactions-events';
+} from './transactions-event';
 import type { TransactionsState } from './transactions-state';
 
 // Sunday evening; the week runs from Monday 11 March 2024.

@@ -14,7 +14,7 @@ import {
   UpdateTransaction,
   _TransactionsUpdated,
   type TransactionsEvent,
-} from './transactions-events';
+} from './transactions-event';
 import { TransactionsState } from './transactions-state';
 
 type Emit = Emitter<TransactionsState>;

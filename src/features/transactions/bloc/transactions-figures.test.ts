@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../../../core/database/rows';
-import { transaction } from '../testing';
+import { transaction } from '../../../testing/ledger';
 import { TransactionFilter } from './transaction-filter';
 import { applyTransactionFilter, averageDailySpendingOf, weeklySpendingOf } from './transactions-figures';
 

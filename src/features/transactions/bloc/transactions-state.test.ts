@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { valueEquals } from '../../../core/bloc/value-equals';
-import { transaction } from '../testing';
+import { transaction } from '../../../testing/ledger';
 import { TransactionFilter } from './transaction-filter';
 import { TransactionsState } from './transactions-state';
 

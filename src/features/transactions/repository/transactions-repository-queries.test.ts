@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { Account, Transaction, TransactionsCompanion } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
-import { addAccount, allTransactions, balanceOf, memoryLedger } from '../testing';
+import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
 import { MerchantStat } from './merchant-stat';
 
 async function insert(db: AppDatabase, row: Partial<TransactionsCompanion>): Promise<number> {

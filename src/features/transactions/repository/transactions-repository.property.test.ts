@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { Account, Transaction } from '../../../core/database/rows';
-import { addAccount, allTransactions, memoryLedger, transaction } from '../testing';
+import { addAccount, allTransactions, memoryLedger, transaction } from '../../../testing/ledger';
 import type { TransactionsRepository } from './transactions-repository';
 
 // Amounts are whole cents, so the expected balances are exact integers and only the stored doubles need

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '../../../core/database/app-database';
-import { addAccount, allTransactions, balanceOf, memoryLedger } from '../testing';
+import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
 import { ArgumentError } from './argument-error';
 import type { TransactionsRepository } from './transactions-repository';
 

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { CategoriesState } from '../../categories/bloc/categories-state';
-import { AddTransaction, UpdateTransaction } from '../bloc/transactions-events';
-import { transaction } from '../testing';
+import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
+import { transaction } from '../../../testing/ledger';
 import { openAddTransactionSheet } from './add-transaction-sheet';
 import { forgetCopiedTransactionForTests } from './copied-transaction';
 import {
@@ -18,7 +18,7 @@ import {
   transport,
   wallet,
   type HarnessOptions,
-} from './view-test-harness';
+} from '../../../testing/transactions-view-harness';
 
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 

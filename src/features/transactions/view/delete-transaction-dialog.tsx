@@ -5,7 +5,7 @@ import type { Transaction } from '../../../core/database/rows';
 import { haptics } from '../../../core/platform/haptics';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
-import { DeleteTransaction } from '../bloc/transactions-events';
+import { DeleteTransaction } from '../bloc/transactions-event';
 
 /** The screens that list transactions and open the options sheet; they differ only in the warning text. */
 export type TransactionOptionsOrigin =

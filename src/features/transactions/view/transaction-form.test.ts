@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Account, Category, SubCategory } from '../../../core/database/rows';
-import { AddTransaction, UpdateTransaction } from '../bloc/transactions-events';
-import { transaction } from '../testing';
+import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
+import { transaction } from '../../../testing/ledger';
 import {
   eventForSave,
   formMessages,

@@ -1,6 +1,6 @@
 import type { Account, Category, SubCategory, Transaction } from '../../../core/database/rows';
 import { amountForEditing, parseAmount } from '../../../core/format/amount-input';
-import { AddTransaction, UpdateTransaction } from '../bloc/transactions-events';
+import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
 
 /** The old savings type: only rows from before the version-8 schema carry it. It has no category field. */

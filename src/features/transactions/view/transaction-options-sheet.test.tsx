@@ -1,10 +1,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeleteTransaction } from '../bloc/transactions-events';
-import { transaction } from '../testing';
+import { DeleteTransaction } from '../bloc/transactions-event';
+import { transaction } from '../../../testing/ledger';
 import { showTransactionOptions, type TransactionOptionsOrigin } from './transaction-options-sheet';
-import { food, renderWithHolders } from './view-test-harness';
+import { food, renderWithHolders } from '../../../testing/transactions-view-harness';
 
 afterEach(cleanup);
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useServiceRegistry } from '../../app/service-provider';
-import { SettingsRepository } from '../../features/settings/data/settings-repository';
-import { BroadcastMethodChannel, syncChannelName, type MethodChannel } from '../platform/method-channel';
-import { startNoAutoSync, type StartAutoSync } from './auto-sync';
+import { useServiceRegistry } from '../core/services/service-provider';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
+import { BroadcastMethodChannel, syncChannelName, type MethodChannel } from '../core/platform/method-channel';
+import { startNoAutoSync, type StartAutoSync } from '../core/services/auto-sync';
 import { reloadAllData } from './reload-all-data';
 
 /** The method the platform side calls after it added a transaction; its arguments carry nothing needed. */

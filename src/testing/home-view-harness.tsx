@@ -1,22 +1,22 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ServiceProvider, ServiceRegistry, serviceValue } from '../../../app/service-provider';
-import { Account, Category, SubCategory } from '../../../core/database/rows';
-import { FakeHaptics, setHaptics } from '../../../core/platform/haptics';
-import { createRouter, type Router } from '../../../core/router/router';
-import { RouterProvider } from '../../../core/router/router-provider';
-import { AppTheme } from '../../../core/theme/app-theme';
-import { OverlayHost } from '../../../core/widgets/overlay-host';
-import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
-import { AccountsState } from '../../accounts/bloc/accounts-state';
-import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
-import { CategoriesState } from '../../categories/bloc/categories-state';
-import { SettingsBloc } from '../../settings/bloc/settings-bloc';
-import { SettingsState } from '../../settings/bloc/settings-state';
-import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { TransactionsState } from '../../transactions/bloc/transactions-state';
-import { StubHolder } from '../../../core/bloc/stub-holder';
+import { ServiceProvider, ServiceRegistry, serviceValue } from '../core/services/service-provider';
+import { Account, Category, SubCategory } from '../core/database/rows';
+import { FakeHaptics, setHaptics } from '../core/platform/haptics';
+import { createRouter, type Router } from '../core/router/router';
+import { RouterProvider } from '../core/router/router-provider';
+import { AppTheme } from '../core/theme/app-theme';
+import { OverlayHost } from '../core/widgets/overlay-host';
+import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
+import { AccountsState } from '../features/accounts/bloc/accounts-state';
+import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
+import { CategoriesState } from '../features/categories/bloc/categories-state';
+import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { SettingsState } from '../features/settings/bloc/settings-state';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { TransactionsState } from '../features/transactions/bloc/transactions-state';
+import { StubHolder } from './stub-holder';
 
 export { StubHolder };
 

@@ -8,21 +8,21 @@ import {
   ServiceRegistry,
   serviceValue,
   type ServiceEntry,
-} from '../../app/service-provider';
-import { AccountsBloc } from '../../features/accounts/bloc/accounts-bloc';
-import { LoadAccounts } from '../../features/accounts/bloc/accounts-event';
-import { CategoriesBloc } from '../../features/categories/bloc/categories-bloc';
-import { LoadCategories } from '../../features/categories/bloc/categories-event';
-import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
-import { LoadSettings } from '../../features/settings/bloc/settings-event';
-import { PreferenceKeys } from '../../features/settings/data/preference-keys';
-import { SettingsRepository } from '../../features/settings/data/settings-repository';
-import { TransactionsBloc } from '../../features/transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../../features/transactions/bloc/transactions-events';
-import { FakeMethodChannel } from '../platform/method-channel';
-import { MemoryPreferences } from '../platform/preferences';
-import type { AutoSyncContext } from './auto-sync';
-import { LifecycleWatcher } from './LifecycleWatcher';
+} from '../core/services/service-provider';
+import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
+import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
+import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
+import { LoadCategories } from '../features/categories/bloc/categories-event';
+import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { LoadSettings } from '../features/settings/bloc/settings-event';
+import { PreferenceKeys } from '../features/settings/repository/preference-keys';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
+import { FakeMethodChannel } from '../core/platform/method-channel';
+import { MemoryPreferences } from '../core/platform/preferences';
+import type { AutoSyncContext } from '../core/services/auto-sync';
+import { LifecycleWatcher } from './lifecycle-watcher';
 
 /** Every event any fake holder received, in the order they were sent. */
 let received: { holder: string; event: object }[];

@@ -1,4 +1,4 @@
-import type { SqlValue } from '../driver';
+import type { SqlValue } from '../../core/database/driver';
 import { insertRaw, legacyColumns, type LegacyOptions, type RawRun } from './legacy-database';
 
 /**

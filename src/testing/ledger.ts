@@ -1,7 +1,7 @@
-import { AppDatabase } from '../../core/database/app-database';
-import { createMemoryDriver } from '../../core/database/node-driver';
-import { Transaction, type TransactionFields } from '../../core/database/rows';
-import { TransactionsRepository } from './repository/transactions-repository';
+import { AppDatabase } from '../core/database/app-database';
+import { createMemoryDriver } from '../core/database/memory-driver';
+import { Transaction, type TransactionFields } from '../core/database/rows';
+import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
 
 /** A fresh in-memory ledger for tests and benchmarks: the real SQLite build, nothing seeded. */
 export function memoryLedger(): { db: AppDatabase; repo: TransactionsRepository } {

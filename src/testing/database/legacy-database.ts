@@ -1,5 +1,5 @@
-import type { SqlValue } from '../driver';
-import { createMemoryDriver } from '../node-driver';
+import type { SqlValue } from '../../core/database/driver';
+import { createMemoryDriver } from '../../core/database/memory-driver';
 
 /** Statement runner of a raw connection (no migration, no announcements). */
 export type RawRun = (sql: string, params?: readonly SqlValue[]) => Promise<unknown>;

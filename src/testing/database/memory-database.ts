@@ -1,7 +1,7 @@
-import { AppDatabase } from '../app-database';
-import type { SqlValue } from '../driver';
-import { createMemoryDriver, type MemoryDriver } from '../node-driver';
-import type { WatchedQuery } from '../watched-query';
+import { AppDatabase } from '../../core/database/app-database';
+import type { SqlValue } from '../../core/database/driver';
+import { createMemoryDriver, type MemoryDriver } from '../../core/database/memory-driver';
+import type { WatchedQuery } from '../../core/database/watched-query';
 
 /** A database over a fresh in-memory file, or over the given file bytes. */
 export function memoryDatabase(bytes?: Uint8Array): { db: AppDatabase; driver: MemoryDriver } {

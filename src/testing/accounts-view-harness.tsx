@@ -1,22 +1,22 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { lazyBloc, ServiceProvider, ServiceRegistry, serviceValue } from '../../../app/service-provider';
-import { AppDatabase } from '../../../core/database/app-database';
-import { createMemoryDriver } from '../../../core/database/node-driver';
-import type { Account } from '../../../core/database/rows';
-import { MemoryPreferences } from '../../../core/platform/preferences';
-import { AppTheme } from '../../../core/theme/app-theme';
-import { OverlayHost, useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
-import { SettingsBloc } from '../../settings/bloc/settings-bloc';
-import { LoadSettings } from '../../settings/bloc/settings-event';
-import { SettingsRepository } from '../../settings/data/settings-repository';
-import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../../transactions/bloc/transactions-events';
-import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
-import { AccountsBloc } from '../bloc/accounts-bloc';
-import { LoadAccounts } from '../bloc/accounts-event';
-import { AccountsRepository, selectedAccountIdKey } from '../repository/accounts-repository';
+import { lazyBloc, ServiceProvider, ServiceRegistry, serviceValue } from '../core/services/service-provider';
+import { AppDatabase } from '../core/database/app-database';
+import { createMemoryDriver } from '../core/database/memory-driver';
+import type { Account } from '../core/database/rows';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { AppTheme } from '../core/theme/app-theme';
+import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
+import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { LoadSettings } from '../features/settings/bloc/settings-event';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
+import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
+import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
+import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
+import { AccountsRepository, selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
 
 export interface LedgerAccount {
   name: string;

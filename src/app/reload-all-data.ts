@@ -1,12 +1,12 @@
-import type { ServiceRegistry } from '../../app/service-provider';
-import { AccountsBloc } from '../../features/accounts/bloc/accounts-bloc';
-import { LoadAccounts } from '../../features/accounts/bloc/accounts-event';
-import { CategoriesBloc } from '../../features/categories/bloc/categories-bloc';
-import { LoadCategories } from '../../features/categories/bloc/categories-event';
-import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
-import { LoadSettings } from '../../features/settings/bloc/settings-event';
-import { TransactionsBloc } from '../../features/transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../../features/transactions/bloc/transactions-events';
+import type { ServiceRegistry } from '../core/services/service-provider';
+import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
+import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
+import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
+import { LoadCategories } from '../features/categories/bloc/categories-event';
+import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { LoadSettings } from '../features/settings/bloc/settings-event';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
 
 /**
  * Sends every holder its load event, in a fixed order, after the data may have changed behind the app's

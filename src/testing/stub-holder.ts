@@ -1,4 +1,4 @@
-import type { StateListener, StateSource } from './bloc';
+import type { StateListener, StateSource } from '../core/bloc/bloc';
 
 /**
  * Stands in for a state holder in screen tests: a state the test sets, and a log of the events the screen

@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../app-database';
+import type { AppDatabase } from '../../core/database/app-database';
 import { rawRows } from './memory-database';
 
 export interface TableShape {

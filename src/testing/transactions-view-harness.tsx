@@ -1,20 +1,20 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ServiceRegistry, ServiceProvider, serviceValue } from '../../../app/service-provider';
-import { Account, Category, SubCategory } from '../../../core/database/rows';
-import { FakeHaptics, setHaptics } from '../../../core/platform/haptics';
-import { AppTheme } from '../../../core/theme/app-theme';
-import { OverlayHost, useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
-import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
-import { AccountsState } from '../../accounts/bloc/accounts-state';
-import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
-import { CategoriesState } from '../../categories/bloc/categories-state';
-import { SettingsBloc } from '../../settings/bloc/settings-bloc';
-import { SettingsState } from '../../settings/bloc/settings-state';
-import { TransactionsBloc } from '../bloc/transactions-bloc';
-import { TransactionsState } from '../bloc/transactions-state';
-import { StubHolder as FakeHolder } from '../../../core/bloc/stub-holder';
+import { ServiceRegistry, ServiceProvider, serviceValue } from '../core/services/service-provider';
+import { Account, Category, SubCategory } from '../core/database/rows';
+import { FakeHaptics, setHaptics } from '../core/platform/haptics';
+import { AppTheme } from '../core/theme/app-theme';
+import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
+import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
+import { AccountsState } from '../features/accounts/bloc/accounts-state';
+import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
+import { CategoriesState } from '../features/categories/bloc/categories-state';
+import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { SettingsState } from '../features/settings/bloc/settings-state';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { TransactionsState } from '../features/transactions/bloc/transactions-state';
+import { StubHolder as FakeHolder } from './stub-holder';
 
 export { FakeHolder };
 

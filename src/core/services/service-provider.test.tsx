@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bloc } from '../core/bloc/bloc';
-import { useBloc, useBlocState } from '../core/bloc/bloc-hooks';
+import { Bloc } from '../bloc/bloc';
+import { useBloc, useBlocState } from '../bloc/bloc-hooks';
 import {
   lazyBloc,
   ServiceProvider,

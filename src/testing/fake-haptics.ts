@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { FakeHaptics, setHaptics, WebHaptics } from './haptics';
+import { FakeHaptics, setHaptics, WebHaptics } from '../core/platform/haptics';
 
 /**
  * Gives every test of the calling file a fresh `FakeHaptics` and puts the web one back afterwards; the
