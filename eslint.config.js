@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './eslint-rules/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'dev-dist/', 'coverage/', 'test-results/', 'playwright-report/', 'node_modules/'] },
@@ -10,12 +11,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, layers },
     // The classic two rules only: the plugin's newer recommended set targets code compiled by the React
     // Compiler, which this project does not use.
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      'layers/import-layers': 'error',
     },
   },
   {
@@ -23,7 +25,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.worker } },
   },
   {
-    files: ['*.{js,mjs,ts}', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
+    files: ['*.{js,mjs,ts}', 'scripts/**', 'eslint-rules/**', 'e2e/**', 'bench/**', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

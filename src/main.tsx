@@ -29,7 +29,7 @@ function showFailure(error: unknown): void {
 
 async function main(): Promise<void> {
   const preferences = await getPreferences();
-  const props = await startUp({
+  const started = await startUp({
     database: () => {
       const appDatabase = new AppDatabase();
       window.__kalvito = { appDatabase };
@@ -42,11 +42,9 @@ async function main(): Promise<void> {
     log: (message) => console.info(message),
   });
   document.getElementById('launch')?.remove();
-  const { timeZone: _zone, ...appProps } = props;
-  void _zone;
   showRoot().render(
     <StrictMode>
-      <MyApp {...appProps} />
+      <MyApp services={started.services} />
     </StrictMode>,
   );
 }

@@ -4,6 +4,8 @@ import { SettingsRepository } from '../features/settings/repository/settings-rep
 import { BroadcastMethodChannel, syncChannelName, type MethodChannel } from '../core/platform/method-channel';
 import { startNoAutoSync, type StartAutoSync } from '../core/services/auto-sync';
 import { reloadAllData } from './reload-all-data';
+import { appFeatures } from './features';
+import type { FeatureModule } from '../core/services/feature-module';
 
 /** The method the platform side calls after it added a transaction; its arguments carry nothing needed. */
 export const transactionAddedMethod = 'onTransactionAdded';
@@ -17,6 +19,8 @@ export interface LifecycleWatcherProps {
   channel?: MethodChannel | null;
   /** Starts the automatic SMS sync; called only when sync on resume is switched on. */
   startAutoSync?: StartAutoSync;
+  /** The features whose holders a reload refreshes. */
+  features?: readonly FeatureModule[];
 }
 
 let sharedSyncChannel: MethodChannel | null | undefined;
@@ -41,6 +45,7 @@ export function LifecycleWatcher({
   children,
   channel,
   startAutoSync = startNoAutoSync,
+  features = appFeatures,
 }: LifecycleWatcherProps): ReactNode {
   const registry = useServiceRegistry();
   const startAutoSyncRef = useRef(startAutoSync);
@@ -52,7 +57,7 @@ export function LifecycleWatcher({
     let mounted = true;
 
     const reload = (): void => {
-      if (mounted) reloadAllData(registry);
+      if (mounted) reloadAllData(registry, features);
     };
 
     const triggerAutoSyncIfNeeded = async (): Promise<void> => {
@@ -87,7 +92,7 @@ export function LifecycleWatcher({
       cancelFrame();
       document.removeEventListener('visibilitychange', onVisibilityChange);
     };
-  }, [registry, channel]);
+  }, [registry, channel, features]);
 
   return children;
 }

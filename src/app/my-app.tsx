@@ -1,6 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
-import { AppDatabase } from '../core/database/app-database';
 import { LifecycleWatcher } from './lifecycle-watcher';
 import { router } from '../core/router/app-routes';
 import { RouterProvider } from '../core/router/router-provider';
@@ -8,62 +7,35 @@ import { RouterView } from '../core/router/router-view';
 import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
 import { useResolvedTheme } from '../core/theme/use-resolved-theme';
 import { OverlayHost } from '../core/widgets/overlay-host';
-import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
-import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
-import { AccountsRepository } from '../features/accounts/repository/accounts-repository';
-import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
-import { LoadCategories } from '../features/categories/bloc/categories-event';
-import { CategoriesRepository } from '../features/categories/repository/categories-repository';
+import { holderEntry, type FeatureModule } from '../core/services/feature-module';
+import { ServiceProvider, type ServiceEntry } from '../core/services/service-provider';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
-import { LoadSettings } from '../features/settings/bloc/settings-event';
-import { SettingsRepository } from '../features/settings/repository/settings-repository';
-import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
-import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
-import { lazyBloc, ServiceProvider, serviceValue, type ServiceEntry } from '../core/services/service-provider';
+import { appFeatures } from './features';
 import { registerScreens } from './screens';
 
 export interface MyAppProps {
-  settingsRepository: SettingsRepository;
-  appDatabase: AppDatabase;
-  accountsRepository: AccountsRepository;
-  categoriesRepository: CategoriesRepository;
-  transactionsRepository: TransactionsRepository;
+  /** What start-up made: the database and the features' repositories. */
+  services: readonly ServiceEntry[];
+  features?: readonly FeatureModule[];
 }
 
-/** The shared objects, then the holders, each made at its first lookup and sent its load event then. */
-export function appServices(props: MyAppProps): ServiceEntry[] {
-  return [
-    serviceValue(SettingsRepository, props.settingsRepository),
-    serviceValue(AppDatabase, props.appDatabase),
-    serviceValue(AccountsRepository, props.accountsRepository),
-    serviceValue(CategoriesRepository, props.categoriesRepository),
-    serviceValue(TransactionsRepository, props.transactionsRepository),
-    lazyBloc(SettingsBloc, (get) => withLoad(new SettingsBloc(get(SettingsRepository)), new LoadSettings())),
-    lazyBloc(AccountsBloc, (get) => withLoad(new AccountsBloc(get(AccountsRepository)), new LoadAccounts())),
-    lazyBloc(CategoriesBloc, (get) =>
-      withLoad(new CategoriesBloc(get(CategoriesRepository)), new LoadCategories()),
-    ),
-    lazyBloc(TransactionsBloc, (get) =>
-      withLoad(new TransactionsBloc(get(TransactionsRepository)), new LoadTransactions(null)),
-    ),
-  ];
+/** The shared objects, then every feature's holders, each made at its first lookup and sent its load event then. */
+export function appServices(
+  services: readonly ServiceEntry[],
+  features: readonly FeatureModule[] = appFeatures,
+): ServiceEntry[] {
+  return [...services, ...features.flatMap((feature) => (feature.holders ?? []).map(holderEntry))];
 }
 
-function withLoad<B extends { add(event: E): unknown }, E>(bloc: B, event: E): B {
-  void bloc.add(event);
-  return bloc;
-}
-
-registerScreens(router);
+registerScreens(router, appFeatures);
 
 /** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */
-export function MyApp(props: MyAppProps): ReactNode {
-  const services = useMemo(() => appServices(props), [props]);
+export function MyApp({ services, features = appFeatures }: MyAppProps): ReactNode {
+  const entries = useMemo(() => appServices(services, features), [services, features]);
   return (
-    <ServiceProvider services={services}>
+    <ServiceProvider services={entries}>
       <RouterProvider router={router}>
-        <LifecycleWatcher>
+        <LifecycleWatcher features={features}>
           <ThemedApp />
         </LifecycleWatcher>
       </RouterProvider>

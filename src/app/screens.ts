@@ -1,8 +1,9 @@
-import { AppPaths } from '../core/router/app-routes';
 import type { Router } from '../core/router/router';
-import { HomeScreen } from '../features/home/view/home-screen';
+import type { FeatureModule } from '../core/services/feature-module';
 
-/** Puts each finished screen in place of its path's stand-in page. */
-export function registerScreens(router: Router): void {
-  router.registerRoute(AppPaths.home, HomeScreen);
+/** Puts each feature's finished screens in place of their paths' stand-in pages. */
+export function registerScreens(router: Router, features: readonly FeatureModule[]): void {
+  for (const feature of features) {
+    for (const [path, page] of Object.entries(feature.pages ?? {})) router.registerRoute(path, page);
+  }
 }

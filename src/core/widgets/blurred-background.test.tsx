@@ -1,11 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, cleanup, render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceProvider, ServiceRegistry, serviceValue } from '../services/service-provider';
-import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
-import { SettingsThemeChanged } from '../../features/settings/bloc/settings-event';
-import { SettingsRepository } from '../../features/settings/repository/settings-repository';
-import { MemoryPreferences } from '../platform/preferences';
 import { AppTheme } from '../theme/app-theme';
 import { colorSchemeNames } from '../theme/color-schemes';
 import { _getBackgroundImage, backgroundImageUrl, BlurredBackground } from './blurred-background';
@@ -38,24 +33,19 @@ describe('background image choice', () => {
 });
 
 describe('BlurredBackground', () => {
-  it('swaps the picture when the colour scheme or the brightness changes', async () => {
-    const bloc = new SettingsBloc(new SettingsRepository(new MemoryPreferences()));
-    const registry = new ServiceRegistry([serviceValue(SettingsBloc, bloc)]);
-    const view = (dark: boolean) => (
-      <ServiceProvider registry={registry}>
-        <ThemeProvider theme={dark ? AppTheme.dark('deepPurple') : AppTheme.light('deepPurple')}>
-          <BlurredBackground />
-        </ThemeProvider>
-      </ServiceProvider>
+  it('swaps the picture when the colour scheme or the brightness changes', () => {
+    const view = (scheme: string, dark: boolean) => (
+      <ThemeProvider theme={dark ? AppTheme.dark('deepPurple') : AppTheme.light('deepPurple')}>
+        <BlurredBackground scheme={scheme} />
+      </ThemeProvider>
     );
-    const { container, rerender } = render(view(false));
+    const { container, rerender } = render(view('deepPurple', false));
     const shown = () =>
       container.querySelector('[data-background-image]')?.getAttribute('data-background-image');
     expect(shown()).toBe('assets/images/bg-image-light-deep-purple.jpg');
-    await act(() => bloc.add(new SettingsThemeChanged('amber')));
+    rerender(view('amber', false));
     expect(shown()).toBe('assets/images/bg-image-light-amber.jpg');
-    rerender(view(true));
+    rerender(view('amber', true));
     expect(shown()).toBe('assets/images/bg-image-amber.jpg');
-    await bloc.close();
   });
 });

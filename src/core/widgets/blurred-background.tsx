@@ -1,8 +1,6 @@
 import { Box } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useBloc, useBlocSelector } from '../bloc/bloc-hooks';
-import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
 
 /** The blur's standard deviation in CSS pixels, in both directions. */
 const blurSigma = 50;
@@ -64,11 +62,10 @@ export function backgroundImageUrl(assetName: string): string | undefined {
 /**
  * The bottom layer of a full screen: the colour scheme's picture, blurred and veiled with the surface
  * colour. Put it anywhere inside the screen; it fills the display area behind the screen's content and
- * stays put while the content scrolls. It takes no input and ignores the pointer.
+ * stays put while the content scrolls. It ignores the pointer. `scheme` is the colour scheme's name as the
+ * settings store it.
  */
-export function BlurredBackground(): ReactNode {
-  const settings = useBloc(SettingsBloc);
-  const scheme = useBlocSelector(settings, (s) => s.theme);
+export function BlurredBackground({ scheme }: { scheme: string }): ReactNode {
   const theme = useTheme();
   const image = _getBackgroundImage(scheme, theme.palette.mode === 'dark');
   const url = backgroundImageUrl(image);

@@ -1,9 +1,9 @@
-import { cleanup, screen, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category } from '../database/rows';
-import { CategoriesState } from '../../features/categories/bloc/categories-state';
 import { transaction } from '../../testing/ledger';
-import { food, renderWithHolders } from '../../testing/transactions-view-harness';
+import { AppTheme } from '../theme/app-theme';
 import { resetClock, setClock } from '../time/clock';
 import { TransactionPreview } from './transaction-preview';
 
@@ -13,13 +13,17 @@ afterEach(() => {
   resetClock();
 });
 
+const food = new Category({ id: 1, name: 'Food', icon: '57946', color: 0xfff44336, type: 0 });
 const oddIcon = new Category({ id: 4, name: 'Odd', icon: 'pizza', color: 0xff123456, type: 0 });
 
 function preview(fields: Parameters<typeof transaction>[0], categories = [food, oddIcon]) {
-  renderWithHolders({
-    categories: new CategoriesState({ categories }),
-    children: <TransactionPreview transaction={transaction(fields)} />,
-  });
+  const shown = transaction(fields);
+  const category = categories.find((c) => c.id === shown.categoryId) ?? null;
+  render(
+    <ThemeProvider theme={AppTheme.light('deepPurple')}>
+      <TransactionPreview transaction={shown} category={category} currency="€" />
+    </ThemeProvider>,
+  );
   return screen.getByTestId('transaction-preview');
 }
 

@@ -4,13 +4,10 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { useBloc, useBlocSelector } from '../bloc/bloc-hooks';
 import type { Category, Transaction } from '../database/rows';
 import { formatMonthDayTime, formatMonthDayYearTime } from '../format/dates';
 import { formatSignedAmount } from '../format/money';
 import { now } from '../time/clock';
-import { CategoriesBloc } from '../../features/categories/bloc/categories-bloc';
-import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
 import { argbToCss } from './argb-color';
 import { FitText } from './fit-text';
 import { categoryFallbackCodePoint, parseCodePoint } from './glyph-names';
@@ -23,16 +20,13 @@ const GLYPH_SIZE = 22;
 
 export interface TransactionPreviewProps {
   transaction: Transaction;
+  /** The transaction's category, or null when it has none or it was deleted. */
+  category: Category | null;
+  currency: string;
 }
 
-/**
- * The read-only card that heads every transaction options sheet. It finds the category and the currency
- * itself, so any screen can show it for a bare transaction row.
- */
-export function TransactionPreview({ transaction }: TransactionPreviewProps): ReactNode {
-  const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
-  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
-  const category = categories.find((c) => c.id === transaction.categoryId) ?? null;
+/** The read-only card that heads every transaction options sheet. */
+export function TransactionPreview({ transaction, category, currency }: TransactionPreviewProps): ReactNode {
   const isTransfer = transaction.type === TRANSFER;
   const kindColour = signedAmountCssColor(transaction.type);
   const leading = leadingGlyph(transaction, category, kindColour);

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { haptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-routes';
 import { useRouter } from '../../../core/router/router-context';
-import { BlurredBackground } from '../../../core/widgets/blurred-background';
+import { SchemeBackground } from '../../settings/view/scheme-background';
 import { CategoriesStrip, CategoriesTitle } from './categories-strip';
 import { entrance } from './entrance';
 import { HeroCard } from './hero-card';
@@ -25,7 +25,7 @@ export function HomeDashboard(): ReactNode {
   useAccountFilterSync();
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
-      <BlurredBackground />
+      <SchemeBackground />
       <Box
         component="main"
         aria-label="Dashboard"

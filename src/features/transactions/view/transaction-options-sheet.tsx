@@ -8,6 +8,9 @@ import { haptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionPreview } from '../../../core/widgets/transaction-preview';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { openAddTransactionSheet } from './add-transaction-sheet';
 import {
   showDeleteTransactionConfirmation,
@@ -62,9 +65,14 @@ function TransactionOptions({ transaction, onEdit, onDelete }: TransactionOption
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const error = theme.palette.error.main;
+  const category = useBlocSelector(
+    useBloc(CategoriesBloc),
+    (s) => s.categories.find((c) => c.id === transaction.categoryId) ?? null,
+  );
+  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   return (
     <Box sx={{ px: 2, pt: '20px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-      <TransactionPreview transaction={transaction} />
+      <TransactionPreview transaction={transaction} category={category} currency={currency} />
       <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <OptionTile label="Edit Transaction" colour={primary} textColour="text.primary" onClick={onEdit}>
           <EditRounded sx={{ fontSize: 22 }} />

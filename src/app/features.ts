@@ -1,0 +1,18 @@
+import type { FeatureModule } from '../core/services/feature-module';
+import { accountsFeature } from '../features/accounts/accounts-feature';
+import { categoriesFeature } from '../features/categories/categories-feature';
+import { homeFeature } from '../features/home/home-feature';
+import { settingsFeature } from '../features/settings/settings-feature';
+import { transactionsFeature } from '../features/transactions/transactions-feature';
+
+/**
+ * Every feature of the app, each after the features it may import (`src/features/layers.json` holds the
+ * same order for the lint rule). Start-up makes their objects and runs their start-up work in this order.
+ */
+export const appFeatures: readonly FeatureModule[] = [
+  settingsFeature,
+  accountsFeature,
+  categoriesFeature,
+  transactionsFeature,
+  homeFeature,
+];

@@ -1,0 +1,21 @@
+import { serviceValue } from '../../core/services/service-provider';
+import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { AccountsBloc } from './bloc/accounts-bloc';
+import { LoadAccounts } from './bloc/accounts-event';
+import { AccountsRepository } from './repository/accounts-repository';
+
+export const accountsFeature: FeatureModule = {
+  name: 'accounts',
+  services: ({ database, preferences }) => [
+    serviceValue(AccountsRepository, new AccountsRepository(database, preferences)),
+  ],
+  startUp: (get) => get(AccountsRepository).seedDefaultAccountIfNeeded(),
+  holders: [
+    holder({
+      key: AccountsBloc,
+      create: (get) => new AccountsBloc(get(AccountsRepository)),
+      load: () => new LoadAccounts(),
+      reload: { order: 30, event: () => new LoadAccounts() },
+    }),
+  ],
+};

@@ -1,0 +1,8 @@
+import type { FeatureModule } from '../../core/services/feature-module';
+import { AppPaths } from '../../core/router/app-routes';
+import { HomeScreen } from './view/home-screen';
+
+export const homeFeature: FeatureModule = {
+  name: 'home',
+  pages: { [AppPaths.home]: HomeScreen },
+};

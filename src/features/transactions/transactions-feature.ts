@@ -1,0 +1,20 @@
+import { serviceValue } from '../../core/services/service-provider';
+import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { TransactionsBloc } from './bloc/transactions-bloc';
+import { LoadTransactions } from './bloc/transactions-event';
+import { TransactionsRepository } from './repository/transactions-repository';
+
+export const transactionsFeature: FeatureModule = {
+  name: 'transactions',
+  services: ({ database }) => [serviceValue(TransactionsRepository, new TransactionsRepository(database))],
+  holders: [
+    holder({
+      key: TransactionsBloc,
+      create: (get) => new TransactionsBloc(get(TransactionsRepository)),
+      load: () => new LoadTransactions(null),
+      // No account: on a reload the list keeps its own account filter. First in the reload, before the
+      // budgets (order 20) that the budgets feature will add.
+      reload: { order: 10, event: () => new LoadTransactions() },
+    }),
+  ],
+};
