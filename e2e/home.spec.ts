@@ -244,7 +244,8 @@ test.describe('home dashboard', () => {
           type: 'touchMove',
           touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 }],
         });
-        await page.waitForTimeout(12);
+        // One move per frame, as a finger's moves arrive.
+        await page.evaluate(() => new Promise(requestAnimationFrame));
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
