@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeHapticsInEachTest } from '../../../testing/fake-haptics';
@@ -57,8 +57,7 @@ describe('savings card', () => {
   ])('with a savings balance of %s shows %s', async (balance, shown) => {
     await mountCard([{ name: 'Savings', balance, kind: 1 }, ...ledger.slice(1)]);
     if (shown === 'no card') {
-      // Give the watch time to deliver; the card must still be absent afterwards.
-      await act(() => new Promise((r) => setTimeout(r, 50)));
+      // The accounts holder has delivered before the card renders, so it is absent from the start.
       expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull();
     } else {
       const card = await screen.findByRole('region', { name: 'Savings' });
@@ -68,7 +67,6 @@ describe('savings card', () => {
 
   it('draws nothing without a savings account, and follows the balance to 0 and back', async () => {
     const { db } = await mountCard(ledger.slice(1), 3);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull();
     const id = await db.insert(db.accounts, { name: 'Savings', balance: 7, kind: 1 });
     await screen.findByText('$7.00');
