@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, type BlocErrorHook } from './bloc';
+import { describe, expect, it, vi } from 'vitest';
+import { Bloc } from './bloc';
+import { captureBlocErrors } from '../../testing/bloc-errors';
 
 class CounterState {
   constructor(
@@ -80,17 +81,7 @@ function gate(): { promise: Promise<void>; open: () => void } {
 }
 
 describe('Bloc', () => {
-  let errors: unknown[];
-  let originalHook: BlocErrorHook;
-
-  beforeEach(() => {
-    errors = [];
-    originalHook = Bloc.onError;
-    Bloc.onError = (error) => errors.push(error);
-  });
-  afterEach(() => {
-    Bloc.onError = originalHook;
-  });
+  const { errors, previousHook } = captureBlocErrors();
 
   it('emits new states to subscribers and drops a state equal by value to the current one', async () => {
     const bloc = new CounterBloc();
@@ -168,7 +159,7 @@ describe('Bloc', () => {
   });
 
   it('goes to the default hook, console.error, when none is set', async () => {
-    Bloc.onError = originalHook;
+    Bloc.onError = previousHook();
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await new CounterBloc().add(new Fail());

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, type BlocErrorHook } from '../../../core/bloc/bloc';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import type { Account } from '../../../core/database/rows';
@@ -8,18 +7,9 @@ import { AccountsRepository } from '../repository/accounts-repository';
 import { AccountsBloc } from './accounts-bloc';
 import { AddAccount, DeleteAccount, LoadAccounts, SelectAccount, UpdateAccount } from './accounts-event';
 import { AccountsState } from './accounts-state';
+import { captureBlocErrors } from '../../../testing/bloc-errors';
 
-let errors: unknown[];
-let previousHook: BlocErrorHook;
-beforeEach(() => {
-  errors = [];
-  previousHook = Bloc.onError;
-  Bloc.onError = (error) => errors.push(error);
-});
-afterEach(() => {
-  Bloc.onError = previousHook;
-  expect(errors).toEqual([]);
-});
+const { errors } = captureBlocErrors({ expectNone: true });
 
 /** Start-up as the application root does it: seed, then make the holder and send it its load event. */
 async function start(prepare?: (db: AppDatabase, repo: AccountsRepository) => Promise<void>) {

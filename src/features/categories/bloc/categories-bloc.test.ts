@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, type BlocErrorHook } from '../../../core/bloc/bloc';
+import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import type { WatchedQuery } from '../../../core/database/watched-query';
@@ -15,18 +14,9 @@ import {
   UpdateSubCategory,
 } from './categories-event';
 import { CategoriesState } from './categories-state';
+import { captureBlocErrors } from '../../../testing/bloc-errors';
 
-let errors: unknown[];
-let previousHook: BlocErrorHook;
-beforeEach(() => {
-  errors = [];
-  previousHook = Bloc.onError;
-  Bloc.onError = (error) => errors.push(error);
-});
-afterEach(() => {
-  Bloc.onError = previousHook;
-  expect(errors).toEqual([]);
-});
+const { errors } = captureBlocErrors({ expectNone: true });
 
 /** Counts the live listeners of every query the repository hands out. */
 function countListeners<T>(query: WatchedQuery<T>, counter: { live: number }): WatchedQuery<T> {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bloc, type BlocErrorHook } from '../../../core/bloc/bloc';
 import { FakeNotificationScheduler } from '../../../core/platform/notifications';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { NotificationService } from '../../../core/services/notification-service';
@@ -17,21 +16,16 @@ import {
   type SettingsEvent,
 } from './settings-event';
 import { SettingsState } from './settings-state';
+import { captureBlocErrors } from '../../../testing/bloc-errors';
 
-let errors: unknown[];
-let previousHook: BlocErrorHook;
+const { errors } = captureBlocErrors({ expectNone: true });
 beforeEach(() => {
-  errors = [];
-  previousHook = Bloc.onError;
-  Bloc.onError = (error) => errors.push(error);
   // 21:30 on 10 June: a 21:00 reminder has passed for today.
   setClock(() => new Date(2024, 5, 10, 21, 30));
 });
 afterEach(() => {
-  Bloc.onError = previousHook;
   resetClock();
   vi.restoreAllMocks();
-  expect(errors).toEqual([]);
 });
 
 function setUp() {
