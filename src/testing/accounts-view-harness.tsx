@@ -16,7 +16,10 @@ import { LoadTransactions } from '../features/transactions/bloc/transactions-eve
 import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
-import { AccountsRepository, selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
+import {
+  AccountsRepository,
+  selectedAccountIdKey,
+} from '../features/accounts/repository/accounts-repository';
 
 export interface LedgerAccount {
   name: string;

@@ -1,7 +1,13 @@
 import type { ComponentType } from 'react';
 import type { AppDatabase } from '../database/app-database';
 import type { PreferencesStore } from '../platform/preferences';
-import { lazyBloc, type Closable, type ServiceEntry, type ServiceKey, type ServiceLookup } from './service-provider';
+import {
+  lazyBloc,
+  type Closable,
+  type ServiceEntry,
+  type ServiceKey,
+  type ServiceLookup,
+} from './service-provider';
 
 /** What a feature's shared objects are made from at start-up. */
 export interface FeatureContext {
