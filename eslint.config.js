@@ -16,7 +16,8 @@ export default tseslint.config(
     // Compiler, which this project does not use.
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // The watched-query hook takes a dependency list like an effect, so it is checked like one.
+      'react-hooks/exhaustive-deps': ['warn', { additionalHooks: '^useWatchedQuery$' }],
       'layers/import-layers': 'error',
     },
   },

@@ -1,4 +1,5 @@
 import { valueEquals } from './value-equals';
+import { WatchSubscription } from './watch-subscription';
 
 /** Hands a new state to the holder; a state equal by value to the current one is dropped. */
 export type Emitter<State> = (state: State) => void;
@@ -140,6 +141,25 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
       if (!this._subscriptions.delete(cancel)) return;
       await this._runCancel(cancel);
     };
+  }
+
+  /**
+   * A slot that follows one watched query at a time for this holder (see `WatchSubscription`): `follow`
+   * replaces the query, a late delivery of the old one is dropped, `close()` cancels it, and failures go
+   * to `onError` of the holder unless `options.onError` says otherwise. Make it in a field initializer or
+   * the constructor.
+   */
+  protected watchSubscription<T>(
+    onData: (value: T) => void,
+    options: { readonly startAfterCancel?: boolean; readonly onError?: (error: unknown) => void } = {},
+  ): WatchSubscription<T> {
+    return new WatchSubscription<T>({
+      onData,
+      onError: options.onError ?? ((error) => this.onError(error)),
+      keep: (cancel) => this.addSubscription(cancel),
+      isClosed: () => this._closed,
+      startAfterCancel: options.startAfterCancel,
+    });
   }
 
   /** Override to handle one holder's failures differently; by default they go to `Bloc.onError`. */

@@ -17,7 +17,9 @@ import { AccountsState } from './accounts-state';
  * list always arrives through the account watch, so every screen sees the same stored balances.
  */
 export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
-  private _cancelAccounts: (() => Promise<void>) | null = null;
+  private readonly _accounts = this.watchSubscription<Account[]>(
+    (accounts) => void this.add(new AccountsUpdated(accounts)),
+  );
 
   constructor(private readonly _repository: AccountsRepository) {
     super(new AccountsState());
@@ -38,13 +40,8 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
   private async _load(): Promise<void> {
     if (this.state.accounts.length === 0) this.emit(this.state.copyWith({ isLoading: true }));
     await this._repository.seedDefaultAccountIfNeeded();
-    // The old watch may still be delivering; it is told to stop but not waited for.
-    void this._cancelAccounts?.();
-    const subscription = this._repository.getAccounts().listen(
-      (accounts) => void this.add(new AccountsUpdated(accounts)),
-      (error) => this.onError(error),
-    );
-    this._cancelAccounts = this.addSubscription(() => subscription.cancel());
+    // The old watch is told to stop but not waited for; whatever it still delivers is dropped.
+    await this._accounts.follow(() => this._repository.getAccounts());
   }
 
   private async _updated(accounts: readonly Account[]): Promise<void> {

@@ -1,4 +1,5 @@
 import { Bloc } from '../../../core/bloc/bloc';
+import type { Category, SubCategory } from '../../../core/database/rows';
 import type { CategoriesRepository } from '../repository/categories-repository';
 import {
   AddCategory,
@@ -19,8 +20,12 @@ import { CategoriesState } from './categories-state';
  * the new lists, each on its own, so a state may briefly pair new categories with old subcategories.
  */
 export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
-  private _cancelCategories: (() => Promise<void>) | null = null;
-  private _cancelSubCategories: (() => Promise<void>) | null = null;
+  private readonly _categories = this.watchSubscription<Category[]>(
+    (list) => void this.add(new CategoriesUpdated(list)),
+  );
+  private readonly _subCategories = this.watchSubscription<SubCategory[]>(
+    (list) => void this.add(new SubCategoriesStreamEvent(list)),
+  );
 
   constructor(private readonly _repository: CategoriesRepository) {
     super(new CategoriesState());
@@ -53,20 +58,8 @@ export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
 
   private _load(): void {
     if (this.state.categories.length === 0) this.emit(this.state.copyWith({ isLoading: true }));
-
-    // Old watches are told to stop but not waited for.
-    void this._cancelCategories?.();
-    const categories = this._repository.getCategories().listen(
-      (list) => void this.add(new CategoriesUpdated(list)),
-      (error) => this.onError(error),
-    );
-    this._cancelCategories = this.addSubscription(() => categories.cancel());
-
-    void this._cancelSubCategories?.();
-    const subCategories = this._repository.getAllSubCategories().listen(
-      (list) => void this.add(new SubCategoriesStreamEvent(list)),
-      (error) => this.onError(error),
-    );
-    this._cancelSubCategories = this.addSubscription(() => subCategories.cancel());
+    // Old watches are told to stop but not waited for: both new ones have started when this returns.
+    void this._categories.follow(() => this._repository.getCategories());
+    void this._subCategories.follow(() => this._repository.getAllSubCategories());
   }
 }

@@ -3,9 +3,10 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useService } from '../../../core/services/service-provider';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { useWatchedQuery } from '../../../core/bloc/use-watched-query';
 import type { Account } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { haptics } from '../../../core/platform/haptics';
@@ -19,14 +20,12 @@ import { showSavingsTransferDialog } from './savings-transfer-dialog';
 /** The savings account as its watch last delivered it; undefined until the first delivery. */
 function useSavingsAccount(): Account | null | undefined {
   const repository = useService(TransactionsRepository);
-  const [account, setAccount] = useState<Account | null | undefined>(undefined);
+  const { data, error } = useWatchedQuery(() => repository.watchSavingsAccount(), [repository]);
+  // A failure keeps the last account shown; the watch tries again at the next write.
   useEffect(() => {
-    const subscription = repository.watchSavingsAccount().listen(setAccount, (error) => {
-      console.error('Watching the savings account failed:', error);
-    });
-    return () => void subscription.cancel();
-  }, [repository]);
-  return account;
+    if (error !== undefined) console.error('Watching the savings account failed:', error);
+  }, [error]);
+  return data;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
+import type { Transaction } from '../../../core/database/rows';
 import { now } from '../../../core/time/clock';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
@@ -30,11 +31,11 @@ function errorText(error: unknown): string {
  * their results come back only through the watch.
  */
 export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState> {
-  /** Cancels the current watch subscription; none before the first load. */
-  private _transactionsSubscription: (() => Promise<void>) | null = null;
-  /** Cancellations still running, so that a load never subscribes before the old watch is gone. */
-  private _cancellations: Promise<void> = Promise.resolve();
-  private _loadCount = 0;
+  /** A load subscribes only once the old watch is gone, so two runs over the list never overlap. */
+  private readonly _transactions = this.watchSubscription<Transaction[]>(
+    (list) => void this.add(new _TransactionsUpdated(list)),
+    { startAfterCancel: true },
+  );
 
   constructor(private readonly _repository: TransactionsRepository) {
     super(new TransactionsState());
@@ -82,19 +83,10 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
 
   private async _onLoad(event: LoadTransactions, emit: Emit): Promise<void> {
     if (this.state.transactions.length === 0) emit(this.state.copyWith({ isLoading: true }));
-    const load = ++this._loadCount;
-    const old = this._transactionsSubscription;
-    this._transactionsSubscription = null;
-    if (old) this._cancellations = this._cancellations.then(old);
-    await this._cancellations;
-    // A load started while this one waited subscribes with the newer filter; two would both deliver.
-    if (load !== this._loadCount) return;
-    const accountId = event.accountId ?? this.state.filterAccountId;
-    const subscription = this._repository.getTransactions(accountId).listen(
-      (list) => void this.add(new _TransactionsUpdated(list)),
-      (error) => this.onError(error),
+    // The filter account is read once the old watch is gone; a load started meanwhile replaces this one.
+    await this._transactions.follow(() =>
+      this._repository.getTransactions(event.accountId ?? this.state.filterAccountId),
     );
-    this._transactionsSubscription = this.addSubscription(() => subscription.cancel());
   }
 
   /** Success emits nothing (the watch brings the new list); a failure leaves its text in `error`. */
