@@ -47,6 +47,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The browser tests of several checkouts can build and serve side by side (see playwright.config.ts).
+    outDir: process.env.E2E_OUT_DIR ?? 'dist',
   },
   server: {
     host: '127.0.0.1',
