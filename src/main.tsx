@@ -5,6 +5,7 @@ import { WebDisplayControl } from './core/platform/display';
 import { getPreferences } from './core/platform/preferences';
 import { NotificationService } from './core/services/notification-service';
 import { MyApp } from './app/my-app';
+import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
 
@@ -44,9 +45,11 @@ async function main(): Promise<void> {
   document.getElementById('launch')?.remove();
   const { timeZone: _zone, ...appProps } = props;
   void _zone;
+  // One router for the page's life: it takes over the browser history when it first renders.
+  const router = createAppRouter();
   showRoot().render(
     <StrictMode>
-      <MyApp {...appProps} />
+      <MyApp {...appProps} router={router} />
     </StrictMode>,
   );
 }

@@ -2,7 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
 import { AppDatabase } from '../core/database/app-database';
 import { LifecycleWatcher } from './lifecycle-watcher';
-import { router } from '../core/router/app-routes';
+import type { Router } from '../core/router/router';
 import { RouterProvider } from '../core/router/router-provider';
 import { RouterView } from '../core/router/router-view';
 import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
@@ -20,8 +20,12 @@ import { SettingsRepository } from '../features/settings/repository/settings-rep
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
-import { lazyBloc, ServiceProvider, serviceValue, type ServiceEntry } from '../core/services/service-provider';
-import { registerScreens } from './screens';
+import {
+  lazyBloc,
+  ServiceProvider,
+  serviceValue,
+  type ServiceEntry,
+} from '../core/services/service-provider';
 
 export interface MyAppProps {
   settingsRepository: SettingsRepository;
@@ -29,6 +33,11 @@ export interface MyAppProps {
   accountsRepository: AccountsRepository;
   categoriesRepository: CategoriesRepository;
   transactionsRepository: TransactionsRepository;
+}
+
+export interface MyAppRootProps extends MyAppProps {
+  /** Made once per run from the route table (`createAppRouter`), so the stack outlives any re-render. */
+  router: Router;
 }
 
 /** The shared objects, then the holders, each made at its first lookup and sent its load event then. */
@@ -55,16 +64,15 @@ function withLoad<B extends { add(event: E): unknown }, E>(bloc: B, event: E): B
   return bloc;
 }
 
-registerScreens(router);
-
 /** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */
-export function MyApp(props: MyAppProps): ReactNode {
+export function MyApp(props: MyAppRootProps): ReactNode {
   const services = useMemo(() => appServices(props), [props]);
+  const { router } = props;
   return (
     <ServiceProvider services={services}>
       <RouterProvider router={router}>
         <LifecycleWatcher>
-          <ThemedApp />
+          <ThemedApp router={router} />
         </LifecycleWatcher>
       </RouterProvider>
     </ServiceProvider>
@@ -72,7 +80,7 @@ export function MyApp(props: MyAppProps): ReactNode {
 }
 
 /** Rebuilt whenever the colour scheme or the theme mode changes; the first frames use the initial state. */
-function ThemedApp(): ReactNode {
+function ThemedApp({ router }: { router: Router }): ReactNode {
   const settings = useBloc(SettingsBloc);
   const scheme = useBlocSelector(settings, (s) => s.theme);
   const mode = useBlocSelector(settings, (s) => s.themeMode);

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPaths, appPageNames, createAppRouter } from './app-routes';
 import { createRouter, type RouteTable, type Router } from './router';
 import { usePage, useRouter } from './router-context';
 import { RouterView } from './router-view';
@@ -67,9 +66,9 @@ let router: Router;
 
 const routes: RouteTable = { '/': Home, '/details': Details, '/other': Other };
 
-function start(path = '/'): Router {
+function start(path = '/', moreRoutes: RouteTable = {}): Router {
   window.history.replaceState(null, '', path);
-  router = createRouter(routes);
+  router = createRouter({ ...routes, ...moreRoutes });
   render(<RouterView router={router} />);
   return router;
 }
@@ -198,13 +197,12 @@ describe('RouterView and Router', () => {
   });
 
   it('tells a page whether it is still shown once it has been popped', async () => {
-    start();
     const pages: { isShown(): boolean; isTop(): boolean }[] = [];
     function Probe(): ReactNode {
       pages.push(usePage());
       return null;
     }
-    act(() => router.registerRoute('/probe', Probe));
+    start('/', { '/probe': Probe });
     act(() => void router.push('/probe'));
     const page = pages[pages.length - 1];
     expect([page.isShown(), page.isTop()]).toEqual([true, true]);
@@ -237,13 +235,6 @@ describe('RouterView and Router', () => {
       expect(router.stack.map((e) => e.path)).toEqual(['/']);
       expect(screen.getByRole('heading', { name: 'Home' })).toBeDefined();
     });
-  });
-
-  it('shows a page registered later in place of what the path showed before', () => {
-    start('/later');
-    expect(screen.getByRole('heading', { name: 'Page not found' })).toBeDefined();
-    act(() => router.registerRoute('/later', Other));
-    expect(screen.getByRole('heading', { name: 'Other' })).toBeDefined();
   });
 });
 
@@ -373,25 +364,5 @@ describe('pages opened with arguments', () => {
     act(() => window.history.back());
     await waitFor(() => expect(shownHeading()).toBe('Details'));
     expect(router.stack.map((e) => e.path)).toEqual(['/details']);
-  });
-});
-
-describe('the app route table', () => {
-  it('has a page for each of the seven paths until the screens replace them', () => {
-    router = createAppRouter();
-    expect(Object.values(AppPaths).sort()).toEqual([
-      '/',
-      '/analysis',
-      '/auto-track-settings',
-      '/history',
-      '/merchants',
-      '/recently-added',
-      '/settings',
-    ]);
-    render(<RouterView router={router} />);
-    for (const path of Object.values(AppPaths).filter((p) => p !== '/')) {
-      act(() => void router.push(path));
-      expect(screen.getByRole('heading', { name: appPageNames[path] })).toBeDefined();
-    }
   });
 });

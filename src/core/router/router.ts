@@ -22,7 +22,6 @@ export interface PageEntry {
 /** What the view renders; replaced as a whole on every change so it can be compared by identity. */
 export interface RouterSnapshot {
   readonly stack: readonly PageEntry[];
-  readonly routesVersion: number;
 }
 
 export interface RouterOptions {
@@ -71,13 +70,13 @@ function plainDepthAt(stack: readonly PageEntry[], index: number): number {
  * the same page twice.
  */
 export class Router {
-  private readonly _routes = new Map<string, RoutePage>();
+  private readonly _routes: ReadonlyMap<string, RoutePage>;
   private readonly _listeners = new Set<() => void>();
   private readonly _waiting = new Map<number, (result: unknown) => void>();
   private readonly _window: Window | null;
   private readonly _base: string;
   private readonly _session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-  private _snapshot: RouterSnapshot = { stack: [], routesVersion: 0 };
+  private _snapshot: RouterSnapshot = { stack: [] };
   private _nextKey = 1;
   private _started = false;
   private _initialPath: string;
@@ -91,17 +90,11 @@ export class Router {
   private _syncScheduled = false;
 
   constructor(routes: RouteTable = {}, options: RouterOptions = {}) {
-    for (const [path, page] of Object.entries(routes)) this._routes.set(path, page);
+    this._routes = new Map(Object.entries(routes));
     this._window =
       options.window !== undefined ? options.window : typeof window === 'undefined' ? null : window;
     this._base = (options.base ?? '/').replace(/\/+$/, '');
     this._initialPath = options.initialPath ?? '/';
-  }
-
-  /** Adds or replaces the page of a path; a shown page of that path is rebuilt with the new one. */
-  registerRoute(path: string, page: RoutePage): void {
-    this._routes.set(path, page);
-    this._publish(this._snapshot.stack, this._snapshot.routesVersion + 1);
   }
 
   routeFor(path: string): RoutePage | undefined {
@@ -154,7 +147,7 @@ export class Router {
     const win = this._window;
     const path = win === null ? this._initialPath : this._pathFromUrl(win.location.pathname);
     const entry: PageEntry = { key: this._nextKey++, path, pushed: false };
-    this._snapshot = { stack: [entry], routesVersion: this._snapshot.routesVersion };
+    this._snapshot = { stack: [entry] };
     if (win === null) return;
     this._history = [entry];
     this._historyIndex = 0;
@@ -237,8 +230,8 @@ export class Router {
     return closed;
   }
 
-  private _publish(stack: readonly PageEntry[], routesVersion = this._snapshot.routesVersion): void {
-    this._snapshot = { stack, routesVersion };
+  private _publish(stack: readonly PageEntry[]): void {
+    this._snapshot = { stack };
     for (const listener of [...this._listeners]) listener();
   }
 
