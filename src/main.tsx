@@ -5,6 +5,7 @@ import { WebDisplayControl } from './core/platform/display';
 import { getPreferences } from './core/platform/preferences';
 import { NotificationService } from './core/services/notification-service';
 import { MyApp } from './app/my-app';
+import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
 
@@ -42,9 +43,11 @@ async function main(): Promise<void> {
     log: (message) => console.info(message),
   });
   document.getElementById('launch')?.remove();
+  // One router for the page's life: it takes over the browser history when it first renders.
+  const router = createAppRouter();
   showRoot().render(
     <StrictMode>
-      <MyApp services={started.services} />
+      <MyApp services={started.services} router={router} />
     </StrictMode>,
   );
 }

@@ -1,21 +1,22 @@
 import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
-import { LifecycleWatcher } from './lifecycle-watcher';
-import { router } from '../core/router/app-routes';
+import type { Router } from '../core/router/router';
 import { RouterProvider } from '../core/router/router-provider';
 import { RouterView } from '../core/router/router-view';
+import { holderEntry, type FeatureModule } from '../core/services/feature-module';
+import { ServiceProvider, type ServiceEntry } from '../core/services/service-provider';
 import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
 import { useResolvedTheme } from '../core/theme/use-resolved-theme';
 import { OverlayHost } from '../core/widgets/overlay-host';
-import { holderEntry, type FeatureModule } from '../core/services/feature-module';
-import { ServiceProvider, type ServiceEntry } from '../core/services/service-provider';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { appFeatures } from './features';
-import { registerScreens } from './screens';
+import { LifecycleWatcher } from './lifecycle-watcher';
 
 export interface MyAppProps {
   /** What start-up made: the database and the features' repositories. */
   services: readonly ServiceEntry[];
+  /** Made once per run from the route table (`createAppRouter`), so the stack outlives any re-render. */
+  router: Router;
   features?: readonly FeatureModule[];
 }
 
@@ -27,16 +28,14 @@ export function appServices(
   return [...services, ...features.flatMap((feature) => (feature.holders ?? []).map(holderEntry))];
 }
 
-registerScreens(router, appFeatures);
-
 /** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */
-export function MyApp({ services, features = appFeatures }: MyAppProps): ReactNode {
+export function MyApp({ services, router, features = appFeatures }: MyAppProps): ReactNode {
   const entries = useMemo(() => appServices(services, features), [services, features]);
   return (
     <ServiceProvider services={entries}>
       <RouterProvider router={router}>
         <LifecycleWatcher features={features}>
-          <ThemedApp />
+          <ThemedApp router={router} />
         </LifecycleWatcher>
       </RouterProvider>
     </ServiceProvider>
@@ -44,7 +43,7 @@ export function MyApp({ services, features = appFeatures }: MyAppProps): ReactNo
 }
 
 /** Rebuilt whenever the colour scheme or the theme mode changes; the first frames use the initial state. */
-function ThemedApp(): ReactNode {
+function ThemedApp({ router }: { router: Router }): ReactNode {
   const settings = useBloc(SettingsBloc);
   const scheme = useBlocSelector(settings, (s) => s.theme);
   const mode = useBlocSelector(settings, (s) => s.themeMode);

@@ -37,6 +37,7 @@ const Slot = styled('div')(({ theme }) => ({
 interface PageSlotProps {
   router: Router;
   entry: PageEntry;
+  /** The route page of the entry's path; unused for a page opened with arguments. */
   page: RoutePage | undefined;
   beneath: boolean;
 }
@@ -52,7 +53,10 @@ const PageSlot = memo(function PageSlot({ router, entry, page: Page, beneath }: 
     [router, entry],
   );
   // Built once per page, so covering or uncovering a page does not render it again.
-  const content = useMemo(() => (Page ? <Page /> : <NotFoundPage path={entry.path} />), [Page, entry.path]);
+  const content = useMemo(
+    () => entry.element ?? (Page ? <Page /> : <NotFoundPage path={entry.path} />),
+    [Page, entry],
+  );
   return (
     <Slot
       data-path={entry.path}
@@ -80,7 +84,7 @@ export function RouterView({ router }: { router: Router }): ReactNode {
           key={entry.key}
           router={router}
           entry={entry}
-          page={router.routeFor(entry.path)}
+          page={entry.element ? undefined : router.routeFor(entry.path)}
           beneath={index < stack.length - 1}
         />
       ))}

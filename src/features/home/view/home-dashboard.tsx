@@ -3,7 +3,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { haptics } from '../../../core/platform/haptics';
-import { AppPaths } from '../../../core/router/app-routes';
+import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { CategoriesStrip, CategoriesTitle } from './categories-strip';

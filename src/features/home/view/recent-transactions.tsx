@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { haptics } from '../../../core/platform/haptics';
-import { AppPaths } from '../../../core/router/app-routes';
+import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { RecentTransactionRow } from './recent-transaction-row';

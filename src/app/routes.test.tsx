@@ -1,0 +1,35 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppPaths } from '../core/router/app-paths';
+import { createRouter } from '../core/router/router';
+import { RouterView } from '../core/router/router-view';
+import { HomeScreen } from '../features/home/view/home-screen';
+import { appPageNames, appRoutes } from './routes';
+
+afterEach(cleanup);
+
+describe('the app route table', () => {
+  it('has a page for each of the seven paths, the home screen at "/"', () => {
+    const routes = appRoutes();
+    expect(Object.keys(routes).sort()).toEqual(Object.values(AppPaths).sort());
+    expect(Object.values(AppPaths).sort()).toEqual([
+      '/',
+      '/analysis',
+      '/auto-track-settings',
+      '/history',
+      '/merchants',
+      '/recently-added',
+      '/settings',
+    ]);
+    expect(routes[AppPaths.home]).toBe(HomeScreen);
+  });
+
+  it.each(Object.values(AppPaths).filter((path) => path !== AppPaths.home))(
+    'shows the name of the screen still to come at %s',
+    (path) => {
+      const router = createRouter(appRoutes(), { window: null, initialPath: path });
+      render(<RouterView router={router} />);
+      expect(screen.getByRole('heading', { name: appPageNames[path] })).toBeDefined();
+    },
+  );
+});
