@@ -1,3 +1,5 @@
+import { ServiceToken, useService } from '../services/service-provider';
+
 /** Short vibration patterns per kind of feedback; silent where the device or browser has none. */
 export interface Haptics {
   selectionClick(): void;
@@ -45,6 +47,13 @@ export class FakeHaptics implements Haptics {
   heavyImpact(): void {
     this.calls.push('heavy');
   }
+}
+
+export const HapticsToken = new ServiceToken<Haptics>('Haptics');
+
+/** The haptics of the nearest service provider: the web one in the app, a fake in screen tests. */
+export function useHaptics(): Haptics {
+  return useService(HapticsToken);
 }
 
 /** The app's one haptics facility; tests put a fake in its place. */

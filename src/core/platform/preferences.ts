@@ -1,3 +1,5 @@
+import { ServiceToken } from '../services/service-provider';
+
 /**
  * The key-value preferences store (strings, integers, booleans). Every call is asynchronous, as on a phone,
  * so callers never depend on the web store being synchronous.
@@ -11,6 +13,8 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+export const PreferencesToken = new ServiceToken<PreferencesStore>('PreferencesStore');
 
 type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
 
@@ -106,7 +110,7 @@ export function resetPreferences(): void {
   sharedStore = null;
 }
 
-/** Accepts either a store or a provider, so tests can pass a `MemoryPreferences` directly. */
+/** Accepts either a store (what start-up has) or a provider (what the repositories ask on every call). */
 export function toPreferencesProvider(source: PreferencesStore | PreferencesProvider): PreferencesProvider {
   return typeof source === 'function' ? source : () => Promise.resolve(source);
 }
