@@ -1,6 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
 import { AppDatabase } from '../core/database/app-database';
+import { facilityServices, type PlatformFacilities } from '../core/platform/facilities';
 import { LifecycleWatcher } from './lifecycle-watcher';
 import { router } from '../core/router/app-routes';
 import { RouterProvider } from '../core/router/router-provider';
@@ -24,6 +25,7 @@ import { lazyBloc, ServiceProvider, serviceValue, type ServiceEntry } from '../c
 import { registerScreens } from './screens';
 
 export interface MyAppProps {
+  facilities: PlatformFacilities;
   settingsRepository: SettingsRepository;
   appDatabase: AppDatabase;
   accountsRepository: AccountsRepository;
@@ -31,9 +33,13 @@ export interface MyAppProps {
   transactionsRepository: TransactionsRepository;
 }
 
-/** The shared objects, then the holders, each made at its first lookup and sent its load event then. */
+/**
+ * The platform's facilities and the shared objects, then the holders, each made at its first lookup and
+ * sent its load event then.
+ */
 export function appServices(props: MyAppProps): ServiceEntry[] {
   return [
+    ...facilityServices(props.facilities),
     serviceValue(SettingsRepository, props.settingsRepository),
     serviceValue(AppDatabase, props.appDatabase),
     serviceValue(AccountsRepository, props.accountsRepository),

@@ -1,6 +1,6 @@
 import { AppDatabase } from '../core/database/app-database';
-import { setHighestRefreshRate, type DisplayControl } from '../core/platform/display';
-import type { PreferencesStore } from '../core/platform/preferences';
+import { setHighestRefreshRate } from '../core/platform/display';
+import type { PlatformFacilities } from '../core/platform/facilities';
 import { NotificationService } from '../core/services/notification-service';
 import { AccountsRepository } from '../features/accounts/repository/accounts-repository';
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
@@ -10,8 +10,8 @@ import type { MyAppProps } from './my-app';
 
 export interface StartUpPlatform {
   database: () => AppDatabase;
-  preferences: PreferencesStore;
-  display: DisplayControl;
+  /** The browser's facilities in the app, fakes in tests; the app's registry holds these same objects. */
+  facilities: PlatformFacilities;
   notifications: () => NotificationService;
   /** The device's zone; the browser already computes local times in it. */
   timeZone: () => string;
@@ -23,18 +23,19 @@ export interface StartUpPlatform {
  * the first statements of the process, so a first visit creates and migrates the database file here.
  */
 export async function startUp(platform: StartUpPlatform): Promise<MyAppProps & { timeZone: string }> {
+  const { facilities } = platform;
   const timeZone = platform.timeZone();
   const appDatabase = platform.database();
-  const accountsRepository = new AccountsRepository(appDatabase, platform.preferences);
+  const accountsRepository = new AccountsRepository(appDatabase, facilities.preferences);
   const categoriesRepository = new CategoriesRepository(appDatabase);
   const transactionsRepository = new TransactionsRepository(appDatabase);
   // The budgets repository joins here when budgets arrive.
   const seeding = accountsRepository.seedDefaultAccountIfNeeded();
-  const settingsRepository = new SettingsRepository(platform.preferences);
+  const settingsRepository = new SettingsRepository(facilities.preferences);
   await seeding;
   await categoriesRepository.seedDefaultCategoriesIfNeeded();
   try {
-    await setHighestRefreshRate(platform.display);
+    await setHighestRefreshRate(facilities.display);
   } catch (error) {
     platform.log(`Error setting high refresh rate: ${String(error)}`);
   }
@@ -42,6 +43,7 @@ export async function startUp(platform: StartUpPlatform): Promise<MyAppProps & {
   await notifications.init();
   await notifications.checkAndRequestPermission();
   return {
+    facilities,
     settingsRepository,
     appDatabase,
     accountsRepository,

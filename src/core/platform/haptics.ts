@@ -55,9 +55,3 @@ export const HapticsToken = new ServiceToken<Haptics>('Haptics');
 export function useHaptics(): Haptics {
   return useService(HapticsToken);
 }
-
-/** The app's one haptics facility; tests put a fake in its place. */
-export let haptics: Haptics = new WebHaptics();
-export function setHaptics(h: Haptics): void {
-  haptics = h;
-}

@@ -8,7 +8,7 @@ import { useService } from '../../../core/services/service-provider';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { FitText } from '../../../core/widgets/fit-text';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
@@ -34,6 +34,7 @@ function useSavingsAccount(): Account | null | undefined {
  * space while there is no savings account or its balance is exactly 0.
  */
 export function SavingsCard(): ReactNode {
+  const haptics = useHaptics();
   const savings = useSavingsAccount();
   const settings = useBloc(SettingsBloc);
   const currency = useBlocSelector(settings, (s) => s.currency);

@@ -17,7 +17,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { filterAmountInput } from '../../../core/format/amount-input';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
@@ -91,6 +91,7 @@ interface TransactionFormProps {
 }
 
 function TransactionForm({ transaction, title, onDone }: TransactionFormProps): ReactNode {
+  const haptics = useHaptics();
   const overlays = useOverlays();
   const transactionsBloc = useBloc(TransactionsBloc);
   const accountsBloc = useBloc(AccountsBloc);

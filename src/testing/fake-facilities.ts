@@ -1,0 +1,17 @@
+import { facilityServices, fakeFacilities, type FakeFacilities } from '../core/platform/facilities';
+import { ServiceRegistry, type ServiceEntry } from '../core/services/service-provider';
+
+export interface FakePlatformRegistry {
+  registry: ServiceRegistry;
+  /** The fakes the registry holds, for reading what the screen asked of the platform. */
+  facilities: FakeFacilities;
+}
+
+/**
+ * A screen test's registry: the test's own entries over a fresh set of fake facilities, so every render
+ * starts with haptics, preferences and channels that nothing has used yet.
+ */
+export function registryWithFakeFacilities(entries: readonly ServiceEntry[]): FakePlatformRegistry {
+  const facilities = fakeFacilities();
+  return { registry: new ServiceRegistry([...facilityServices(facilities), ...entries]), facilities };
+}
