@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppDatabase } from './core/database/app-database';
 import { webFacilities } from './core/platform/facilities';
-import { NotificationService } from './core/services/notification-service';
 import { MyApp } from './app/my-app';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
@@ -34,7 +33,6 @@ async function main(): Promise<void> {
       return appDatabase;
     },
     facilities: webFacilities(),
-    notifications: () => NotificationService.instance,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     log: (message) => console.info(message),
   });

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
 import { AppDatabase } from '../core/database/app-database';
 import { facilityServices, type PlatformFacilities } from '../core/platform/facilities';
+import { NotificationService } from '../core/services/notification-service';
 import { LifecycleWatcher } from './lifecycle-watcher';
 import { router } from '../core/router/app-routes';
 import { RouterProvider } from '../core/router/router-provider';
@@ -26,6 +27,7 @@ import { registerScreens } from './screens';
 
 export interface MyAppProps {
   facilities: PlatformFacilities;
+  notificationService: NotificationService;
   settingsRepository: SettingsRepository;
   appDatabase: AppDatabase;
   accountsRepository: AccountsRepository;
@@ -40,12 +42,15 @@ export interface MyAppProps {
 export function appServices(props: MyAppProps): ServiceEntry[] {
   return [
     ...facilityServices(props.facilities),
+    serviceValue(NotificationService, props.notificationService),
     serviceValue(SettingsRepository, props.settingsRepository),
     serviceValue(AppDatabase, props.appDatabase),
     serviceValue(AccountsRepository, props.accountsRepository),
     serviceValue(CategoriesRepository, props.categoriesRepository),
     serviceValue(TransactionsRepository, props.transactionsRepository),
-    lazyBloc(SettingsBloc, (get) => withLoad(new SettingsBloc(get(SettingsRepository)), new LoadSettings())),
+    lazyBloc(SettingsBloc, (get) =>
+      withLoad(new SettingsBloc(get(SettingsRepository), get(NotificationService)), new LoadSettings()),
+    ),
     lazyBloc(AccountsBloc, (get) => withLoad(new AccountsBloc(get(AccountsRepository)), new LoadAccounts())),
     lazyBloc(CategoriesBloc, (get) =>
       withLoad(new CategoriesBloc(get(CategoriesRepository)), new LoadCategories()),

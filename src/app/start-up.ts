@@ -12,7 +12,6 @@ export interface StartUpPlatform {
   database: () => AppDatabase;
   /** The browser's facilities in the app, fakes in tests; the app's registry holds these same objects. */
   facilities: PlatformFacilities;
-  notifications: () => NotificationService;
   /** The device's zone; the browser already computes local times in it. */
   timeZone: () => string;
   log: (message: string) => void;
@@ -39,11 +38,12 @@ export async function startUp(platform: StartUpPlatform): Promise<MyAppProps & {
   } catch (error) {
     platform.log(`Error setting high refresh rate: ${String(error)}`);
   }
-  const notifications = platform.notifications();
-  await notifications.init();
-  await notifications.checkAndRequestPermission();
+  const notificationService = new NotificationService(facilities.notificationScheduler, facilities.preferences);
+  await notificationService.init();
+  await notificationService.checkAndRequestPermission();
   return {
     facilities,
+    notificationService,
     settingsRepository,
     appDatabase,
     accountsRepository,

@@ -11,7 +11,9 @@ import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
 import type { Account } from '../core/database/rows';
 import type { FakeHaptics } from '../core/platform/haptics';
+import { NotificationSchedulerToken } from '../core/platform/notifications';
 import { PreferencesToken } from '../core/platform/preferences';
+import { NotificationService } from '../core/services/notification-service';
 import { AppTheme } from '../core/theme/app-theme';
 import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
@@ -62,9 +64,13 @@ export async function mountOverLedger(
     lazyBloc(AccountsBloc, (get) =>
       withLoad(new AccountsBloc(new AccountsRepository(db, get(PreferencesToken))), new LoadAccounts()),
     ),
-    lazyBloc(SettingsBloc, (get) =>
-      withLoad(new SettingsBloc(new SettingsRepository(get(PreferencesToken))), new LoadSettings()),
-    ),
+    lazyBloc(SettingsBloc, (get) => {
+      const notifications = new NotificationService(get(NotificationSchedulerToken), get(PreferencesToken));
+      return withLoad(
+        new SettingsBloc(new SettingsRepository(get(PreferencesToken)), notifications),
+        new LoadSettings(),
+      );
+    }),
     lazyBloc(TransactionsBloc, (get) =>
       withLoad(new TransactionsBloc(get(TransactionsRepository)), new LoadTransactions(null)),
     ),

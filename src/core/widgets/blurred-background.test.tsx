@@ -5,7 +5,9 @@ import { ServiceProvider, ServiceRegistry, serviceValue } from '../services/serv
 import { SettingsBloc } from '../../features/settings/bloc/settings-bloc';
 import { SettingsThemeChanged } from '../../features/settings/bloc/settings-event';
 import { SettingsRepository } from '../../features/settings/repository/settings-repository';
+import { FakeNotificationScheduler } from '../platform/notifications';
 import { MemoryPreferences } from '../platform/preferences';
+import { NotificationService } from '../services/notification-service';
 import { AppTheme } from '../theme/app-theme';
 import { colorSchemeNames } from '../theme/color-schemes';
 import { _getBackgroundImage, backgroundImageUrl, BlurredBackground } from './blurred-background';
@@ -39,7 +41,11 @@ describe('background image choice', () => {
 
 describe('BlurredBackground', () => {
   it('swaps the picture when the colour scheme or the brightness changes', async () => {
-    const bloc = new SettingsBloc(new SettingsRepository(new MemoryPreferences()));
+    const prefs = new MemoryPreferences();
+    const bloc = new SettingsBloc(
+      new SettingsRepository(prefs),
+      new NotificationService(new FakeNotificationScheduler(), prefs),
+    );
     const registry = new ServiceRegistry([serviceValue(SettingsBloc, bloc)]);
     const view = (dark: boolean) => (
       <ServiceProvider registry={registry}>

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from '../core/database/app-database';
+import { createMemoryDriver } from '../core/database/memory-driver';
+import { FakeDisplayControl, WebDisplayControl, type DisplayMode } from '../core/platform/display';
+import { fakeFacilities, type PlatformFacilities } from '../core/platform/facilities';
+import { HapticsToken } from '../core/platform/haptics';
+import { NotificationService } from '../core/services/notification-service';
+import { ServiceRegistry } from '../core/services/service-provider';
+import { selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
+import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { ToggleNotifications } from '../features/settings/bloc/settings-event';
+import { PreferenceKeys } from '../features/settings/repository/preference-keys';
+import { appServices } from './my-app';
+import { startUp } from './start-up';
+
+const opened: ServiceRegistry[] = [];
+afterEach(async () => {
+  for (const registry of opened.splice(0)) await registry.close();
+});
+
+async function start<F extends PlatformFacilities>(facilities: F) {
+  const log = vi.fn<(message: string) => void>();
+  const props = await startUp({
+    database: () => new AppDatabase(createMemoryDriver()),
+    facilities,
+    timeZone: () => 'America/New_York',
+    log,
+  });
+  return { props, log, facilities };
+}
+
+const at = (refreshRate: number): DisplayMode => ({ width: 1080, height: 2400, refreshRate });
+
+describe('startUp', () => {
+  it('asks the facilities it is given for the refresh rate and the notification permission', async () => {
+    const display = new FakeDisplayControl({ modes: [at(60), at(120)] });
+    const { props, log, facilities } = await start(fakeFacilities({ display }));
+    expect(display.preferred).toEqual(at(120));
+    expect(facilities.notificationScheduler.calls).toEqual([
+      { kind: 'initialize', options: { smallIcon: '@mipmap/ic_launcher' } },
+      { kind: 'request' },
+    ]);
+    expect(await facilities.preferences.getBool('has_requested_notification_permission')).toBe(true);
+    expect(props.notificationService.scheduler).toBe(facilities.notificationScheduler);
+    expect(props.facilities).toBe(facilities);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it("keeps the selected account and the settings in the facilities' preferences", async () => {
+    const { props, facilities } = await start(fakeFacilities());
+    expect(await facilities.preferences.getInt(selectedAccountIdKey)).toBe(1);
+    await props.settingsRepository.setCurrency('€');
+    expect(await facilities.preferences.getString(PreferenceKeys.currencySymbol)).toBe('€');
+  });
+
+  it('logs that a browser cannot set the refresh rate and carries on', async () => {
+    const { log, facilities } = await start(fakeFacilities({ display: new WebDisplayControl() }));
+    expect(log).toHaveBeenCalledExactlyOnceWith(
+      'Error setting high refresh rate: Error: Display refresh rate control is not available in a browser',
+    );
+    expect(facilities.notificationScheduler.calls.map((c) => c.kind)).toEqual(['initialize', 'request']);
+  });
+});
+
+describe('appServices', () => {
+  it("registers start-up's facilities, and the settings holder keeps the reminder through their scheduler", async () => {
+    const { props, facilities } = await start(fakeFacilities());
+    const registry = new ServiceRegistry(appServices(props));
+    opened.push(registry);
+    expect(registry.get(HapticsToken)).toBe(facilities.haptics);
+    expect(registry.get(NotificationService)).toBe(props.notificationService);
+
+    await registry.get(SettingsBloc).add(new ToggleNotifications(true));
+    await vi.waitFor(() => expect([...facilities.notificationScheduler.scheduled.keys()]).toEqual([1]));
+  });
+});
