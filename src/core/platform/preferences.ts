@@ -88,28 +88,6 @@ export class LocalStoragePreferences extends TypedStore {
 /** Hands out the store each time it is asked, as the phone's preferences do; awaiting it is always allowed. */
 export type PreferencesProvider = () => Promise<PreferencesStore>;
 
-let sharedStore: PreferencesStore | null = null;
-
-/**
- * The app's one preferences store, made at its first use (localStorage in the browser). Classes that hold
- * no state of their own (the settings repository, the notification service) ask for it on every call, so
- * any number of them see the same values.
- */
-export function getPreferences(): Promise<PreferencesStore> {
-  sharedStore ??= new LocalStoragePreferences();
-  return Promise.resolve(sharedStore);
-}
-
-/** Start-up or a test puts its own store in place of the default one. */
-export function setPreferences(store: PreferencesStore): void {
-  sharedStore = store;
-}
-
-/** Forgets the store set so far; the next `getPreferences` makes the default one again. */
-export function resetPreferences(): void {
-  sharedStore = null;
-}
-
 /** Accepts either a store (what start-up has) or a provider (what the repositories ask on every call). */
 export function toPreferencesProvider(source: PreferencesStore | PreferencesProvider): PreferencesProvider {
   return typeof source === 'function' ? source : () => Promise.resolve(source);

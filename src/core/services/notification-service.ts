@@ -1,6 +1,5 @@
 import type { LocalNotification, NotificationScheduler } from '../platform/notifications';
 import {
-  getPreferences,
   toPreferencesProvider,
   type PreferencesProvider,
   type PreferencesStore,
@@ -51,7 +50,7 @@ export class NotificationService {
 
   constructor(
     readonly scheduler: NotificationScheduler,
-    preferences: PreferencesStore | PreferencesProvider = getPreferences,
+    preferences: PreferencesStore | PreferencesProvider,
   ) {
     this._preferences = toPreferencesProvider(preferences);
   }
