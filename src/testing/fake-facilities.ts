@@ -9,9 +9,12 @@ export interface FakePlatformRegistry {
 
 /**
  * A screen test's registry: the test's own entries over a fresh set of fake facilities, so every render
- * starts with haptics, preferences and channels that nothing has used yet.
+ * starts with haptics, preferences and channels that nothing has used yet. A test whose entries need the
+ * fakes (a repository over the fake preferences) makes the set first and passes it.
  */
-export function registryWithFakeFacilities(entries: readonly ServiceEntry[]): FakePlatformRegistry {
-  const facilities = fakeFacilities();
+export function registryWithFakeFacilities(
+  entries: readonly ServiceEntry[],
+  facilities: FakeFacilities = fakeFacilities(),
+): FakePlatformRegistry {
   return { registry: new ServiceRegistry([...facilityServices(facilities), ...entries]), facilities };
 }
