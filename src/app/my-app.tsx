@@ -22,6 +22,7 @@ import { SettingsRepository } from '../features/settings/repository/settings-rep
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../features/transactions/repository/transactions-repository';
+import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
 import { lazyBloc, ServiceProvider, serviceValue, type ServiceEntry } from '../core/services/service-provider';
 import { registerScreens } from './screens';
 
@@ -48,6 +49,7 @@ export function appServices(props: MyAppProps): ServiceEntry[] {
     serviceValue(AccountsRepository, props.accountsRepository),
     serviceValue(CategoriesRepository, props.categoriesRepository),
     serviceValue(TransactionsRepository, props.transactionsRepository),
+    serviceValue(CopiedTransactionSlot, new CopiedTransactionSlot()),
     lazyBloc(SettingsBloc, (get) =>
       withLoad(new SettingsBloc(get(SettingsRepository), get(NotificationService)), new LoadSettings()),
     ),

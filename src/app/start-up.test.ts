@@ -10,6 +10,8 @@ import { selectedAccountIdKey } from '../features/accounts/repository/accounts-r
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { ToggleNotifications } from '../features/settings/bloc/settings-event';
 import { PreferenceKeys } from '../features/settings/repository/preference-keys';
+import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
+import { transaction } from '../testing/ledger';
 import { appServices } from './my-app';
 import { startUp } from './start-up';
 
@@ -72,5 +74,14 @@ describe('appServices', () => {
 
     await registry.get(SettingsBloc).add(new ToggleNotifications(true));
     await vi.waitFor(() => expect([...facilities.notificationScheduler.scheduled.keys()]).toEqual([1]));
+  });
+
+  it('gives every app its own copy slot, with nothing copied yet', async () => {
+    const { props } = await start(fakeFacilities());
+    const first = new ServiceRegistry(appServices(props));
+    first.get(CopiedTransactionSlot).copy(transaction({ id: 3 }));
+    const second = new ServiceRegistry(appServices(props));
+    expect(second.get(CopiedTransactionSlot).transaction).toBeNull();
+    expect(first.get(CopiedTransactionSlot).transaction?.id).toBe(3);
   });
 });

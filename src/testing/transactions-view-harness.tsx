@@ -14,6 +14,7 @@ import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { SettingsState } from '../features/settings/bloc/settings-state';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { TransactionsState } from '../features/transactions/bloc/transactions-state';
+import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
 import { registryWithFakeFacilities } from './fake-facilities';
 import { StubHolder as FakeHolder } from './stub-holder';
 
@@ -40,6 +41,8 @@ export interface ViewHarness {
   categories: FakeHolder<CategoriesState>;
   settings: FakeHolder<SettingsState>;
   haptics: FakeHaptics;
+  /** The render's "Copy details" slot. */
+  copied: CopiedTransactionSlot;
   /** The overlay host's handle, for calling the openers. */
   overlays: () => Overlays;
   result: RenderResult;
@@ -50,6 +53,8 @@ export interface HarnessOptions {
   categories?: CategoriesState;
   settings?: SettingsState;
   dark?: boolean;
+  /** The slot of an earlier render, for a test where the same app copies in one sheet and pastes later. */
+  copied?: CopiedTransactionSlot;
   children?: ReactNode;
 }
 
@@ -64,7 +69,9 @@ export function renderWithHolders(options: HarnessOptions = {}): ViewHarness {
       new CategoriesState({ categories: [food, transport, salary], subCategories: [groceries, takeaway] }),
   );
   const settings = new FakeHolder(options.settings ?? new SettingsState({ currency: '€' }));
+  const copied = options.copied ?? new CopiedTransactionSlot();
   const { registry, facilities } = registryWithFakeFacilities([
+    serviceValue(CopiedTransactionSlot, copied),
     serviceValue(TransactionsBloc, transactions as unknown as TransactionsBloc),
     serviceValue(AccountsBloc, accounts as unknown as AccountsBloc),
     serviceValue(CategoriesBloc, categories as unknown as CategoriesBloc),
@@ -93,6 +100,7 @@ export function renderWithHolders(options: HarnessOptions = {}): ViewHarness {
     categories,
     settings,
     haptics,
+    copied,
     overlays: () => {
       if (handle === null) throw new Error('the overlay host has not rendered');
       return handle;
