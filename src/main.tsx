@@ -1,9 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppDatabase } from './core/database/app-database';
-import { WebDisplayControl } from './core/platform/display';
-import { getPreferences } from './core/platform/preferences';
-import { NotificationService } from './core/services/notification-service';
+import { webFacilities } from './core/platform/facilities';
 import { MyApp } from './app/my-app';
 import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
@@ -29,16 +27,13 @@ function showFailure(error: unknown): void {
 }
 
 async function main(): Promise<void> {
-  const preferences = await getPreferences();
   const started = await startUp({
     database: () => {
       const appDatabase = new AppDatabase();
       window.__kalvito = { appDatabase };
       return appDatabase;
     },
-    preferences,
-    display: new WebDisplayControl(),
-    notifications: () => NotificationService.instance,
+    facilities: webFacilities(),
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     log: (message) => console.info(message),
   });

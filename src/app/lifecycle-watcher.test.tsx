@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   lazyBloc,
   ServiceProvider,
-  ServiceRegistry,
   serviceValue,
   type ServiceEntry,
 } from '../core/services/service-provider';
@@ -19,8 +18,9 @@ import { PreferenceKeys } from '../features/settings/repository/preference-keys'
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
-import { FakeMethodChannel } from '../core/platform/method-channel';
-import { MemoryPreferences } from '../core/platform/preferences';
+import { fakeFacilities } from '../core/platform/facilities';
+import { syncChannelName } from '../core/platform/method-channel';
+import { registryWithFakeFacilities } from '../testing/fake-facilities';
 import type { AutoSyncContext } from '../core/services/auto-sync';
 import { LifecycleWatcher } from './lifecycle-watcher';
 
@@ -68,20 +68,21 @@ afterEach(() => {
 async function mount(
   options: { syncOnResume?: boolean; entries?: ServiceEntry[]; wrap?: (n: ReactNode) => ReactNode } = {},
 ) {
-  const prefs = new MemoryPreferences();
+  const facilities = fakeFacilities();
+  const prefs = facilities.preferences;
   if (options.syncOnResume !== undefined)
     await prefs.setBool(PreferenceKeys.syncOnAppResumeEnabled, options.syncOnResume);
   const repository = new SettingsRepository(prefs);
   const readSwitch = vi.spyOn(repository, 'getSyncOnAppResumeEnabled');
-  const registry = new ServiceRegistry([
-    serviceValue(SettingsRepository, repository),
-    ...(options.entries ?? holderEntries()),
-  ]);
-  const channel = new FakeMethodChannel();
+  const { registry } = registryWithFakeFacilities(
+    [serviceValue(SettingsRepository, repository), ...(options.entries ?? holderEntries())],
+    facilities,
+  );
+  const channel = facilities.methodChannels.channel(syncChannelName);
   const startAutoSync = vi.fn<(context: AutoSyncContext) => void>();
   const tree = (
     <ServiceProvider registry={registry}>
-      <LifecycleWatcher channel={channel} startAutoSync={startAutoSync}>
+      <LifecycleWatcher startAutoSync={startAutoSync}>
         <p>the app</p>
       </LifecycleWatcher>
     </ServiceProvider>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useServiceRegistry } from '../core/services/service-provider';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
-import { BroadcastMethodChannel, syncChannelName, type MethodChannel } from '../core/platform/method-channel';
+import { MethodChannelFactoryToken, syncChannelName } from '../core/platform/method-channel';
 import { startNoAutoSync, type StartAutoSync } from '../core/services/auto-sync';
 import { reloadAllData } from './reload-all-data';
 import { appFeatures } from './features';
@@ -12,27 +12,10 @@ export const transactionAddedMethod = 'onTransactionAdded';
 
 export interface LifecycleWatcherProps {
   children?: ReactNode;
-  /**
-   * Where the platform side reports new transactions. Left out, the watcher listens on the page's shared
-   * broadcast channel of that name; null listens nowhere.
-   */
-  channel?: MethodChannel | null;
   /** Starts the automatic SMS sync; called only when sync on resume is switched on. */
   startAutoSync?: StartAutoSync;
   /** The features whose holders a reload refreshes. */
   features?: readonly FeatureModule[];
-}
-
-let sharedSyncChannel: MethodChannel | null | undefined;
-
-/** One broadcast channel for the page: a remounted watcher takes it over by setting its own handler. */
-function defaultSyncChannel(): MethodChannel | null {
-  if (sharedSyncChannel === undefined) {
-    sharedSyncChannel = BroadcastMethodChannel.isSupported
-      ? new BroadcastMethodChannel(syncChannelName)
-      : null;
-  }
-  return sharedSyncChannel;
 }
 
 /**
@@ -43,7 +26,6 @@ function defaultSyncChannel(): MethodChannel | null {
  */
 export function LifecycleWatcher({
   children,
-  channel,
   startAutoSync = startNoAutoSync,
   features = appFeatures,
 }: LifecycleWatcherProps): ReactNode {
@@ -76,8 +58,10 @@ export function LifecycleWatcher({
     };
     document.addEventListener('visibilitychange', onVisibilityChange);
 
-    // The handler stays set after unmount (as the channel outlives the watcher); `mounted` keeps it idle.
-    const sync = channel === undefined ? defaultSyncChannel() : channel;
+    // The factory hands out the same channel every time, so a remounted watcher takes it over by setting
+    // its handler. The handler stays set after unmount (the channel outlives the watcher); `mounted` keeps
+    // it idle.
+    const sync = registry.get(MethodChannelFactoryToken).channel(syncChannelName);
     sync?.setMethodCallHandler((call) => {
       if (call.method === transactionAddedMethod) reload();
       return undefined;
@@ -92,7 +76,7 @@ export function LifecycleWatcher({
       cancelFrame();
       document.removeEventListener('visibilitychange', onVisibilityChange);
     };
-  }, [registry, channel, features]);
+  }, [registry, features]);
 
   return children;
 }

@@ -25,7 +25,11 @@ export function appServices(
   services: readonly ServiceEntry[],
   features: readonly FeatureModule[] = appFeatures,
 ): ServiceEntry[] {
-  return [...services, ...features.flatMap((feature) => (feature.holders ?? []).map(holderEntry))];
+  return [
+    ...services,
+    ...features.flatMap((feature) => feature.perApp?.() ?? []),
+    ...features.flatMap((feature) => (feature.holders ?? []).map(holderEntry)),
+  ];
 }
 
 /** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */

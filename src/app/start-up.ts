@@ -1,6 +1,6 @@
 import { AppDatabase } from '../core/database/app-database';
-import { setHighestRefreshRate, type DisplayControl } from '../core/platform/display';
-import type { PreferencesStore } from '../core/platform/preferences';
+import { setHighestRefreshRate } from '../core/platform/display';
+import { facilityServices, type PlatformFacilities } from '../core/platform/facilities';
 import type { FeatureModule } from '../core/services/feature-module';
 import { NotificationService } from '../core/services/notification-service';
 import {
@@ -14,17 +14,21 @@ import { appFeatures } from './features';
 
 export interface StartUpPlatform {
   database: () => AppDatabase;
-  preferences: PreferencesStore;
-  display: DisplayControl;
-  notifications: () => NotificationService;
+  /** The browser's facilities in the app, fakes in tests; the app's registry holds these same objects. */
+  facilities: PlatformFacilities;
   /** The device's zone; the browser already computes local times in it. */
   timeZone: () => string;
   log: (message: string) => void;
 }
 
 export interface StartedApp {
-  /** The shared objects made before the first screen: the database and every feature's repositories. */
+  /**
+   * The shared objects made before the first screen: the facilities, the reminder service, the database and
+   * every feature's repositories.
+   */
   readonly services: readonly ServiceEntry[];
+  /** The same objects by key, for code outside the app's registry (tests, diagnostics). */
+  readonly lookup: ServiceLookup;
   readonly timeZone: string;
 }
 
@@ -37,6 +41,7 @@ export async function startUp(
   platform: StartUpPlatform,
   features: readonly FeatureModule[] = appFeatures,
 ): Promise<StartedApp> {
+  const { facilities } = platform;
   const timeZone = platform.timeZone();
   const database = platform.database();
   const made = new Map<ServiceKey<unknown>, unknown>();
@@ -50,21 +55,24 @@ export async function startUp(
     return made.get(key) as T;
   };
 
+  for (const entry of facilityServices(facilities)) add(entry);
+  const notificationService = new NotificationService(
+    facilities.notificationScheduler,
+    facilities.preferences,
+  );
+  add(serviceValue(NotificationService, notificationService));
   add(serviceValue(AppDatabase, database));
   for (const feature of features) {
-    for (const entry of feature.services?.({ database, preferences: platform.preferences, lookup }) ?? []) {
-      add(entry);
-    }
+    for (const entry of feature.services?.({ database, facilities, lookup }) ?? []) add(entry);
   }
   for (const feature of features) await feature.startUp?.(lookup);
 
   try {
-    await setHighestRefreshRate(platform.display);
+    await setHighestRefreshRate(facilities.display);
   } catch (error) {
     platform.log(`Error setting high refresh rate: ${String(error)}`);
   }
-  const notifications = platform.notifications();
-  await notifications.init();
-  await notifications.checkAndRequestPermission();
-  return { services, timeZone };
+  await notificationService.init();
+  await notificationService.checkAndRequestPermission();
+  return { services, lookup, timeZone };
 }

@@ -1,11 +1,19 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { lazyBloc, ServiceProvider, ServiceRegistry, serviceValue } from '../core/services/service-provider';
+import {
+  lazyBloc,
+  ServiceProvider,
+  serviceValue,
+  type ServiceRegistry,
+} from '../core/services/service-provider';
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
 import type { Account } from '../core/database/rows';
-import { MemoryPreferences } from '../core/platform/preferences';
+import type { FakeHaptics } from '../core/platform/haptics';
+import { NotificationSchedulerToken } from '../core/platform/notifications';
+import { PreferencesToken } from '../core/platform/preferences';
+import { NotificationService } from '../core/services/notification-service';
 import { AppTheme } from '../core/theme/app-theme';
 import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
@@ -20,6 +28,7 @@ import {
   AccountsRepository,
   selectedAccountIdKey,
 } from '../features/accounts/repository/accounts-repository';
+import { registryWithFakeFacilities } from './fake-facilities';
 
 export interface LedgerAccount {
   name: string;
@@ -30,6 +39,7 @@ export interface LedgerAccount {
 export interface MountedLedger {
   db: AppDatabase;
   registry: ServiceRegistry;
+  haptics: FakeHaptics;
   view: RenderResult;
   /** The accounts as stored, in table order. */
   storedAccounts(): Promise<Account[]>;
@@ -37,33 +47,36 @@ export interface MountedLedger {
 
 /**
  * Renders screen pieces over the real holders and a fresh in-memory SQLite ledger holding the given
- * accounts (ids from 1 in the given order), with the light theme and an overlay host. The accounts holder
- * has delivered its first list before this returns.
+ * accounts (ids from 1 in the given order) and fresh fake facilities, with the light theme and an overlay
+ * host. The accounts holder has delivered its first list before this returns.
  */
 export async function mountOverLedger(
   ui: ReactNode,
   options: { accounts?: readonly LedgerAccount[]; selectedAccountId?: number } = {},
 ): Promise<MountedLedger> {
   const db = new AppDatabase(createMemoryDriver());
-  const prefs = new MemoryPreferences();
   for (const a of options.accounts ?? []) {
     await db.insert(db.accounts, { name: a.name, balance: a.balance, kind: a.kind ?? 0 });
   }
-  if (options.selectedAccountId !== undefined)
-    await prefs.setInt(selectedAccountIdKey, options.selectedAccountId);
-  const registry = new ServiceRegistry([
+  const { registry, facilities } = registryWithFakeFacilities([
     serviceValue(AppDatabase, db),
     serviceValue(TransactionsRepository, new TransactionsRepository(db)),
-    lazyBloc(AccountsBloc, () =>
-      withLoad(new AccountsBloc(new AccountsRepository(db, prefs)), new LoadAccounts()),
+    lazyBloc(AccountsBloc, (get) =>
+      withLoad(new AccountsBloc(new AccountsRepository(db, get(PreferencesToken))), new LoadAccounts()),
     ),
-    lazyBloc(SettingsBloc, () =>
-      withLoad(new SettingsBloc(new SettingsRepository(prefs)), new LoadSettings()),
-    ),
+    lazyBloc(SettingsBloc, (get) => {
+      const notifications = new NotificationService(get(NotificationSchedulerToken), get(PreferencesToken));
+      return withLoad(
+        new SettingsBloc(new SettingsRepository(get(PreferencesToken)), notifications),
+        new LoadSettings(),
+      );
+    }),
     lazyBloc(TransactionsBloc, (get) =>
       withLoad(new TransactionsBloc(get(TransactionsRepository)), new LoadTransactions(null)),
     ),
   ]);
+  if (options.selectedAccountId !== undefined)
+    await facilities.preferences.setInt(selectedAccountIdKey, options.selectedAccountId);
   const accounts = registry.get(AccountsBloc);
   await new Promise<void>((resolve) => {
     if (!accounts.state.isLoading && accounts.state.accounts.length > 0) return resolve();
@@ -84,6 +97,7 @@ export async function mountOverLedger(
   return {
     db,
     registry,
+    haptics: facilities.haptics,
     view,
     storedAccounts: () => db.select(db.accounts, (q) => q.orderBy('id')),
   };

@@ -1,9 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ServiceProvider, ServiceRegistry, serviceValue } from '../core/services/service-provider';
+import { ServiceProvider, serviceValue } from '../core/services/service-provider';
 import { Account, Category, SubCategory } from '../core/database/rows';
-import { FakeHaptics, setHaptics } from '../core/platform/haptics';
+import type { FakeHaptics } from '../core/platform/haptics';
 import { createRouter, type Router } from '../core/router/router';
 import { RouterProvider } from '../core/router/router-provider';
 import { AppTheme } from '../core/theme/app-theme';
@@ -16,6 +16,7 @@ import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { SettingsState } from '../features/settings/bloc/settings-state';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { TransactionsState } from '../features/transactions/bloc/transactions-state';
+import { registryWithFakeFacilities } from './fake-facilities';
 import { StubHolder } from './stub-holder';
 
 export { StubHolder };
@@ -54,14 +55,13 @@ export function renderWithStubHolders(ui: ReactNode, options: HomeHarnessOptions
   );
   const transactions = new StubHolder(options.transactions ?? new TransactionsState());
   const settings = new StubHolder(options.settings ?? new SettingsState({ currency: '$' }));
-  const haptics = new FakeHaptics();
-  setHaptics(haptics);
-  const registry = new ServiceRegistry([
+  const { registry, facilities } = registryWithFakeFacilities([
     serviceValue(AccountsBloc, accounts as unknown as AccountsBloc),
     serviceValue(CategoriesBloc, categories as unknown as CategoriesBloc),
     serviceValue(TransactionsBloc, transactions as unknown as TransactionsBloc),
     serviceValue(SettingsBloc, settings as unknown as SettingsBloc),
   ]);
+  const haptics = facilities.haptics;
   const router = createRouter({}, { window: null });
   const result = render(
     <ServiceProvider registry={registry}>

@@ -1,9 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ServiceRegistry, ServiceProvider, serviceValue } from '../core/services/service-provider';
+import { ServiceProvider, serviceValue } from '../core/services/service-provider';
 import { Account, Category, SubCategory } from '../core/database/rows';
-import { FakeHaptics, setHaptics } from '../core/platform/haptics';
+import type { FakeHaptics } from '../core/platform/haptics';
 import { AppTheme } from '../core/theme/app-theme';
 import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
@@ -14,6 +14,8 @@ import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { SettingsState } from '../features/settings/bloc/settings-state';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { TransactionsState } from '../features/transactions/bloc/transactions-state';
+import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
+import { registryWithFakeFacilities } from './fake-facilities';
 import { StubHolder as FakeHolder } from './stub-holder';
 
 export { FakeHolder };
@@ -39,6 +41,8 @@ export interface ViewHarness {
   categories: FakeHolder<CategoriesState>;
   settings: FakeHolder<SettingsState>;
   haptics: FakeHaptics;
+  /** The render's "Copy details" slot. */
+  copied: CopiedTransactionSlot;
   /** The overlay host's handle, for calling the openers. */
   overlays: () => Overlays;
   result: RenderResult;
@@ -49,6 +53,8 @@ export interface HarnessOptions {
   categories?: CategoriesState;
   settings?: SettingsState;
   dark?: boolean;
+  /** The slot of an earlier render, for a test where the same app copies in one sheet and pastes later. */
+  copied?: CopiedTransactionSlot;
   children?: ReactNode;
 }
 
@@ -63,14 +69,15 @@ export function renderWithHolders(options: HarnessOptions = {}): ViewHarness {
       new CategoriesState({ categories: [food, transport, salary], subCategories: [groceries, takeaway] }),
   );
   const settings = new FakeHolder(options.settings ?? new SettingsState({ currency: '€' }));
-  const haptics = new FakeHaptics();
-  setHaptics(haptics);
-  const registry = new ServiceRegistry([
+  const copied = options.copied ?? new CopiedTransactionSlot();
+  const { registry, facilities } = registryWithFakeFacilities([
+    serviceValue(CopiedTransactionSlot, copied),
     serviceValue(TransactionsBloc, transactions as unknown as TransactionsBloc),
     serviceValue(AccountsBloc, accounts as unknown as AccountsBloc),
     serviceValue(CategoriesBloc, categories as unknown as CategoriesBloc),
     serviceValue(SettingsBloc, settings as unknown as SettingsBloc),
   ]);
+  const haptics = facilities.haptics;
   let handle: Overlays | null = null;
   function Grab(): ReactNode {
     handle = useOverlays();
@@ -93,6 +100,7 @@ export function renderWithHolders(options: HarnessOptions = {}): ViewHarness {
     categories,
     settings,
     haptics,
+    copied,
     overlays: () => {
       if (handle === null) throw new Error('the overlay host has not rendered');
       return handle;

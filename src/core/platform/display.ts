@@ -1,3 +1,5 @@
+import { ServiceToken } from '../services/service-provider';
+
 /** A display mode as the platform reports it. */
 export interface DisplayMode {
   readonly width: number;
@@ -12,6 +14,8 @@ export interface DisplayControl {
   setPreferredMode(mode: DisplayMode): Promise<void>;
 }
 
+export const DisplayControlToken = new ServiceToken<DisplayControl>('DisplayControl');
+
 /** Browsers pick the refresh rate themselves; there is nothing a page can ask for. */
 export class WebDisplayControl implements DisplayControl {
   private unsupported(): Promise<never> {
@@ -25,6 +29,30 @@ export class WebDisplayControl implements DisplayControl {
   }
   setPreferredMode(): Promise<void> {
     return this.unsupported();
+  }
+}
+
+/** A phone's panel at 60 Hz, the fake's display unless a test gives its own modes. */
+const standardMode: DisplayMode = { width: 1080, height: 2400, refreshRate: 60 };
+
+/** For tests: a display with fixed modes that remembers the mode last asked for. */
+export class FakeDisplayControl implements DisplayControl {
+  readonly modes: readonly DisplayMode[];
+  readonly active: DisplayMode;
+  preferred: DisplayMode | null = null;
+
+  constructor(options: { modes?: readonly DisplayMode[]; active?: DisplayMode } = {}) {
+    this.modes = options.modes ?? [standardMode];
+    this.active = options.active ?? this.modes[0] ?? standardMode;
+  }
+  async supportedModes(): Promise<readonly DisplayMode[]> {
+    return this.modes;
+  }
+  async activeMode(): Promise<DisplayMode> {
+    return this.active;
+  }
+  async setPreferredMode(mode: DisplayMode): Promise<void> {
+    this.preferred = mode;
   }
 }
 

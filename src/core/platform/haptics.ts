@@ -1,3 +1,5 @@
+import { ServiceToken, useService } from '../services/service-provider';
+
 /** Short vibration patterns per kind of feedback; silent where the device or browser has none. */
 export interface Haptics {
   selectionClick(): void;
@@ -47,8 +49,9 @@ export class FakeHaptics implements Haptics {
   }
 }
 
-/** The app's one haptics facility; tests put a fake in its place. */
-export let haptics: Haptics = new WebHaptics();
-export function setHaptics(h: Haptics): void {
-  haptics = h;
+export const HapticsToken = new ServiceToken<Haptics>('Haptics');
+
+/** The haptics of the nearest service provider: the web one in the app, a fake in screen tests. */
+export function useHaptics(): Haptics {
+  return useService(HapticsToken);
 }

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BroadcastMethodChannel,
+  BroadcastMethodChannelFactory,
   FakeMethodChannel,
+  FakeMethodChannelFactory,
   MethodNotImplementedError,
   type ChannelMessage,
   type MethodCall,
@@ -88,5 +90,28 @@ describe('FakeMethodChannel', () => {
     channel.setMethodCallHandler((call) => (call.method === 'echo' ? call.arguments : undefined));
     expect(await channel.invoke('echo', { a: 1 })).toEqual({ a: 1 });
     expect(await channel.invoke('other')).toBeNull();
+  });
+});
+
+describe('the channel factories', () => {
+  it.each([
+    ['BroadcastMethodChannelFactory', () => new BroadcastMethodChannelFactory()],
+    ['FakeMethodChannelFactory', () => new FakeMethodChannelFactory()],
+  ])('%s hands out one channel per name, named so', (_name, make) => {
+    const factory = make();
+    if (factory instanceof BroadcastMethodChannelFactory) opened.push(factory);
+    const sync = factory.channel('test/factory-a');
+    expect(sync?.name).toBe('test/factory-a');
+    expect(factory.channel('test/factory-a')).toBe(sync);
+    expect(factory.channel('test/factory-b')).not.toBe(sync);
+  });
+
+  it('opens broadcast channels that answer calls from another context', async () => {
+    const factory = new BroadcastMethodChannelFactory();
+    opened.push(factory);
+    const platform = platformSide('test/factory-calls');
+    factory.channel('test/factory-calls')?.setMethodCallHandler(() => 'done');
+    platform.post({ method: 'anything', id: 1 });
+    await vi.waitFor(() => expect(platform.received).toEqual([{ replyTo: 1, result: 'done' }]));
   });
 });

@@ -4,6 +4,8 @@
  * service worker, another window, a test page) that posts to a `BroadcastChannel` of the channel's name.
  */
 
+import { ServiceToken } from '../services/service-provider';
+
 export interface MethodCall {
   readonly method: string;
   readonly arguments: unknown;
@@ -17,6 +19,17 @@ export interface MethodChannel {
   /** Replaces the handler; with none set, calls are answered as not implemented. */
   setMethodCallHandler(handler: MethodCallHandler | null): void;
 }
+
+/** Opens the app's method channels by name. */
+export interface MethodChannelFactory {
+  /**
+   * The channel of that name, the same object at every call, so that a listener mounted again takes it
+   * over by setting its own handler. Null where the platform has no channels: then no call can arrive.
+   */
+  channel(name: string): MethodChannel | null;
+}
+
+export const MethodChannelFactoryToken = new ServiceToken<MethodChannelFactory>('MethodChannelFactory');
 
 /** The name of the channel the platform side uses to report a transaction it added. */
 export const syncChannelName = 'com.quorvane.kalvito/sync';
@@ -108,5 +121,40 @@ export class FakeMethodChannel implements MethodChannel {
   async invoke(method: string, args: unknown = null): Promise<unknown> {
     if (this.handler === null) throw new MethodNotImplementedError(this.name, method);
     return (await this.handler({ method, arguments: args })) ?? null;
+  }
+}
+
+/** The web's channels: one `BroadcastMethodChannel` per name, open for the life of the page. */
+export class BroadcastMethodChannelFactory implements MethodChannelFactory {
+  private readonly _open = new Map<string, BroadcastMethodChannel>();
+
+  channel(name: string): BroadcastMethodChannel | null {
+    if (!BroadcastMethodChannel.isSupported) return null;
+    let channel = this._open.get(name);
+    if (channel === undefined) {
+      channel = new BroadcastMethodChannel(name);
+      this._open.set(name, channel);
+    }
+    return channel;
+  }
+
+  /** Closes every channel opened so far; only tests call this, the page keeps its channels. */
+  close(): void {
+    for (const channel of this._open.values()) channel.close();
+    this._open.clear();
+  }
+}
+
+/** For tests: one `FakeMethodChannel` per name, through which the test plays the platform side. */
+export class FakeMethodChannelFactory implements MethodChannelFactory {
+  private readonly _open = new Map<string, FakeMethodChannel>();
+
+  channel(name: string): FakeMethodChannel {
+    let channel = this._open.get(name);
+    if (channel === undefined) {
+      channel = new FakeMethodChannel(name);
+      this._open.set(name, channel);
+    }
+    return channel;
   }
 }

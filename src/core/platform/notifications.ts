@@ -4,6 +4,7 @@
  * (`NotificationService`), which decides when; the scheduler only delivers.
  */
 
+import { ServiceToken } from '../services/service-provider';
 import { addLocalDays } from '../time/local-calendar';
 
 /** What a scheduled notification shows and how the platform files it. */
@@ -51,6 +52,8 @@ export interface NotificationScheduler {
   /** Cancels the schedule of `id` and removes its shown notification; an unknown id is no error. */
   cancel(id: number): Promise<void>;
 }
+
+export const NotificationSchedulerToken = new ServiceToken<NotificationScheduler>('NotificationScheduler');
 
 /** The time functions the web scheduler uses, replaceable so that tests can drive them. */
 export interface SchedulerTimers {

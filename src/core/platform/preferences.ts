@@ -1,3 +1,5 @@
+import { ServiceToken } from '../services/service-provider';
+
 /**
  * The key-value preferences store (strings, integers, booleans). Every call is asynchronous, as on a phone,
  * so callers never depend on the web store being synchronous.
@@ -11,6 +13,8 @@ export interface PreferencesStore {
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+export const PreferencesToken = new ServiceToken<PreferencesStore>('PreferencesStore');
 
 type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
 
@@ -84,29 +88,7 @@ export class LocalStoragePreferences extends TypedStore {
 /** Hands out the store each time it is asked, as the phone's preferences do; awaiting it is always allowed. */
 export type PreferencesProvider = () => Promise<PreferencesStore>;
 
-let sharedStore: PreferencesStore | null = null;
-
-/**
- * The app's one preferences store, made at its first use (localStorage in the browser). Classes that hold
- * no state of their own (the settings repository, the notification service) ask for it on every call, so
- * any number of them see the same values.
- */
-export function getPreferences(): Promise<PreferencesStore> {
-  sharedStore ??= new LocalStoragePreferences();
-  return Promise.resolve(sharedStore);
-}
-
-/** Start-up or a test puts its own store in place of the default one. */
-export function setPreferences(store: PreferencesStore): void {
-  sharedStore = store;
-}
-
-/** Forgets the store set so far; the next `getPreferences` makes the default one again. */
-export function resetPreferences(): void {
-  sharedStore = null;
-}
-
-/** Accepts either a store or a provider, so tests can pass a `MemoryPreferences` directly. */
+/** Accepts either a store (what start-up has) or a provider (what the repositories ask on every call). */
 export function toPreferencesProvider(source: PreferencesStore | PreferencesProvider): PreferencesProvider {
   return typeof source === 'function' ? source : () => Promise.resolve(source);
 }

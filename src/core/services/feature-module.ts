@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { AppDatabase } from '../database/app-database';
-import type { PreferencesStore } from '../platform/preferences';
+import type { PlatformFacilities } from '../platform/facilities';
 import {
   lazyBloc,
   type Closable,
@@ -12,7 +12,7 @@ import {
 /** What a feature's shared objects are made from at start-up. */
 export interface FeatureContext {
   readonly database: AppDatabase;
-  readonly preferences: PreferencesStore;
+  readonly facilities: PlatformFacilities;
   /** The objects of the features declared before this one, and of the platform. */
   readonly lookup: ServiceLookup;
 }
@@ -45,6 +45,8 @@ export function holder<B extends EventSink>(declaration: HolderDeclaration<B>): 
 export interface FeatureModule {
   readonly name: string;
   readonly services?: (context: FeatureContext) => readonly ServiceEntry[];
+  /** Objects made anew for each app root (and each screen-test render), e.g. the copied transaction. */
+  readonly perApp?: () => readonly ServiceEntry[];
   readonly startUp?: (lookup: ServiceLookup) => Promise<void>;
   readonly holders?: readonly HolderDeclaration[];
   readonly pages?: Readonly<Record<string, ComponentType>>;

@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeNotificationScheduler, WebNotificationScheduler } from '../platform/notifications';
+import { FakeNotificationScheduler } from '../platform/notifications';
 import { MemoryPreferences } from '../platform/preferences';
 import { resetClock, setClock } from '../time/clock';
 import { dailyReminder, nextReminderMoment, NotificationService } from './notification-service';
 
-afterEach(() => {
-  resetClock();
-  NotificationService.reset();
-});
+afterEach(resetClock);
 
 const permissionKey = 'has_requested_notification_permission';
 
@@ -103,19 +100,6 @@ describe('NotificationService', () => {
       expect(await s.checkAndRequestPermission()).toBe(result);
       expect(scheduler.calls).toEqual([{ kind: 'request' }]);
       expect(await prefs.getBool(permissionKey)).toBe(true);
-    });
-  });
-
-  describe('the shared instance', () => {
-    it('is made once, with the browser scheduler unless start-up configured another', () => {
-      const first = NotificationService.instance;
-      expect(NotificationService.instance).toBe(first);
-      expect(first.scheduler).toBeInstanceOf(WebNotificationScheduler);
-
-      const fake = new FakeNotificationScheduler();
-      const configured = NotificationService.configure(fake, new MemoryPreferences());
-      expect(NotificationService.instance).toBe(configured);
-      expect(configured.scheduler).toBe(fake);
     });
   });
 });

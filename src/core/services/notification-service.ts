@@ -1,10 +1,5 @@
+import type { LocalNotification, NotificationScheduler } from '../platform/notifications';
 import {
-  WebNotificationScheduler,
-  type LocalNotification,
-  type NotificationScheduler,
-} from '../platform/notifications';
-import {
-  getPreferences,
   toPreferencesProvider,
   type PreferencesProvider,
   type PreferencesStore,
@@ -46,38 +41,16 @@ export function nextReminderMoment(time: Date, from: Date): Date {
 }
 
 /**
- * The daily reminder: asks for the notification permission, schedules the reminder and cancels it. One
- * instance serves the app (`NotificationService.instance`); start-up and tests choose its scheduler with
- * `NotificationService.configure`. The schedule itself lives in the scheduler, not here.
+ * The daily reminder: asks for the notification permission, schedules the reminder and cancels it. Start-up
+ * makes the app's one instance over the platform's scheduler and the app's registry holds it; tests make
+ * their own over a fake. The schedule itself lives in the scheduler, not here.
  */
 export class NotificationService {
-  private static _instance: NotificationService | null = null;
-
-  /** The shared instance, made at its first use with the browser's scheduler unless one was configured. */
-  static get instance(): NotificationService {
-    NotificationService._instance ??= new NotificationService(new WebNotificationScheduler());
-    return NotificationService._instance;
-  }
-
-  /** Replaces the shared instance (start-up with the platform's scheduler, tests with a fake). */
-  static configure(
-    scheduler: NotificationScheduler,
-    preferences: PreferencesStore | PreferencesProvider = getPreferences,
-  ): NotificationService {
-    NotificationService._instance = new NotificationService(scheduler, preferences);
-    return NotificationService._instance;
-  }
-
-  /** Forgets the shared instance; the next use makes the default one again. */
-  static reset(): void {
-    NotificationService._instance = null;
-  }
-
   private readonly _preferences: PreferencesProvider;
 
   constructor(
     readonly scheduler: NotificationScheduler,
-    preferences: PreferencesStore | PreferencesProvider = getPreferences,
+    preferences: PreferencesStore | PreferencesProvider,
   ) {
     this._preferences = toPreferencesProvider(preferences);
   }

@@ -2,7 +2,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeHaptics, setHaptics } from '../platform/haptics';
+import { ServiceProvider } from '../services/service-provider';
+import { registryWithFakeFacilities } from '../../testing/fake-facilities';
 import { AppTheme } from '../theme/app-theme';
 import { TransactionTypeSelector } from './transaction-type-selector';
 
@@ -10,16 +11,19 @@ afterEach(cleanup);
 
 function selector(selectedType: number, availableTypes: number[] = [0, 1], dark = false) {
   const onTypeChanged = vi.fn();
+  const { registry, facilities } = registryWithFakeFacilities([]);
   render(
-    <ThemeProvider theme={dark ? AppTheme.dark('deepPurple') : AppTheme.light('deepPurple')}>
-      <TransactionTypeSelector
-        selectedType={selectedType}
-        onTypeChanged={onTypeChanged}
-        availableTypes={availableTypes}
-      />
-    </ThemeProvider>,
+    <ServiceProvider registry={registry}>
+      <ThemeProvider theme={dark ? AppTheme.dark('deepPurple') : AppTheme.light('deepPurple')}>
+        <TransactionTypeSelector
+          selectedType={selectedType}
+          onTypeChanged={onTypeChanged}
+          availableTypes={availableTypes}
+        />
+      </ThemeProvider>
+    </ServiceProvider>,
   );
-  return onTypeChanged;
+  return { onTypeChanged, haptics: facilities.haptics };
 }
 
 const pressed = () =>
@@ -48,9 +52,7 @@ describe('TransactionTypeSelector', () => {
   });
 
   it('reports a tap with a selection click and changes nothing itself', async () => {
-    const haptics = new FakeHaptics();
-    setHaptics(haptics);
-    const onTypeChanged = selector(0);
+    const { onTypeChanged, haptics } = selector(0);
     await userEvent.click(screen.getByRole('button', { name: 'Income type' }));
     expect(onTypeChanged).toHaveBeenCalledWith(1);
     expect(haptics.calls).toEqual(['selection']);

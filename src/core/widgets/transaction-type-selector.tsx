@@ -3,7 +3,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
-import { haptics } from '../platform/haptics';
+import { useHaptics } from '../platform/haptics';
 import { argbToCss } from './argb-color';
 
 export interface TransactionTypeSelectorProps {
@@ -38,6 +38,7 @@ export function TransactionTypeSelector({
   onTypeChanged,
   availableTypes,
 }: TransactionTypeSelectorProps): ReactNode {
+  const haptics = useHaptics();
   const theme = useTheme();
   const roles = theme.palette.m3;
   const dark = theme.palette.mode === 'dark';

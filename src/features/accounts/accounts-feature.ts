@@ -6,8 +6,8 @@ import { AccountsRepository } from './repository/accounts-repository';
 
 export const accountsFeature: FeatureModule = {
   name: 'accounts',
-  services: ({ database, preferences }) => [
-    serviceValue(AccountsRepository, new AccountsRepository(database, preferences)),
+  services: ({ database, facilities }) => [
+    serviceValue(AccountsRepository, new AccountsRepository(database, facilities.preferences)),
   ],
   startUp: (get) => get(AccountsRepository).seedDefaultAccountIfNeeded(),
   holders: [

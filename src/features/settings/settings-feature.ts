@@ -1,3 +1,4 @@
+import { NotificationService } from '../../core/services/notification-service';
 import { serviceValue } from '../../core/services/service-provider';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { SettingsBloc } from './bloc/settings-bloc';
@@ -6,11 +7,13 @@ import { SettingsRepository } from './repository/settings-repository';
 
 export const settingsFeature: FeatureModule = {
   name: 'settings',
-  services: ({ preferences }) => [serviceValue(SettingsRepository, new SettingsRepository(preferences))],
+  services: ({ facilities }) => [
+    serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences)),
+  ],
   holders: [
     holder({
       key: SettingsBloc,
-      create: (get) => new SettingsBloc(get(SettingsRepository)),
+      create: (get) => new SettingsBloc(get(SettingsRepository), get(NotificationService)),
       load: () => new LoadSettings(),
       reload: { order: 50, event: () => new LoadSettings() },
     }),

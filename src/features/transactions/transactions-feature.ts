@@ -3,10 +3,12 @@ import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { TransactionsBloc } from './bloc/transactions-bloc';
 import { LoadTransactions } from './bloc/transactions-event';
 import { TransactionsRepository } from './repository/transactions-repository';
+import { CopiedTransactionSlot } from './view/copied-transaction';
 
 export const transactionsFeature: FeatureModule = {
   name: 'transactions',
   services: ({ database }) => [serviceValue(TransactionsRepository, new TransactionsRepository(database))],
+  perApp: () => [serviceValue(CopiedTransactionSlot, new CopiedTransactionSlot())],
   holders: [
     holder({
       key: TransactionsBloc,

@@ -1,12 +1,10 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeHapticsInEachTest } from '../../../testing/fake-haptics';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { openAccountsSheet } from './accounts-bottom-sheet';
 import { mountOverLedger, Opener, type LedgerAccount } from '../../../testing/accounts-view-harness';
 
-const fakeHaptics = fakeHapticsInEachTest();
 afterEach(() => {
   cleanup();
 });
@@ -50,21 +48,21 @@ describe('accounts sheet', () => {
   });
 
   it('a tap on an account selects it with a light impact and closes the sheet', async () => {
-    const { user, sheet, registry } = await openSheet([
+    const { haptics, user, sheet, registry } = await openSheet([
       { name: 'Cash', balance: 1 },
       { name: 'Bank', balance: 2 },
     ]);
     await user.click(within(sheet).getByRole('button', { name: 'Bank' }));
-    expect(fakeHaptics().calls).toEqual(['light']);
+    expect(haptics.calls).toEqual(['light']);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Select Account' })).toBeNull());
     expect(registry.get(AccountsBloc).state.selectedAccount?.name).toBe('Bank');
   });
 
   it('"Add Account" opens the add dialog over the sheet, and the new account appears in the open sheet', async () => {
-    const { user, sheet } = await openSheet([{ name: 'Cash', balance: 1 }]);
+    const { haptics, user, sheet } = await openSheet([{ name: 'Cash', balance: 1 }]);
     await user.click(within(sheet).getByRole('button', { name: 'Add Account' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Account' });
-    expect(fakeHaptics().calls).toEqual(['selection']);
+    expect(haptics.calls).toEqual(['selection']);
     await user.type(within(dialog).getByRole('textbox', { name: 'Account Name' }), 'Card');
     await user.type(within(dialog).getByRole('textbox', { name: 'Initial Balance' }), '30');
     await user.click(within(dialog).getByRole('button', { name: 'Add' }));
@@ -73,14 +71,14 @@ describe('accounts sheet', () => {
   });
 
   it('the menu\'s "Edit" opens the edit dialog for that account over the sheet', async () => {
-    const { user, sheet } = await openSheet([
+    const { haptics, user, sheet } = await openSheet([
       { name: 'Cash', balance: 12 },
       { name: 'Bank', balance: 2 },
     ]);
     await user.click(within(sheet).getByRole('button', { name: 'Options for Cash' }));
     await user.click(await screen.findByRole('menuitem', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Account' });
-    expect(fakeHaptics().calls).toEqual(['selection']);
+    expect(haptics.calls).toEqual(['selection']);
     expect((within(dialog).getByRole('textbox', { name: 'Account Name' }) as HTMLInputElement).value).toBe(
       'Cash',
     );
@@ -90,7 +88,7 @@ describe('accounts sheet', () => {
   });
 
   it('deleting asks first: "Cancel" keeps the account, "Delete" removes it and its transactions', async () => {
-    const { user, sheet, db, storedAccounts } = await openSheet([
+    const { haptics, user, sheet, db, storedAccounts } = await openSheet([
       { name: 'Cash', balance: 1 },
       { name: 'Bank', balance: 2 },
     ]);
@@ -116,10 +114,10 @@ describe('accounts sheet', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Account?' })).toBeNull());
     expect(rowNames(sheet)).toEqual(['Cash', 'Bank']);
 
-    fakeHaptics().calls.length = 0;
+    haptics.calls.length = 0;
     confirm = await askToDelete();
     await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
-    expect(fakeHaptics().calls).toEqual(['selection', 'heavy']);
+    expect(haptics.calls).toEqual(['selection', 'heavy']);
     await waitFor(() => expect(rowNames(sheet)).toEqual(['Cash']));
     expect((await storedAccounts()).map((a) => a.name)).toEqual(['Cash']);
     expect(await db.select(db.transactions)).toEqual([]);

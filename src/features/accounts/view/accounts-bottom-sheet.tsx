@@ -22,7 +22,7 @@ import { Fragment, useState, type ReactNode } from 'react';
 import { useBloc, useBlocState } from '../../../core/bloc/bloc-hooks';
 import { valueEquals } from '../../../core/bloc/value-equals';
 import type { Account } from '../../../core/database/rows';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../bloc/accounts-bloc';
@@ -47,6 +47,7 @@ export function AccountsBottomSheet({ close }: { close: CloseOverlay<void> }): R
 }
 
 function AccountsSheetContent({ onPicked }: { onPicked: () => void }): ReactNode {
+  const haptics = useHaptics();
   const bloc = useBloc(AccountsBloc);
   const state = useBlocState(bloc);
   const overlays = useOverlays();

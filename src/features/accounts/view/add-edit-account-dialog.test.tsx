@@ -2,7 +2,6 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
-import { fakeHapticsInEachTest } from '../../../testing/fake-haptics';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
 import { mountOverLedger, Opener, type LedgerAccount } from '../../../testing/accounts-view-harness';
 
@@ -20,7 +19,6 @@ const ledger: LedgerAccount[] = [
 const isDisabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
 const valueOf = (field: HTMLElement) => (field as HTMLInputElement).value;
 
-const fakeHaptics = fakeHapticsInEachTest();
 afterEach(() => {
   cleanup();
 });
@@ -112,14 +110,14 @@ describe('account dialog saving', () => {
     ['an empty balance', 'Wallet', '', 'Please enter a balance'],
     ['a lone decimal point', 'Wallet', '.', 'Please enter a valid number'],
   ])('refuses %s with its message on saving only, and keeps the dialog open', async (_l, n, b, message) => {
-    const { user, dialog, name, balance, save, storedAccounts } = await openDialog();
+    const { haptics, user, dialog, name, balance, save, storedAccounts } = await openDialog();
     if (n !== '') await user.type(name, n);
     if (b !== '') await user.type(balance, b);
     expect(within(dialog).queryByText(message)).toBeNull();
     await user.click(save);
     within(dialog).getByText(message);
     expect(screen.getByRole('dialog')).toBe(dialog);
-    expect(fakeHaptics().calls).toEqual(['medium']);
+    expect(haptics.calls).toEqual(['medium']);
     expect(await storedAccounts()).toHaveLength(ledger.length);
   });
 
@@ -181,11 +179,11 @@ describe('account dialog saving', () => {
   });
 
   it('Cancel closes with a light impact and changes nothing', async () => {
-    const { user, dialog, name, storedAccounts } = await openDialog();
+    const { haptics, user, dialog, name, storedAccounts } = await openDialog();
     await user.type(name, 'Never');
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(fakeHaptics().calls).toEqual(['light']);
+    expect(haptics.calls).toEqual(['light']);
     expect(await storedAccounts()).toHaveLength(ledger.length);
   });
 });

@@ -12,7 +12,7 @@ import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { amountForEditing, filterAmountInput, parseAmount } from '../../../core/format/amount-input';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
@@ -44,6 +44,7 @@ const duplicateRed = '#f44336';
  * check runs after every change and blocks saving while another account has the same name and balance.
  */
 export function AddEditAccountDialog({ account = null, close }: AddEditAccountDialogProps): ReactNode {
+  const haptics = useHaptics();
   const bloc = useBloc(AccountsBloc);
   const isEdit = account !== null;
   const [open, setOpen] = useState(true);

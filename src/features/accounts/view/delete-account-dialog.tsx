@@ -3,7 +3,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typogra
 import { useId, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { DeleteAccount } from '../bloc/accounts-event';
@@ -15,6 +15,7 @@ export interface DeleteAccountDialogProps {
 
 /** Asks before deleting an account, since its transactions go with it. */
 export function DeleteAccountDialog({ account, close }: DeleteAccountDialogProps): ReactNode {
+  const haptics = useHaptics();
   const bloc = useBloc(AccountsBloc);
   const [open, setOpen] = useState(true);
   const titleId = useId();

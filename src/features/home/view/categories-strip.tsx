@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
@@ -22,6 +22,7 @@ function openCategorySheet(category: Category | null): void {
 
 /** "Categories" with its add button. */
 export function CategoriesTitle(): ReactNode {
+  const haptics = useHaptics();
   return (
     <SectionTitle
       title="Categories"
@@ -89,6 +90,7 @@ export function CategoriesStrip(): ReactNode {
 }
 
 function CategoryTile({ category, index }: { category: Category; index: number }): ReactNode {
+  const haptics = useHaptics();
   const color = argbToCss(category.color);
   return (
     <ButtonBase

@@ -2,13 +2,11 @@ import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebHaptics, setHaptics } from '../../../core/platform/haptics';
 import { Dock } from './dock';
 import { renderWithStubHolders } from '../../../testing/home-view-harness';
 
 afterEach(() => {
   cleanup();
-  setHaptics(new WebHaptics());
 });
 
 function renderDock(start = 0) {

@@ -5,7 +5,7 @@ import HomeRounded from '@mui/icons-material/HomeRounded';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { easeOutBack, entrance } from './entrance';
 
 export interface DockItem {
@@ -34,6 +34,7 @@ const highlightMs = 300;
  * page shown, so during a swipe or an animated move it passes over the pages in between.
  */
 export function Dock({ currentIndex, onItemSelected }: DockProps): ReactNode {
+  const haptics = useHaptics();
   const theme = useTheme();
   const m3 = theme.palette.m3;
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);

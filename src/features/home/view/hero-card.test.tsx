@@ -2,7 +2,6 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../../../core/database/rows';
-import { WebHaptics, setHaptics } from '../../../core/platform/haptics';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { SettingsState } from '../../settings/bloc/settings-state';
@@ -15,7 +14,6 @@ beforeEach(() => setClock(() => new Date(2026, 2, 18, 12, 0)));
 afterEach(() => {
   cleanup();
   resetClock();
-  setHaptics(new WebHaptics());
 });
 
 const account = (balance: number) => new Account({ id: 4, name: 'Everyday', balance, kind: 0 });

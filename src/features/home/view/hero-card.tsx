@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { formatMoney } from '../../../core/format/money';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { FitText } from '../../../core/widgets/fit-text';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { signedAmountPalette } from '../../../core/widgets/signed-amount-colors';
@@ -50,6 +50,7 @@ export function HeroCard(): ReactNode {
 }
 
 function AccountChip(): ReactNode {
+  const haptics = useHaptics();
   const overlays = useOverlays();
   const accounts = useBloc(AccountsBloc);
   const name = useBlocSelector(accounts, (s) => s.selectedAccount?.name ?? null);
@@ -82,6 +83,7 @@ function AccountChip(): ReactNode {
 }
 
 function BalanceBlock(): ReactNode {
+  const haptics = useHaptics();
   const overlays = useOverlays();
   const accounts = useBloc(AccountsBloc);
   const selected = useBlocSelector(accounts, (s) => s.selectedAccount);

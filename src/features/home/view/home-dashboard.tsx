@@ -2,7 +2,7 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { SchemeBackground } from '../../settings/view/scheme-background';
@@ -73,6 +73,7 @@ export function HomeDashboard(): ReactNode {
 }
 
 function Header(): ReactNode {
+  const haptics = useHaptics();
   const router = useRouter();
   return (
     <Box

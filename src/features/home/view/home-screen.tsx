@@ -1,7 +1,7 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { Box, Fab } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { openAddTransactionSheet } from '../../transactions/view/add-transaction-sheet';
 import { Dock } from './dock';
@@ -26,6 +26,7 @@ const dockMoveMs = 300;
  * window it is a phone-width column in the middle.
  */
 export function HomeScreen(): ReactNode {
+  const haptics = useHaptics();
   const [currentIndex, setCurrentIndex] = useState(0);
   const pageView = useRef<PageViewHandle>(null);
   const overlays = useOverlays();

@@ -9,7 +9,7 @@ import { valueEquals } from '../../../core/bloc/value-equals';
 import type { Category, Transaction } from '../../../core/database/rows';
 import { formatMonthDay } from '../../../core/format/dates';
 import { formatSignedAmount } from '../../../core/format/money';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
@@ -40,6 +40,7 @@ export const RecentTransactionRow = memo(RecentTransactionRowContent, (before, a
 );
 
 function RecentTransactionRowContent({ transaction, index }: RecentTransactionRowProps): ReactNode {
+  const haptics = useHaptics();
   const overlays = useOverlays();
   const categories = useBloc(CategoriesBloc);
   const category = useBlocSelector(categories, (s) =>

@@ -2,7 +2,6 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Transaction, type TransactionFields } from '../../../core/database/rows';
-import { WebHaptics, setHaptics } from '../../../core/platform/haptics';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
@@ -12,7 +11,6 @@ import { food, groceries, oddIcon, renderWithStubHolders, salary } from '../../.
 
 afterEach(() => {
   cleanup();
-  setHaptics(new WebHaptics());
 });
 
 function tx(fields: Partial<TransactionFields> & Pick<TransactionFields, 'id'>): Transaction {

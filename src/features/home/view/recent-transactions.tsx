@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
@@ -15,6 +15,7 @@ export const recentTransactionCount = 5;
 
 /** "Recent" with its way to the recently added page. */
 export function RecentTitle(): ReactNode {
+  const haptics = useHaptics();
   const router = useRouter();
   return (
     <SectionTitle

@@ -1,12 +1,10 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fakeHapticsInEachTest } from '../../../testing/fake-haptics';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { mountOverLedger, type LedgerAccount } from '../../../testing/accounts-view-harness';
 import { SavingsCard } from './savings-card';
 
-const fakeHaptics = fakeHapticsInEachTest();
 afterEach(() => {
   cleanup();
   resetClock();
@@ -75,12 +73,12 @@ describe('savings card', () => {
   });
 
   it('without a spending account says "Add a spending account first" and opens no dialog', async () => {
-    const { user } = await mountCard([{ name: 'Savings', balance: 20, kind: 1 }]);
+    const { haptics, user } = await mountCard([{ name: 'Savings', balance: 20, kind: 1 }]);
     const card = await screen.findByRole('region', { name: 'Savings' });
     await user.click(within(card).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Add a spending account first')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fakeHaptics().calls).toEqual(['light']);
+    expect(haptics.calls).toEqual(['light']);
   });
 });
 
@@ -143,11 +141,11 @@ describe('saving into savings', () => {
 
   it('saving 100 from 500 moves it into savings and records one transfer under the source', async () => {
     setClock(() => new Date(2024, 4, 6, 9, 30));
-    const { user, amount, confirm, db, storedAccounts } = await openTransfer(true);
+    const { haptics, user, amount, confirm, db, storedAccounts } = await openTransfer(true);
     await user.type(amount, '100');
-    fakeHaptics().calls.length = 0;
+    haptics.calls.length = 0;
     await user.click(confirm);
-    expect(fakeHaptics().calls).toEqual(['medium']);
+    expect(haptics.calls).toEqual(['medium']);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(async () => expect((await storedAccounts()).map((a) => a.balance)).toEqual([300, 10, 400]));
     const rows = await db.select(db.transactions);

@@ -9,7 +9,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useWatchedQuery } from '../../../core/bloc/use-watched-query';
 import type { Account } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { FitText } from '../../../core/widgets/fit-text';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
@@ -33,6 +33,7 @@ function useSavingsAccount(): Account | null | undefined {
  * space while there is no savings account or its balance is exactly 0.
  */
 export function SavingsCard(): ReactNode {
+  const haptics = useHaptics();
   const savings = useSavingsAccount();
   const settings = useBloc(SettingsBloc);
   const currency = useBlocSelector(settings, (s) => s.currency);

@@ -17,7 +17,7 @@ import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { filterAmountInput, parseAmount } from '../../../core/format/amount-input';
 import { formatMoney } from '../../../core/format/money';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import type { AccountsState } from '../../accounts/bloc/accounts-state';
@@ -75,6 +75,7 @@ export interface SavingsTransferDialogProps {
 
 /** Asks for the spending account and the amount of a move into or out of savings, and records it. */
 export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactNode {
+  const haptics = useHaptics();
   const { isSave, currency, savingsBalance, accounts, close } = props;
   const transactions = useBloc(TransactionsBloc);
   const repository = useService(TransactionsRepository);

@@ -32,7 +32,7 @@ function setUp() {
   const prefs = new MemoryPreferences();
   const scheduler = new FakeNotificationScheduler();
   const notifications = new NotificationService(scheduler, prefs);
-  const bloc = new SettingsBloc(new SettingsRepository(prefs), () => notifications);
+  const bloc = new SettingsBloc(new SettingsRepository(prefs), notifications);
   const states: SettingsState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { prefs, scheduler, bloc, states };

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
-import { NotificationService } from '../../../core/services/notification-service';
+import type { NotificationService } from '../../../core/services/notification-service';
 import { colorSchemeNames, type ColorSchemeName } from '../../../core/theme/color-schemes';
 import { themeModeSettings, type ThemeModeSetting } from '../../../core/theme/theme-mode';
 import type { SettingsRepository } from '../repository/settings-repository';
@@ -19,13 +19,9 @@ import { SettingsState } from './settings-state';
  * step with its switch and time. A failure never loses the values already shown: it only sets the status.
  */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
-  /**
-   * `notifications` reaches the shared reminder service at the moment of use, so start-up may configure it
-   * after the holder exists; tests pass their own.
-   */
   constructor(
     private readonly _repository: SettingsRepository,
-    private readonly _notifications: () => NotificationService = () => NotificationService.instance,
+    private readonly _notifications: NotificationService,
   ) {
     super(new SettingsState());
     this.on(LoadSettings, (_event, emit) => this._load(emit));
@@ -85,11 +81,11 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     await this._guard(emit, async () => {
       if (!enable) {
         await this._repository.setNotificationsEnabled(false);
-        this._unawaited(this._notifications().cancelNotification());
+        this._unawaited(this._notifications.cancelNotification());
         emit(this.state.copyWith({ notificationsEnabled: false }));
         return;
       }
-      const granted = await this._notifications().checkAndRequestPermission();
+      const granted = await this._notifications.checkAndRequestPermission();
       if (!granted) {
         // The stored switch stays as it was: a refusal is not the user turning the reminder off.
         emit(this.state.copyWith({ notificationsEnabled: false }));
@@ -103,7 +99,7 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   }
 
   private _schedule(time: Date): void {
-    this._unawaited(this._notifications().scheduleDailyReminder(time));
+    this._unawaited(this._notifications.scheduleDailyReminder(time));
   }
 
   /** Scheduling runs on its own: its failure is logged, never turned into the settings' status. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, resetPreferences, setPreferences } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/preferences';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { decodeMappingText, encodeMappingText } from './mapping-text';
 import { PreferenceKeys } from './preference-keys';
@@ -7,7 +7,6 @@ import { SettingsRepository } from './settings-repository';
 
 afterEach(() => {
   resetClock();
-  resetPreferences();
   vi.restoreAllMocks();
 });
 
@@ -104,13 +103,6 @@ describe('round trips', () => {
     await repo.getCurrency();
     await repo.setReminderTime(6, 0);
     expect(provider).toHaveBeenCalledTimes(3);
-  });
-
-  it("uses the app's shared store when given none", async () => {
-    const shared = new MemoryPreferences();
-    setPreferences(shared);
-    await new SettingsRepository().setCurrency('€');
-    expect(await shared.getString(PreferenceKeys.currencySymbol)).toBe('€');
   });
 
   it('passes store failures to the caller', async () => {

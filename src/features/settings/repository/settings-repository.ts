@@ -1,5 +1,4 @@
 import {
-  getPreferences,
   toPreferencesProvider,
   type PreferencesProvider,
   type PreferencesStore,
@@ -18,7 +17,7 @@ import { PreferenceKeys, SettingsDefaults } from './preference-keys';
 export class SettingsRepository {
   private readonly _preferences: PreferencesProvider;
 
-  constructor(preferences: PreferencesStore | PreferencesProvider = getPreferences) {
+  constructor(preferences: PreferencesStore | PreferencesProvider) {
     this._preferences = toPreferencesProvider(preferences);
   }
 

@@ -7,7 +7,6 @@ import { CategoriesState } from '../../categories/bloc/categories-state';
 import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 import { transaction } from '../../../testing/ledger';
 import { openAddTransactionSheet } from './add-transaction-sheet';
-import { forgetCopiedTransactionForTests } from './copied-transaction';
 import {
   bank,
   food,
@@ -22,10 +21,7 @@ import {
 
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 
-beforeEach(() => {
-  setClock(() => openedAt);
-  forgetCopiedTransactionForTests();
-});
+beforeEach(() => setClock(() => openedAt));
 afterEach(() => {
   cleanup();
   resetClock();
@@ -251,7 +247,7 @@ describe('copy and paste', () => {
     expect(screen.getByRole('button', { name: 'Paste details' })).toBeTruthy();
     cleanup();
 
-    const second = await openSheet();
+    const second = await openSheet({ copied: first.copied });
     await second.user.click(screen.getByRole('button', { name: 'Paste details' }));
     expect(await screen.findByText('Transaction details pasted')).toBeTruthy();
     await second.user.click(saveButton());
@@ -285,6 +281,7 @@ describe('copy and paste', () => {
     // Since the copy the wallet has been deleted.
     const second = await openSheet({
       accounts: new AccountsState({ accounts: [bank], selectedAccount: bank }),
+      copied: first.copied,
     });
     await second.user.click(screen.getByRole('button', { name: 'Paste details' }));
     expect(amountField()).toHaveProperty('value', '40.0');
@@ -303,7 +300,10 @@ describe('copy and paste', () => {
     await first.user.click(screen.getByRole('button', { name: 'Copy details' }));
     cleanup();
 
-    const second = await openSheet({ categories: new CategoriesState({ categories: [food, transport] }) });
+    const second = await openSheet({
+      categories: new CategoriesState({ categories: [food, transport] }),
+      copied: first.copied,
+    });
     await second.user.click(screen.getByRole('button', { name: 'Paste details' }));
     expect(screen.getByRole('button', { name: 'Income type', pressed: true })).toBeTruthy();
     await second.user.click(saveButton());

@@ -17,7 +17,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { filterAmountInput } from '../../../core/format/amount-input';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
+import { useService } from '../../../core/services/service-provider';
 import { now } from '../../../core/time/clock';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
@@ -26,7 +27,7 @@ import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
-import { copiedTransaction, copyTransactionDetails } from './copied-transaction';
+import { CopiedTransactionSlot } from './copied-transaction';
 import { TransactionChoiceFields } from './transaction-choice-fields';
 import { TransactionDateField } from './transaction-date-field';
 import {
@@ -91,6 +92,7 @@ interface TransactionFormProps {
 }
 
 function TransactionForm({ transaction, title, onDone }: TransactionFormProps): ReactNode {
+  const haptics = useHaptics();
   const overlays = useOverlays();
   const transactionsBloc = useBloc(TransactionsBloc);
   const accountsBloc = useBloc(AccountsBloc);
@@ -106,7 +108,8 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
     initialFormValues(transaction, { accounts, selectedAccount }, now()),
   );
   const [errors, setErrors] = useState<TransactionFormErrors>({});
-  const [copied, setCopied] = useState<Transaction | null>(copiedTransaction);
+  const copiedSlot = useService(CopiedTransactionSlot);
+  const [copied, setCopied] = useState<Transaction | null>(() => copiedSlot.transaction);
   const [amountFocused, setAmountFocused] = useState(false);
   const isEdit = transaction !== null;
 
@@ -131,7 +134,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
   const copy = () => {
     if (transaction === null) return;
     haptics.selectionClick();
-    copyTransactionDetails(transaction);
+    copiedSlot.copy(transaction);
     setCopied(transaction);
     overlays.showSnackbar('Transaction details copied');
   };

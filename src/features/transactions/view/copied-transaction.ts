@@ -1,20 +1,18 @@
 import type { Transaction } from '../../../core/database/rows';
 
 /**
- * The one "Copy details" slot, shared by every entry sheet for as long as the page lives. A new copy
- * replaces the old one; nothing clears it.
+ * The one "Copy details" slot of an app, shared by all its entry sheets. A new copy replaces the old one;
+ * nothing clears it. The app's registry holds it, so every app (and every screen-test render) starts with
+ * nothing copied.
  */
-let copied: Transaction | null = null;
+export class CopiedTransactionSlot {
+  private _transaction: Transaction | null = null;
 
-export function copiedTransaction(): Transaction | null {
-  return copied;
-}
+  get transaction(): Transaction | null {
+    return this._transaction;
+  }
 
-export function copyTransactionDetails(transaction: Transaction): void {
-  copied = transaction;
-}
-
-/** Tests start from a page that has copied nothing yet. */
-export function forgetCopiedTransactionForTests(): void {
-  copied = null;
+  copy(transaction: Transaction): void {
+    this._transaction = transaction;
+  }
 }

@@ -2,7 +2,7 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { useId, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
 import { DeleteTransaction } from '../bloc/transactions-event';
@@ -44,6 +44,7 @@ interface DeleteTransactionDialogProps {
 }
 
 function DeleteTransactionDialog({ close, transaction, body }: DeleteTransactionDialogProps): ReactNode {
+  const haptics = useHaptics();
   const [open, setOpen] = useState(true);
   const transactions = useBloc(TransactionsBloc);
   const titleId = useId();

@@ -1,6 +1,6 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import { useId, type ReactNode } from 'react';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { spendingAccounts } from '../../accounts/repository/accounts-repository';
@@ -101,6 +101,7 @@ interface ChoiceFieldProps {
 }
 
 function ChoiceField({ label, value, itemIds, error, onChange, children }: ChoiceFieldProps): ReactNode {
+  const haptics = useHaptics();
   const id = useId();
   const shown = value !== null && itemIds.includes(value) ? value : '';
   return (

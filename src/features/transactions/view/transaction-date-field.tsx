@@ -6,7 +6,7 @@ import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { isValid } from 'date-fns';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/format/dates';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 
 export interface TransactionDateFieldProps {
@@ -46,6 +46,7 @@ export function TransactionDateField({ value, onPicked }: TransactionDateFieldPr
 }
 
 function DateTextField(): ReactNode {
+  const haptics = useHaptics();
   const picker = usePickerContext();
   const shown = useContext(ShownDate);
   const ref = useForkRef(picker.triggerRef, picker.rootRef);

@@ -4,7 +4,7 @@ import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Transaction } from '../../../core/database/rows';
-import { haptics } from '../../../core/platform/haptics';
+import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionPreview } from '../../../core/widgets/transaction-preview';
@@ -40,12 +40,10 @@ export async function showTransactionOptions(
         <TransactionOptions
           transaction={transaction}
           onEdit={() => {
-            haptics.selectionClick();
             dismiss();
             void openAddTransactionSheet(overlays, { transaction });
           }}
           onDelete={() => {
-            haptics.selectionClick();
             dismiss();
             void showDeleteTransactionConfirmation(overlays, transaction, origin);
           }}
@@ -62,6 +60,7 @@ interface TransactionOptionsProps {
 }
 
 function TransactionOptions({ transaction, onEdit, onDelete }: TransactionOptionsProps): ReactNode {
+  const haptics = useHaptics();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
   const error = theme.palette.error.main;
@@ -70,14 +69,28 @@ function TransactionOptions({ transaction, onEdit, onDelete }: TransactionOption
     (s) => s.categories.find((c) => c.id === transaction.categoryId) ?? null,
   );
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+  const tapped = (action: () => void) => {
+    haptics.selectionClick();
+    action();
+  };
   return (
     <Box sx={{ px: 2, pt: '20px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
       <TransactionPreview transaction={transaction} category={category} currency={currency} />
       <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <OptionTile label="Edit Transaction" colour={primary} textColour="text.primary" onClick={onEdit}>
+        <OptionTile
+          label="Edit Transaction"
+          colour={primary}
+          textColour="text.primary"
+          onClick={() => tapped(onEdit)}
+        >
           <EditRounded sx={{ fontSize: 22 }} />
         </OptionTile>
-        <OptionTile label="Delete Transaction" colour={error} textColour={error} onClick={onDelete}>
+        <OptionTile
+          label="Delete Transaction"
+          colour={error}
+          textColour={error}
+          onClick={() => tapped(onDelete)}
+        >
           <DeleteRounded sx={{ fontSize: 22 }} />
         </OptionTile>
       </Box>

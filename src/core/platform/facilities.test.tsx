@@ -1,0 +1,89 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServiceProvider, ServiceRegistry, type ServiceToken } from '../services/service-provider';
+import { DisplayControlToken, FakeDisplayControl, WebDisplayControl } from './display';
+import { facilityServices, fakeFacilities, webFacilities, type PlatformFacilities } from './facilities';
+import { FakeHaptics, HapticsToken, useHaptics, WebHaptics } from './haptics';
+import {
+  BroadcastMethodChannelFactory,
+  FakeMethodChannelFactory,
+  MethodChannelFactoryToken,
+} from './method-channel';
+import {
+  FakeNotificationScheduler,
+  NotificationSchedulerToken,
+  WebNotificationScheduler,
+} from './notifications';
+import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
+
+afterEach(cleanup);
+
+// Each facility: its name in the set, its token, and the classes the web and the test sets use.
+type AnyClass = abstract new (...args: never[]) => unknown;
+const facilities: [keyof PlatformFacilities, ServiceToken<unknown>, AnyClass, AnyClass][] = [
+  ['haptics', HapticsToken, WebHaptics, FakeHaptics],
+  ['preferences', PreferencesToken, LocalStoragePreferences, MemoryPreferences],
+  ['notificationScheduler', NotificationSchedulerToken, WebNotificationScheduler, FakeNotificationScheduler],
+  ['display', DisplayControlToken, WebDisplayControl, FakeDisplayControl],
+  ['methodChannels', MethodChannelFactoryToken, BroadcastMethodChannelFactory, FakeMethodChannelFactory],
+];
+
+describe('the facility sets', () => {
+  it.each(facilities)(
+    '%s: the web set has the browser version, the test set the fake',
+    (name, _t, web, fake) => {
+      expect(webFacilities()[name]).toBeInstanceOf(web);
+      expect(fakeFacilities()[name]).toBeInstanceOf(fake);
+    },
+  );
+
+  it('holds nothing else', () => {
+    expect(Object.keys(webFacilities()).sort()).toEqual(facilities.map(([name]) => name).sort());
+    expect(Object.keys(fakeFacilities()).sort()).toEqual(facilities.map(([name]) => name).sort());
+  });
+
+  it('makes fresh fakes for every set, so one test never sees the calls of another', () => {
+    const first = fakeFacilities();
+    first.haptics.lightImpact();
+    const second = fakeFacilities();
+    expect(second.haptics.calls).toEqual([]);
+    for (const [name] of facilities) expect(second[name]).not.toBe(first[name]);
+  });
+
+  it('puts the objects a test gives in place of the fakes and keeps the fakes for the rest', () => {
+    const scheduler = new FakeNotificationScheduler({ withPermissions: false });
+    const display = new WebDisplayControl();
+    const set = fakeFacilities({ notificationScheduler: scheduler, display });
+    expect(set.notificationScheduler).toBe(scheduler);
+    expect(set.display).toBe(display);
+    expect(set.haptics).toBeInstanceOf(FakeHaptics);
+  });
+});
+
+describe('facilityServices', () => {
+  it.each(facilities)('registers %s under its token', (name, token) => {
+    const set = fakeFacilities();
+    expect(new ServiceRegistry(facilityServices(set)).get(token)).toBe(set[name]);
+  });
+
+  it('lets a screen reach the haptics of its own provider through the hook', async () => {
+    function Tap(): ReactNode {
+      const haptics = useHaptics();
+      return (
+        <button type="button" onClick={() => haptics.mediumImpact()}>
+          Tap
+        </button>
+      );
+    }
+    const set = fakeFacilities();
+    render(
+      <ServiceProvider services={facilityServices(set)}>
+        <Tap />
+      </ServiceProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Tap' }));
+    expect(set.haptics.calls).toEqual(['medium']);
+  });
+});
