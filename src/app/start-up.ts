@@ -1,15 +1,9 @@
 import { AppDatabase } from '../core/database/app-database';
 import { setHighestRefreshRate } from '../core/platform/display';
 import { facilityServices, type PlatformFacilities } from '../core/platform/facilities';
-import type { FeatureModule } from '../core/services/feature-module';
+import { featureServices, type FeatureModule } from '../core/services/feature-module';
 import { NotificationService } from '../core/services/notification-service';
-import {
-  ServiceNotFoundError,
-  serviceValue,
-  type ServiceEntry,
-  type ServiceKey,
-  type ServiceLookup,
-} from '../core/services/service-provider';
+import { serviceValue, type ServiceEntry, type ServiceLookup } from '../core/services/service-provider';
 import { appFeatures } from './features';
 
 export interface StartUpPlatform {
@@ -44,27 +38,19 @@ export async function startUp(
   const { facilities } = platform;
   const timeZone = platform.timeZone();
   const database = platform.database();
-  const made = new Map<ServiceKey<unknown>, unknown>();
-  const services: ServiceEntry[] = [];
-  const add = (entry: ServiceEntry): void => {
-    services.push(entry);
-    if (entry.kind === 'value') made.set(entry.key, entry.value);
-  };
-  const lookup: ServiceLookup = <T>(key: ServiceKey<T>): T => {
-    if (!made.has(key)) throw new ServiceNotFoundError(key);
-    return made.get(key) as T;
-  };
-
-  for (const entry of facilityServices(facilities)) add(entry);
   const notificationService = new NotificationService(
     facilities.notificationScheduler,
     facilities.preferences,
   );
-  add(serviceValue(NotificationService, notificationService));
-  add(serviceValue(AppDatabase, database));
-  for (const feature of features) {
-    for (const entry of feature.services?.({ database, facilities, lookup }) ?? []) add(entry);
-  }
+  const { services, lookup } = featureServices(
+    features,
+    [
+      ...facilityServices(facilities),
+      serviceValue(NotificationService, notificationService),
+      serviceValue(AppDatabase, database),
+    ],
+    { database, facilities },
+  );
   for (const feature of features) await feature.startUp?.(lookup);
 
   try {

@@ -3,6 +3,7 @@ import type { AppDatabase } from '../database/app-database';
 import type { PlatformFacilities } from '../platform/facilities';
 import {
   lazyBloc,
+  ServiceNotFoundError,
   type Closable,
   type ServiceEntry,
   type ServiceKey,
@@ -67,4 +68,30 @@ export function reloadedHolders(features: readonly FeatureModule[]): HolderDecla
     .flatMap((feature) => feature.holders ?? [])
     .filter((declaration) => declaration.reload !== undefined)
     .sort((a, b) => a.reload!.order - b.reload!.order);
+}
+
+/**
+ * The shared objects of `features` over `base` (the platform's and the database's entries), each feature
+ * made with a lookup of those and of the features before it. Returns them all, base first, and that lookup.
+ */
+export function featureServices(
+  features: readonly FeatureModule[],
+  base: readonly ServiceEntry[],
+  context: Omit<FeatureContext, 'lookup'>,
+): { services: ServiceEntry[]; lookup: ServiceLookup } {
+  const made = new Map<ServiceKey<unknown>, unknown>();
+  const services: ServiceEntry[] = [];
+  const add = (entry: ServiceEntry): void => {
+    services.push(entry);
+    if (entry.kind === 'value') made.set(entry.key, entry.value);
+  };
+  const lookup: ServiceLookup = <T>(key: ServiceKey<T>): T => {
+    if (!made.has(key)) throw new ServiceNotFoundError(key);
+    return made.get(key) as T;
+  };
+  for (const entry of base) add(entry);
+  for (const feature of features) {
+    for (const entry of feature.services?.({ ...context, lookup }) ?? []) add(entry);
+  }
+  return { services, lookup };
 }

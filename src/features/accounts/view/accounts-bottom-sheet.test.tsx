@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { openAccountsSheet } from './accounts-bottom-sheet';
-import { mountOverLedger, Opener, type LedgerAccount } from '../../../testing/accounts-view-harness';
+import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
 afterEach(() => {
   cleanup();
@@ -11,7 +11,10 @@ afterEach(() => {
 
 async function openSheet(accounts: LedgerAccount[], selectedAccountId?: number) {
   const user = userEvent.setup();
-  const mounted = await mountOverLedger(<Opener open={openAccountsSheet} />, { accounts, selectedAccountId });
+  const mounted = await renderOverLedger(<Opener open={openAccountsSheet} />, {
+    accounts,
+    selectedAccountId,
+  });
   await user.click(screen.getByRole('button', { name: 'Open' }));
   const sheet = await screen.findByRole('dialog', { name: 'Select Account' });
   return { user, sheet, ...mounted };

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
-import { mountOverLedger, Opener, type LedgerAccount } from '../../../testing/accounts-view-harness';
+import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
 const duplicateText = 'Account with same name and balance already exists';
 
@@ -26,7 +26,7 @@ afterEach(() => {
 /** Mounts the ledger and opens the dialog: add mode, or edit mode for the account with that id. */
 async function openDialog(editId?: number) {
   const user = userEvent.setup();
-  const mounted = await mountOverLedger(
+  const mounted = await renderOverLedger(
     <Opener
       open={(overlays) => {
         const account =

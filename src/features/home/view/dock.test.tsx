@@ -3,7 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Dock } from './dock';
-import { renderWithStubHolders } from '../../../testing/home-view-harness';
+import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { dashboardStates } from '../../../testing/samples/dashboard';
+
+const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
+  renderWithStubs(ui, { ...dashboardStates(), ...states });
 
 afterEach(() => {
   cleanup();
@@ -23,7 +27,7 @@ function renderDock(start = 0) {
       />
     );
   }
-  const harness = renderWithStubHolders(<Host />);
+  const harness = renderDashboardPiece(<Host />);
   const nav = screen.getByRole('navigation', { name: 'Pages' });
   const current = () =>
     within(nav)

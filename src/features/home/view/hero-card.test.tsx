@@ -8,7 +8,11 @@ import { SettingsState } from '../../settings/bloc/settings-state';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { HeroCard } from './hero-card';
 import { RunOutDateCard } from './run-out-date-card';
-import { renderWithStubHolders } from '../../../testing/home-view-harness';
+import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { dashboardStates } from '../../../testing/samples/dashboard';
+
+const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
+  renderWithStubs(ui, { ...dashboardStates(), ...states });
 
 beforeEach(() => setClock(() => new Date(2026, 2, 18, 12, 0)));
 afterEach(() => {
@@ -19,7 +23,7 @@ afterEach(() => {
 const account = (balance: number) => new Account({ id: 4, name: 'Everyday', balance, kind: 0 });
 
 function renderCards(selected: Account | null, average = 0, currency = '$') {
-  return renderWithStubHolders(
+  return renderDashboardPiece(
     <>
       <HeroCard />
       <RunOutDateCard />

@@ -7,7 +7,11 @@ import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { CategoriesStrip } from './categories-strip';
 import { RecentTitle, RecentTransactions } from './recent-transactions';
-import { food, groceries, oddIcon, renderWithStubHolders, salary } from '../../../testing/home-view-harness';
+import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { dashboardStates, food, groceries, oddIcon, salary } from '../../../testing/samples/dashboard';
+
+const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
+  renderWithStubs(ui, { ...dashboardStates(), ...states });
 
 afterEach(() => {
   cleanup();
@@ -34,7 +38,7 @@ const glyphOf = (row: HTMLElement) => row.querySelector('[data-glyph]')?.getAttr
 
 describe('recent transactions', () => {
   it('shows a progress indicator while loading, even over a known list', () => {
-    renderWithStubHolders(<RecentTransactions />, {
+    renderDashboardPiece(<RecentTransactions />, {
       transactions: new TransactionsState({ isLoading: true, transactions: [tx({ id: 1 })] }),
     });
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -42,13 +46,13 @@ describe('recent transactions', () => {
   });
 
   it('says so when the filtered account has no transactions', () => {
-    renderWithStubHolders(<RecentTransactions />, { transactions: new TransactionsState() });
+    renderDashboardPiece(<RecentTransactions />, { transactions: new TransactionsState() });
     expect(screen.getByText('No recent transactions')).toBeTruthy();
   });
 
   it('lists the first five of the holder list, ignoring the history narrowing', () => {
     const list = [1, 2, 3, 4, 5, 6, 7].map((id) => tx({ id, amount: id }));
-    renderWithStubHolders(<RecentTransactions />, {
+    renderDashboardPiece(<RecentTransactions />, {
       transactions: new TransactionsState({
         transactions: list,
         filteredTransactions: [list[6]],
@@ -100,7 +104,7 @@ describe('recent transactions', () => {
       'help_outline',
     ],
   ])('%s', (_case, transaction, title, amount, color, glyph) => {
-    renderWithStubHolders(<RecentTransactions />, {
+    renderDashboardPiece(<RecentTransactions />, {
       transactions: new TransactionsState({ transactions: [transaction] }),
       categories: new CategoriesState({ categories: [food, salary, oddIcon] }),
     });
@@ -112,7 +116,7 @@ describe('recent transactions', () => {
   });
 
   it('shows the subcategory after the title and a non-empty note under it', () => {
-    renderWithStubHolders(<RecentTransactions />, {
+    renderDashboardPiece(<RecentTransactions />, {
       transactions: new TransactionsState({
         transactions: [
           tx({ id: 1, subCategoryId: groceries.id, note: 'Weekly shop' }),
@@ -128,7 +132,7 @@ describe('recent transactions', () => {
 
   it('opens the options sheet of the tapped row with a light tap', async () => {
     const user = userEvent.setup();
-    const harness = renderWithStubHolders(<RecentTransactions />, {
+    const harness = renderDashboardPiece(<RecentTransactions />, {
       transactions: new TransactionsState({ transactions: [tx({ id: 1, note: 'Lunch' })] }),
     });
     await user.click(rows()[0]);
@@ -138,7 +142,7 @@ describe('recent transactions', () => {
   });
 
   it('rebuilds a row when its category changes', () => {
-    const harness = renderWithStubHolders(<RecentTransactions />, {
+    const harness = renderDashboardPiece(<RecentTransactions />, {
       transactions: new TransactionsState({ transactions: [tx({ id: 1 })] }),
     });
     act(() =>
@@ -151,7 +155,7 @@ describe('recent transactions', () => {
 describe('the Recent title', () => {
   it('"See All" opens the recently added page with a light tap', async () => {
     const user = userEvent.setup();
-    const harness = renderWithStubHolders(<RecentTitle />);
+    const harness = renderDashboardPiece(<RecentTitle />);
     await user.click(screen.getByRole('button', { name: 'See All' }));
     expect(harness.router.stack.at(-1)?.path).toBe('/recently-added');
     expect(harness.haptics.calls).toEqual(['light']);
@@ -160,17 +164,17 @@ describe('the Recent title', () => {
 
 describe('categories strip', () => {
   it('shows a progress indicator while loading', () => {
-    renderWithStubHolders(<CategoriesStrip />, { categories: new CategoriesState({ isLoading: true }) });
+    renderDashboardPiece(<CategoriesStrip />, { categories: new CategoriesState({ isLoading: true }) });
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it('says so when there are no categories', () => {
-    renderWithStubHolders(<CategoriesStrip />, { categories: new CategoriesState() });
+    renderDashboardPiece(<CategoriesStrip />, { categories: new CategoriesState() });
     expect(screen.getByText('No categories yet')).toBeTruthy();
   });
 
   it('lists expense and income categories alike, in the holder order, with their glyphs', () => {
-    renderWithStubHolders(<CategoriesStrip />, {
+    renderDashboardPiece(<CategoriesStrip />, {
       categories: new CategoriesState({ categories: [salary, food, oddIcon] }),
     });
     const tiles = within(screen.getByRole('list', { name: 'Categories' })).getAllByRole('button');

@@ -2,7 +2,7 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
-import { mountOverLedger, type LedgerAccount } from '../../../testing/accounts-view-harness';
+import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
 import { SavingsCard } from './savings-card';
 
 afterEach(() => {
@@ -21,7 +21,7 @@ const ledger: LedgerAccount[] = [
 
 async function mountCard(accounts: LedgerAccount[] = ledger, selectedAccountId = 3) {
   const user = userEvent.setup();
-  const mounted = await mountOverLedger(<SavingsCard />, { accounts, selectedAccountId });
+  const mounted = await renderOverLedger(<SavingsCard />, { accounts, selectedAccountId });
   return { user, ...mounted };
 }
 

@@ -5,7 +5,11 @@ import { Account } from '../../../core/database/rows';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
 import { useAccountFilterSync } from './use-account-filter-sync';
-import { bank, renderWithStubHolders, wallet } from '../../../testing/home-view-harness';
+import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { dashboardStates, bank, wallet } from '../../../testing/samples/dashboard';
+
+const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
+  renderWithStubs(ui, { ...dashboardStates(), ...states });
 
 afterEach(cleanup);
 
@@ -19,7 +23,7 @@ const selected = (account: Account | null) =>
 
 describe('the dashboard account filter', () => {
   it('ignores the state found at mount and sends each later selection', () => {
-    const harness = renderWithStubHolders(<Sync />, { accounts: selected(wallet) });
+    const harness = renderDashboardPiece(<Sync />, { accounts: selected(wallet) });
     expect(harness.transactions.events).toEqual([]);
     act(() => harness.accounts.setState(selected(bank)));
     act(() => harness.accounts.setState(selected(wallet)));
@@ -30,13 +34,13 @@ describe('the dashboard account filter', () => {
   });
 
   it('sends the first selection of a holder that was still loading at mount', () => {
-    const harness = renderWithStubHolders(<Sync />, { accounts: new AccountsState({ isLoading: true }) });
+    const harness = renderDashboardPiece(<Sync />, { accounts: new AccountsState({ isLoading: true }) });
     act(() => harness.accounts.setState(selected(wallet)));
     expect(harness.transactions.events).toEqual([new SetAccountFilter(wallet.id)]);
   });
 
   it('counts a new balance or name of the same account as a change, and nothing else', () => {
-    const harness = renderWithStubHolders(<Sync />, { accounts: selected(wallet) });
+    const harness = renderDashboardPiece(<Sync />, { accounts: selected(wallet) });
     act(() => harness.accounts.setState(new AccountsState({ accounts: [wallet], selectedAccount: wallet })));
     expect(harness.transactions.events).toEqual([]);
     act(() => harness.accounts.setState(selected(wallet.copyWith({ balance: 987.5 }))));
@@ -48,7 +52,7 @@ describe('the dashboard account filter', () => {
   });
 
   it('sends nothing when the selection goes away', () => {
-    const harness = renderWithStubHolders(<Sync />, { accounts: selected(wallet) });
+    const harness = renderDashboardPiece(<Sync />, { accounts: selected(wallet) });
     act(() => harness.accounts.setState(selected(null)));
     expect(harness.transactions.events).toEqual([]);
   });

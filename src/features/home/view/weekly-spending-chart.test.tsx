@@ -1,8 +1,12 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
-import { renderWithStubHolders } from '../../../testing/home-view-harness';
+import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { dashboardStates } from '../../../testing/samples/dashboard';
 import { WeeklySpendingChart } from './weekly-spending-chart';
+
+const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
+  renderWithStubs(ui, { ...dashboardStates(), ...states });
 
 afterEach(cleanup);
 
@@ -14,13 +18,13 @@ function svgTexts(container: HTMLElement): string[] {
 
 describe('WeeklySpendingChart', () => {
   it('is absent, title and all, before the first list while nothing loads', () => {
-    const { result } = renderWithStubHolders(<WeeklySpendingChart />);
+    const { result } = renderDashboardPiece(<WeeklySpendingChart />);
     expect(screen.queryByText('Weekly Spending')).toBeNull();
     expect(result.container.querySelector('svg')).toBeNull();
   });
 
   it('while the first list loads shows an empty week: no value labels, the average at 0', () => {
-    const { result } = renderWithStubHolders(<WeeklySpendingChart />, {
+    const { result } = renderDashboardPiece(<WeeklySpendingChart />, {
       transactions: new TransactionsState({ isLoading: true }),
     });
     expect(screen.getByRole('heading', { name: 'Weekly Spending' })).toBeTruthy();
@@ -28,7 +32,7 @@ describe('WeeklySpendingChart', () => {
   });
 
   it('labels only the days with spending, rounded to whole units, and the average with one decimal', () => {
-    const { result } = renderWithStubHolders(<WeeklySpendingChart />, {
+    const { result } = renderDashboardPiece(<WeeklySpendingChart />, {
       transactions: new TransactionsState({
         weeklySpending: week([0, 0, 40, 12.5, 0, 0, 0]),
         averageDailySpending: 26.25,
@@ -40,7 +44,7 @@ describe('WeeklySpendingChart', () => {
   });
 
   it('follows the holder: a new week replaces the labels', async () => {
-    const harness = renderWithStubHolders(<WeeklySpendingChart />, {
+    const harness = renderDashboardPiece(<WeeklySpendingChart />, {
       transactions: new TransactionsState({
         weeklySpending: week([5, 0, 0, 0, 0, 0, 0]),
         averageDailySpending: 5,

@@ -208,6 +208,8 @@ describe('account filter', () => {
 
   it('awaits the cancellation of the old subscription before subscribing again', async () => {
     const log: string[] = [];
+    let releaseCancel = (): void => undefined;
+    const cancelHeld = new Promise<void>((resolve) => (releaseCancel = resolve));
     const real = repo.getTransactions.bind(repo);
     vi.spyOn(repo, 'getTransactions').mockImplementation((accountId) => {
       const query = real(accountId);
@@ -219,7 +221,7 @@ describe('account filter', () => {
           return {
             cancel: async () => {
               log.push(`cancel ${name} started`);
-              await new Promise((r) => setTimeout(r, 20));
+              await cancelHeld;
               await sub.cancel();
               log.push(`cancel ${name} done`);
             },
@@ -228,7 +230,13 @@ describe('account filter', () => {
       });
     });
     await loaded();
-    await bloc.add(new SetAccountFilter(a));
+    const filtering = bloc.add(new SetAccountFilter(a));
+    await vi.waitFor(() => expect(log).toContain('cancel all started'));
+    // However long the old watch takes to let go, the new one waits for it.
+    for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(log).toEqual(['listen all', 'cancel all started']);
+    releaseCancel();
+    await filtering;
     expect(log).toEqual(['listen all', 'cancel all started', 'cancel all done', `listen ${a}`]);
   });
 
@@ -249,8 +257,17 @@ describe('account filter', () => {
     await loaded();
     const last = bloc.state;
     await bloc.close();
+    // Another watch of the same table, started after the close, sees the write once it is delivered.
+    const seenByProbe: number[] = [];
+    const probe = db
+      .watch(['transactions'], (ex) => ex.select(db.transactions))
+      .listen((rows) => {
+        seenByProbe.push(rows.length);
+      });
+    await vi.waitFor(() => expect(seenByProbe).toEqual([last.transactions.length]));
     await repo.addTransaction({ amount: 1, date: pinnedNow, type: 0, categoryId: 2, accountId: a });
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(seenByProbe).toHaveLength(2));
+    await probe.cancel();
     expect(bloc.state).toBe(last);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,17 +8,27 @@ import { CategoriesState } from '../../categories/bloc/categories-state';
 import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 import { transaction } from '../../../testing/ledger';
 import { openAddTransactionSheet } from './add-transaction-sheet';
+import { serviceValue } from '../../../core/services/service-provider';
+import { renderWithStubs, type RenderOptions, type StubStates } from '../../../testing/render-app';
 import {
+  sheetStates,
   bank,
   food,
   groceries,
-  renderWithHolders,
   salary,
   savings,
   transport,
   wallet,
-  type HarnessOptions,
-} from '../../../testing/transactions-view-harness';
+} from '../../../testing/samples/sheets';
+import { CopiedTransactionSlot } from './copied-transaction';
+
+type HarnessOptions = StubStates & RenderOptions & { copied?: CopiedTransactionSlot; children?: ReactNode };
+
+/** The sheets' sample ledger under stand-in holders; `copied` carries an earlier render's copy along. */
+function renderWithHolders({ copied, children, ...options }: HarnessOptions = {}) {
+  const services = copied ? [serviceValue(CopiedTransactionSlot, copied)] : [];
+  return renderWithStubs(children, { ...sheetStates(), ...options, services });
+}
 
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 

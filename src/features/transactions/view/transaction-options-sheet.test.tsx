@@ -1,10 +1,22 @@
+import type { ReactNode } from 'react';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeleteTransaction } from '../bloc/transactions-event';
 import { transaction } from '../../../testing/ledger';
 import { showTransactionOptions, type TransactionOptionsOrigin } from './transaction-options-sheet';
-import { food, renderWithHolders } from '../../../testing/transactions-view-harness';
+import { serviceValue } from '../../../core/services/service-provider';
+import { renderWithStubs, type RenderOptions, type StubStates } from '../../../testing/render-app';
+import { sheetStates, food } from '../../../testing/samples/sheets';
+import { CopiedTransactionSlot } from './copied-transaction';
+
+type HarnessOptions = StubStates & RenderOptions & { copied?: CopiedTransactionSlot; children?: ReactNode };
+
+/** The sheets' sample ledger under stand-in holders; `copied` carries an earlier render's copy along. */
+function renderWithHolders({ copied, children, ...options }: HarnessOptions = {}) {
+  const services = copied ? [serviceValue(CopiedTransactionSlot, copied)] : [];
+  return renderWithStubs(children, { ...sheetStates(), ...options, services });
+}
 
 afterEach(cleanup);
 
