@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppDatabase } from './core/database/app-database';
 import { webFacilities } from './core/platform/facilities';
+import { FirstFrame, removeLaunchScreen } from './app/first-frame';
 import { MyApp } from './app/my-app';
 import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
@@ -22,7 +23,7 @@ function showRoot(): Root {
 
 function showFailure(error: unknown): void {
   console.error('Start-up failed:', error);
-  document.getElementById('launch')?.remove();
+  removeLaunchScreen();
   showRoot().render(<StartUpError error={error} />);
 }
 
@@ -37,12 +38,13 @@ async function main(): Promise<void> {
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
     log: (message) => console.info(message),
   });
-  document.getElementById('launch')?.remove();
   // One router for the page's life: it takes over the browser history when it first renders.
   const router = createAppRouter();
   showRoot().render(
     <StrictMode>
-      <MyApp services={started.services} router={router} />
+      <FirstFrame onShown={removeLaunchScreen}>
+        <MyApp services={started.services} router={router} permissionAnswer={started.permissionAnswer} />
+      </FirstFrame>
     </StrictMode>,
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
 import type { Router } from '../core/router/router';
 import { RouterProvider } from '../core/router/router-provider';
@@ -9,6 +9,7 @@ import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
 import { useResolvedTheme } from '../core/theme/use-resolved-theme';
 import { OverlayHost } from '../core/widgets/overlay-host';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
+import { LoadSettings } from '../features/settings/bloc/settings-event';
 import { appFeatures } from './features';
 import { LifecycleWatcher } from './lifecycle-watcher';
 
@@ -18,6 +19,8 @@ export interface MyAppProps {
   /** Made once per run from the route table (`createAppRouter`), so the stack outlives any re-render. */
   router: Router;
   features?: readonly FeatureModule[];
+  /** The answer to start-up's notification question; the reminder is armed again once it arrives. */
+  permissionAnswer?: Promise<boolean>;
 }
 
 /** The shared objects, then every feature's holders, each made at its first lookup and sent its load event then. */
@@ -33,17 +36,36 @@ export function appServices(
 }
 
 /** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */
-export function MyApp({ services, router, features = appFeatures }: MyAppProps): ReactNode {
+export function MyApp({ services, router, features = appFeatures, permissionAnswer }: MyAppProps): ReactNode {
   const entries = useMemo(() => appServices(services, features), [services, features]);
   return (
     <ServiceProvider services={entries}>
       <RouterProvider router={router}>
         <LifecycleWatcher features={features}>
+          <RearmReminderOnAnswer answer={permissionAnswer} />
           <ThemedApp router={router} />
         </LifecycleWatcher>
       </RouterProvider>
     </ServiceProvider>
   );
+}
+
+/**
+ * The settings holder arms the reminder at each load; a load once the permission question is answered arms
+ * it with the answer in force, wherever the platform only schedules what it may show.
+ */
+function RearmReminderOnAnswer({ answer }: { answer?: Promise<boolean> }): ReactNode {
+  const settings = useBloc(SettingsBloc);
+  useEffect(() => {
+    let mounted = true;
+    void answer?.then(() => {
+      if (mounted) void settings.add(new LoadSettings());
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [answer, settings]);
+  return null;
 }
 
 /** Rebuilt whenever the colour scheme or the theme mode changes; the first frames use the initial state. */

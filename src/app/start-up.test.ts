@@ -38,6 +38,7 @@ describe('startUp', () => {
   it('asks the facilities it is given for the refresh rate and the notification permission', async () => {
     const display = new FakeDisplayControl({ modes: [at(60), at(120)] });
     const { started, log, facilities } = await start(fakeFacilities({ display }));
+    expect(await started.permissionAnswer).toBe(true);
     expect(display.preferred).toEqual(at(120));
     expect(facilities.notificationScheduler.calls).toEqual([
       { kind: 'initialize', options: { smallIcon: '@mipmap/ic_launcher' } },
@@ -49,6 +50,22 @@ describe('startUp', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  it('finishes while the notification question is still unanswered, and hands the answer on', async () => {
+    let answer: (granted: boolean) => void = () => undefined;
+    const facilities = fakeFacilities();
+    facilities.notificationScheduler.answer = new Promise((resolve) => (answer = resolve));
+    const { started } = await start(facilities);
+    await vi.waitFor(() =>
+      expect(facilities.notificationScheduler.calls.map((c) => c.kind)).toContain('request'),
+    );
+    let settled = false;
+    void started.permissionAnswer.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer(true);
+    expect(await started.permissionAnswer).toBe(true);
+  });
+
   it("keeps the selected account and the settings in the facilities' preferences", async () => {
     const { started, facilities } = await start(fakeFacilities());
     expect(await facilities.preferences.getInt(selectedAccountIdKey)).toBe(1);
@@ -57,7 +74,8 @@ describe('startUp', () => {
   });
 
   it('logs that a browser cannot set the refresh rate and carries on', async () => {
-    const { log, facilities } = await start(fakeFacilities({ display: new WebDisplayControl() }));
+    const { started, log, facilities } = await start(fakeFacilities({ display: new WebDisplayControl() }));
+    await started.permissionAnswer;
     expect(log).toHaveBeenCalledExactlyOnceWith(
       'Error setting high refresh rate: Error: Display refresh rate control is not available in a browser',
     );

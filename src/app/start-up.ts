@@ -24,6 +24,8 @@ export interface StartedApp {
   /** The same objects by key, for code outside the app's registry (tests, diagnostics). */
   readonly lookup: ServiceLookup;
   readonly timeZone: string;
+  /** Settles when the user has answered the notification question start-up asked (true: allowed). */
+  readonly permissionAnswer: Promise<boolean>;
 }
 
 /**
@@ -59,6 +61,11 @@ export async function startUp(
     platform.log(`Error setting high refresh rate: ${String(error)}`);
   }
   await notificationService.init();
-  await notificationService.checkAndRequestPermission();
-  return { services, lookup, timeZone };
+  // Asked outside any gesture, a browser shows the question as a small bubble that may never be answered,
+  // so the app starts without waiting; the root re-arms the reminder once the answer arrives.
+  const permissionAnswer = notificationService.checkAndRequestPermission().catch((error: unknown) => {
+    platform.log(`The notification permission request failed: ${String(error)}`);
+    return false;
+  });
+  return { services, lookup, timeZone, permissionAnswer };
 }

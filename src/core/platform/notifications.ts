@@ -223,8 +223,8 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   readonly scheduled = new Map<number, { readonly notification: LocalNotification; readonly at: Date }>();
   /** Whether notifications are already allowed. */
   enabled = false;
-  /** What the permission request answers; `enabled` follows a true answer. */
-  answer: boolean | null = true;
+  /** What the permission request answers (a promise: an answer still to come); `enabled` follows a true one. */
+  answer: boolean | null | Promise<boolean | null> = true;
   readonly permissions: NotificationPermissions | null;
 
   constructor(options: { withPermissions?: boolean } = {}) {
@@ -235,8 +235,9 @@ export class FakeNotificationScheduler implements NotificationScheduler {
             areNotificationsEnabled: async () => this.enabled,
             requestPermission: async () => {
               this.calls.push({ kind: 'request' });
-              if (this.answer === true) this.enabled = true;
-              return this.answer;
+              const answer = await this.answer;
+              if (answer === true) this.enabled = true;
+              return answer;
             },
           };
   }

@@ -1,0 +1,48 @@
+import { test, expect } from './fixtures';
+
+test.describe('launch', () => {
+  test('the launch screen stays up until the first frame of the app replaces it', async ({
+    page,
+    context,
+  }) => {
+    // Hold the database engine back, so start-up cannot finish until the test lets it.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\.wasm$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const launch = page.locator('#launch');
+    await expect(launch).toBeVisible();
+    await expect(launch.locator('img')).toBeVisible();
+    await expect(page.locator('#root')).toBeEmpty();
+    release();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+    await expect(launch).toHaveCount(0);
+  });
+
+  test('the launch screen follows the system brightness', async ({ browser }) => {
+    for (const [colorScheme, colour] of [
+      ['light', 'rgb(250, 249, 251)'],
+      ['dark', 'rgb(31, 29, 33)'],
+    ] as const) {
+      const context = await browser.newContext({ colorScheme });
+      const page = await context.newPage();
+      await context.route(/\.wasm$/, () => undefined); // never answered: start-up stays on the launch screen
+      await page.goto('/');
+      await expect(page.locator('#launch')).toHaveCSS('background-color', colour);
+      await context.close();
+    }
+  });
+
+  test('the app shows while the notification question is still unanswered', async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'default' });
+      Notification.requestPermission = () => new Promise(() => undefined);
+    });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+    await expect(page.locator('#launch')).toHaveCount(0);
+  });
+});
