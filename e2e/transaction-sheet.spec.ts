@@ -72,6 +72,23 @@ test.describe('transaction sheets', () => {
     expect(await balances(page)).toEqual([['Default Account', -12.34]]);
   });
 
+  test('a save that fails says so, and nothing is recorded', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('Default Account').first()).toBeVisible();
+    // The account goes behind the app's back (custom SQL announces nothing), so the sheet still offers it
+    // and the balance move of the save fails.
+    await query(page, 'DELETE FROM accounts');
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    const add = sheet(page, 'Add Transaction');
+    await add.getByRole('textbox', { name: 'Amount' }).fill('9');
+    await add.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: 'Transport' }).click();
+    await add.getByRole('button', { name: 'Save Transaction' }).click();
+    await expect(add).toBeHidden();
+    await expect(page.getByRole('alert').filter({ hasText: 'The transaction was not saved.' })).toBeVisible();
+    expect(await query(page, 'SELECT COUNT(*) FROM transactions')).toEqual([[0]]);
+  });
+
   test('edits and deletes a listed transaction through its options', async ({ page }) => {
     await openWithLedger(page);
     await page.getByRole('button', { name: /dinner/ }).click();

@@ -12,6 +12,7 @@ import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { LoadSettings } from '../features/settings/bloc/settings-event';
 import { appFeatures } from './features';
 import { LifecycleWatcher } from './lifecycle-watcher';
+import { WriteFailureMessages } from './write-failure-messages';
 
 export interface MyAppProps {
   /** What start-up made: the database and the features' repositories. */
@@ -77,6 +78,7 @@ function ThemedApp({ router }: { router: Router }): ReactNode {
   return (
     <AnimatedThemeProvider theme={theme}>
       <OverlayHost>
+        <WriteFailureMessages />
         <RouterView router={router} />
       </OverlayHost>
     </AnimatedThemeProvider>

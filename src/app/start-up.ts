@@ -3,6 +3,7 @@ import { setHighestRefreshRate } from '../core/platform/display';
 import { facilityServices, type PlatformFacilities } from '../core/platform/facilities';
 import { featureServices, type FeatureModule } from '../core/services/feature-module';
 import { NotificationService } from '../core/services/notification-service';
+import { WriteFailures } from '../core/services/write-failures';
 import { serviceValue, type ServiceEntry, type ServiceLookup } from '../core/services/service-provider';
 import { appFeatures } from './features';
 
@@ -29,6 +30,22 @@ export interface StartedApp {
 }
 
 /**
+ * What every feature may look up: the platform's facilities, the reminder service over them, where failed
+ * changes are reported, and the database.
+ */
+export function baseServices(facilities: PlatformFacilities, database: AppDatabase): ServiceEntry[] {
+  return [
+    ...facilityServices(facilities),
+    serviceValue(
+      NotificationService,
+      new NotificationService(facilities.notificationScheduler, facilities.preferences),
+    ),
+    serviceValue(WriteFailures, new WriteFailures()),
+    serviceValue(AppDatabase, database),
+  ];
+}
+
+/**
  * Everything that must exist before the first screen, each step finished before the next. The features'
  * start-up work (the seeds) holds the first statements of the process, so a first visit creates and
  * migrates the database file here.
@@ -40,19 +57,11 @@ export async function startUp(
   const { facilities } = platform;
   const timeZone = platform.timeZone();
   const database = platform.database();
-  const notificationService = new NotificationService(
-    facilities.notificationScheduler,
-    facilities.preferences,
-  );
-  const { services, lookup } = featureServices(
-    features,
-    [
-      ...facilityServices(facilities),
-      serviceValue(NotificationService, notificationService),
-      serviceValue(AppDatabase, database),
-    ],
-    { database, facilities },
-  );
+  const { services, lookup } = featureServices(features, baseServices(facilities, database), {
+    database,
+    facilities,
+  });
+  const notificationService = lookup(NotificationService);
   for (const feature of features) await feature.startUp?.(lookup);
 
   try {

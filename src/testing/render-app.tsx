@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { appFeatures } from '../app/features';
 import { appServices } from '../app/my-app';
 import { appRoutes } from '../app/routes';
+import { baseServices } from '../app/start-up';
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
 import type { Account } from '../core/database/rows';
@@ -12,13 +13,11 @@ import type { FakeHaptics } from '../core/platform/haptics';
 import { createRouter, type Router } from '../core/router/router';
 import { RouterProvider } from '../core/router/router-provider';
 import { featureServices, type FeatureModule } from '../core/services/feature-module';
-import { NotificationService } from '../core/services/notification-service';
 import {
   lazyBloc,
   ServiceProvider,
   ServiceRegistry,
   serviceKeyName,
-  serviceValue,
   type ServiceEntry,
   type ServiceKey,
 } from '../core/services/service-provider';
@@ -152,16 +151,7 @@ export async function renderOverLedger(
   if (options.selectedAccountId !== undefined) {
     await facilities.preferences.setInt(selectedAccountIdKey, options.selectedAccountId);
   }
-  const notifications = new NotificationService(facilities.notificationScheduler, facilities.preferences);
-  const { services } = featureServices(
-    features,
-    [
-      ...facilityServices(facilities),
-      serviceValue(NotificationService, notifications),
-      serviceValue(AppDatabase, db),
-    ],
-    { database: db, facilities },
-  );
+  const { services } = featureServices(features, baseServices(facilities, db), { database: db, facilities });
   const entries = appServices(services, features);
   const replaced = new Set((options.services ?? []).map((entry) => entry.key));
   const registry = new ServiceRegistry([

@@ -1,3 +1,4 @@
+import { WriteFailures } from '../../core/services/write-failures';
 import { serviceValue } from '../../core/services/service-provider';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { AccountsBloc } from './bloc/accounts-bloc';
@@ -13,7 +14,7 @@ export const accountsFeature: FeatureModule = {
   holders: [
     holder({
       key: AccountsBloc,
-      create: (get) => new AccountsBloc(get(AccountsRepository)),
+      create: (get) => new AccountsBloc(get(AccountsRepository), get(WriteFailures)),
       load: () => new LoadAccounts(),
       reload: { order: 30, event: () => new LoadAccounts() },
     }),

@@ -1,3 +1,4 @@
+import { WriteFailures } from '../../core/services/write-failures';
 import { serviceValue } from '../../core/services/service-provider';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { CategoriesBloc } from './bloc/categories-bloc';
@@ -11,7 +12,7 @@ export const categoriesFeature: FeatureModule = {
   holders: [
     holder({
       key: CategoriesBloc,
-      create: (get) => new CategoriesBloc(get(CategoriesRepository)),
+      create: (get) => new CategoriesBloc(get(CategoriesRepository), get(WriteFailures)),
       load: () => new LoadCategories(),
       reload: { order: 40, event: () => new LoadCategories() },
     }),

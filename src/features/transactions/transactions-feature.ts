@@ -1,3 +1,4 @@
+import { WriteFailures } from '../../core/services/write-failures';
 import { serviceValue } from '../../core/services/service-provider';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { TransactionsBloc } from './bloc/transactions-bloc';
@@ -12,7 +13,7 @@ export const transactionsFeature: FeatureModule = {
   holders: [
     holder({
       key: TransactionsBloc,
-      create: (get) => new TransactionsBloc(get(TransactionsRepository)),
+      create: (get) => new TransactionsBloc(get(TransactionsRepository), get(WriteFailures)),
       load: () => new LoadTransactions(null),
       // No account: on a reload the list keeps its own account filter. First in the reload, before the
       // budgets (order 20) that the budgets feature will add.

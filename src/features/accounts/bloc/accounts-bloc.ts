@@ -1,3 +1,4 @@
+import { WriteFailures } from '../../../core/services/write-failures';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Account } from '../../../core/database/rows';
 import { ordinaryAccountKind, type AccountsRepository } from '../repository/accounts-repository';
@@ -21,19 +22,28 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
     (accounts) => void this.add(new AccountsUpdated(accounts)),
   );
 
-  constructor(private readonly _repository: AccountsRepository) {
+  constructor(
+    private readonly _repository: AccountsRepository,
+    private readonly _failures: WriteFailures = new WriteFailures(),
+  ) {
     super(new AccountsState());
     this.on(LoadAccounts, () => this._load());
     this.on(AccountsUpdated, (event) => this._updated(event.accounts));
     this.on(SelectAccount, (event) => this._select(event.account));
     this.on(AddAccount, async (event) => {
-      await this._repository.addAccount(event.name, event.balance);
+      await this._failures.guard('The account was not added.', () =>
+        this._repository.addAccount(event.name, event.balance),
+      );
     });
     this.on(UpdateAccount, async (event) => {
-      await this._repository.updateAccount(event.account);
+      await this._failures.guard('Your changes to the account were not saved.', () =>
+        this._repository.updateAccount(event.account),
+      );
     });
     this.on(DeleteAccount, async (event) => {
-      await this._repository.deleteAccount(event.id);
+      await this._failures.guard('The account was not deleted.', () =>
+        this._repository.deleteAccount(event.id),
+      );
     });
   }
 

@@ -1,3 +1,4 @@
+import { WriteFailures } from '../../../core/services/write-failures';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Category, SubCategory } from '../../../core/database/rows';
 import type { CategoriesRepository } from '../repository/categories-repository';
@@ -27,7 +28,10 @@ export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
     (list) => void this.add(new SubCategoriesStreamEvent(list)),
   );
 
-  constructor(private readonly _repository: CategoriesRepository) {
+  constructor(
+    private readonly _repository: CategoriesRepository,
+    private readonly _failures: WriteFailures = new WriteFailures(),
+  ) {
     super(new CategoriesState());
     this.on(LoadCategories, () => this._load());
     this.on(CategoriesUpdated, (event, emit) => {
@@ -37,22 +41,34 @@ export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
       emit(this.state.copyWith({ subCategories: event.subCategories }));
     });
     this.on(AddCategory, async ({ name, icon, color, type }) => {
-      await this._repository.addCategory({ name, icon, color, type });
+      await this._failures.guard('The category was not added.', () =>
+        this._repository.addCategory({ name, icon, color, type }),
+      );
     });
     this.on(UpdateCategory, async (event) => {
-      await this._repository.updateCategory(event.category);
+      await this._failures.guard('Your changes to the category were not saved.', () =>
+        this._repository.updateCategory(event.category),
+      );
     });
     this.on(DeleteCategory, async (event) => {
-      await this._repository.deleteCategory(event.id);
+      await this._failures.guard('The category was not deleted.', () =>
+        this._repository.deleteCategory(event.id),
+      );
     });
     this.on(AddSubCategory, async ({ name, categoryId }) => {
-      await this._repository.addSubCategory({ categoryId, name });
+      await this._failures.guard('The subcategory was not added.', () =>
+        this._repository.addSubCategory({ categoryId, name }),
+      );
     });
     this.on(UpdateSubCategory, async (event) => {
-      await this._repository.updateSubCategory(event.subCategory);
+      await this._failures.guard('Your changes to the subcategory were not saved.', () =>
+        this._repository.updateSubCategory(event.subCategory),
+      );
     });
     this.on(DeleteSubCategory, async (event) => {
-      await this._repository.deleteSubCategory(event.id);
+      await this._failures.guard('The subcategory was not deleted.', () =>
+        this._repository.deleteSubCategory(event.id),
+      );
     });
   }
 

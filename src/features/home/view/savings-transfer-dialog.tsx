@@ -25,6 +25,7 @@ import { defaultSpendingAccount, spendingAccounts } from '../../accounts/reposit
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AddTransfer } from '../../transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
+import { WriteFailures } from '../../../core/services/write-failures';
 import { checkSavingsTransfer } from './savings-transfer-checks';
 
 export const noSpendingAccountMessage = 'Add a spending account first';
@@ -79,6 +80,7 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
   const { isSave, currency, savingsBalance, accounts, close } = props;
   const transactions = useBloc(TransactionsBloc);
   const repository = useService(TransactionsRepository);
+  const failures = useService(WriteFailures);
   const [open, setOpen] = useState(true);
   const [chosenAccountId, setChosenAccountId] = useState(props.initialAccountId);
   const [amountText, setAmountText] = useState('');
@@ -117,8 +119,9 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
             note: isSave ? 'Transfer to Savings' : 'Transfer from Savings',
           }),
         ),
-      // Without the savings account there is nothing to move; the dialog is already gone, so say nothing.
-      () => {},
+      // Without the savings account there is nothing to move; the dialog is already gone, so the app's
+      // root says so.
+      (error: unknown) => failures.report('The transfer was not saved.', error),
     );
   };
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { Transaction } from '../../../core/database/rows';
+import { WriteFailures } from '../../../core/services/write-failures';
 import { resetClock, setClock } from '../../../core/time/clock';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
@@ -25,12 +26,17 @@ const pinnedNow = new Date(2024, 2, 17, 20, 0);
 let db: AppDatabase;
 let repo: TransactionsRepository;
 let bloc: TransactionsBloc;
+let failures: WriteFailures;
+let reported: string[];
 let a: number;
 let b: number;
 
 beforeEach(async () => {
   setClock(() => pinnedNow);
   ({ db, repo } = memoryLedger());
+  failures = new WriteFailures();
+  reported = [];
+  failures.subscribe((failure) => reported.push(failure.message));
   a = await addAccount(db, 'A', 100);
   b = await addAccount(db, 'B', 100);
 });
@@ -76,7 +82,7 @@ async function seed(rows: { account: number; amount: number; date: Date; type?: 
 }
 
 async function loaded(): Promise<TransactionsBloc> {
-  bloc = new TransactionsBloc(repo);
+  bloc = new TransactionsBloc(repo, failures);
   const rows = (await allTransactions(db)).length;
   await bloc.add(new LoadTransactions());
   await until(count(rows), `${rows} rows`);
@@ -155,6 +161,36 @@ describe('loading', () => {
     const s = await until(count(2));
     expect(s.error).toBeNull();
     expect(await allTransactions(db)).toHaveLength(2);
+  });
+
+  it('reports each failed change with what did not happen, since the sheet that sent it has closed', async () => {
+    await seed([{ account: a, amount: 1, date: pinnedNow }]);
+    await loaded();
+    const [row] = bloc.state.transactions;
+    const gone = row.copyWith({ id: 999 });
+    const missingAccount = row.copyWith({ accountId: 999 });
+    const changes: [object, string][] = [
+      [
+        new AddTransaction({ amount: 2, date: pinnedNow, type: 0, categoryId: 2, accountId: 999 }),
+        'The transaction was not saved.',
+      ],
+      [
+        new AddTransfer({ amount: 5, date: pinnedNow, fromAccountId: a, toAccountId: a, note: '' }),
+        'The transfer was not saved.',
+      ],
+      [new UpdateTransaction(gone), 'Your changes to the transaction were not saved.'],
+      [new UpdateTransaction(missingAccount), 'Your changes to the transaction were not saved.'],
+    ];
+    for (const [event, headline] of changes) {
+      reported.length = 0;
+      await bloc.add(event as AddTransaction);
+      expect(reported).toHaveLength(1);
+      expect(reported[0].startsWith(`${headline} `)).toBe(true);
+    }
+    reported.length = 0;
+    await bloc.add(new AddTransaction({ amount: 2, date: pinnedNow, type: 0, categoryId: 2, accountId: a }));
+    expect(reported).toEqual([]);
+    expect(await balanceOf(db, a)).toBe(98);
   });
 });
 

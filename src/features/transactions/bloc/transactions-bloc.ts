@@ -1,5 +1,6 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { Transaction } from '../../../core/database/rows';
+import { WriteFailures } from '../../../core/services/write-failures';
 import { now } from '../../../core/time/clock';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
@@ -37,11 +38,14 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     { startAfterCancel: true },
   );
 
-  constructor(private readonly _repository: TransactionsRepository) {
+  constructor(
+    private readonly _repository: TransactionsRepository,
+    private readonly _failures: WriteFailures = new WriteFailures(),
+  ) {
     super(new TransactionsState());
     this.on(LoadTransactions, (e, emit) => this._onLoad(e, emit));
     this.on(AddTransaction, (e, emit) =>
-      this._change(emit, () =>
+      this._change(emit, 'The transaction was not saved.', () =>
         this._repository.addTransaction({
           accountId: e.accountId,
           amount: e.amount,
@@ -56,7 +60,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
       ),
     );
     this.on(AddTransfer, (e, emit) =>
-      this._change(emit, () =>
+      this._change(emit, 'The transfer was not saved.', () =>
         this._repository.addTransfer({
           amount: e.amount,
           date: e.date,
@@ -67,13 +71,19 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
       ),
     );
     this.on(DeleteTransaction, (e, emit) =>
-      this._change(emit, () => this._repository.deleteTransaction(e.transaction)),
+      this._change(emit, 'The transaction was not deleted.', () =>
+        this._repository.deleteTransaction(e.transaction),
+      ),
     );
     this.on(DeleteMultipleTransactions, (e, emit) =>
-      this._change(emit, () => this._repository.deleteTransactions(e.transactions)),
+      this._change(emit, 'The transactions were not deleted.', () =>
+        this._repository.deleteTransactions(e.transactions),
+      ),
     );
     this.on(UpdateTransaction, (e, emit) =>
-      this._change(emit, () => this._repository.updateTransaction(e.transaction)),
+      this._change(emit, 'Your changes to the transaction were not saved.', () =>
+        this._repository.updateTransaction(e.transaction),
+      ),
     );
     this.on(_TransactionsUpdated, (e, emit) => this._onUpdated(e, emit));
     this.on(SetTransactionFilter, (e, emit) => this._onSetFilter(e, emit));
@@ -89,11 +99,15 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     );
   }
 
-  /** Success emits nothing (the watch brings the new list); a failure leaves its text in `error`. */
-  private async _change(emit: Emit, action: () => Promise<void>): Promise<void> {
+  /**
+   * Success emits nothing (the watch brings the new list); a failure leaves its text in `error` and is
+   * reported under `headline`, since the sheet that sent the change has already closed.
+   */
+  private async _change(emit: Emit, headline: string, action: () => Promise<void>): Promise<void> {
     try {
       await action();
     } catch (error) {
+      this._failures.report(headline, error);
       emit(this.state.copyWith({ error: errorText(error) }));
     }
   }

@@ -1,0 +1,52 @@
+/** A change the user asked for that did not reach the database, in words for the user. */
+export interface WriteFailure {
+  /** What failed and that nothing of it was kept, then why, e.g. "The transaction was not saved. …". */
+  readonly message: string;
+  readonly cause: unknown;
+}
+
+type WriteFailureListener = (failure: WriteFailure) => void;
+
+/**
+ * Where holders report changes that failed. Sheets close as soon as they send a change, so the app's root
+ * listens here and tells the user; without a listener the failure goes to the console.
+ */
+export class WriteFailures {
+  private readonly _listeners = new Set<WriteFailureListener>();
+
+  report(headline: string, cause: unknown): void {
+    const failure: WriteFailure = { message: `${headline} ${failureReason(cause)}`, cause };
+    if (this._listeners.size === 0) {
+      console.error(failure.message, cause);
+      return;
+    }
+    for (const listener of [...this._listeners]) listener(failure);
+  }
+
+  subscribe(listener: WriteFailureListener): () => void {
+    this._listeners.add(listener);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  /** Runs `change`; a failure is reported under `headline` and then passed on unchanged. */
+  async guard<T>(headline: string, change: () => Promise<T>): Promise<T> {
+    try {
+      return await change();
+    } catch (error) {
+      this.report(headline, error);
+      throw error;
+    }
+  }
+}
+
+/** Why a write failed, as one sentence for the user. */
+export function failureReason(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  if (/SQLITE_FULL|disk is full|QuotaExceeded/i.test(`${text} ${(error as Error)?.name ?? ''}`)) {
+    return "The device's storage is full: free some space and try again.";
+  }
+  const sentence = text.trim() === '' ? 'Something went wrong.' : text.trim();
+  return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
+}
