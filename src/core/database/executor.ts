@@ -2,7 +2,8 @@ import type { Expression, ExpressionBuilder, Kysely, SelectQueryBuilder, SqlBool
 import type { ChangeKind } from './changes';
 import type { SqlResult, SqlValue } from './driver';
 import type { RowRecord } from './row-record';
-import type { Companion, TableDescriptor } from './table-descriptor';
+import type { Companion } from './table-declaration';
+import type { TableDescriptor } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 
 export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, N>) => Expression<SqlBool>;

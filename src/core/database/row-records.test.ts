@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Account, Budget, BudgetCategory, Transaction } from './rows';
+import { Account, Budget, BudgetCategory, Transaction, transactionsDeclaration } from './rows';
+import { TableDescriptor } from './table-descriptor';
 import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
 
 const tx = (over: Partial<ConstructorParameters<typeof Transaction>[0]> = {}) =>
@@ -132,6 +133,41 @@ describe('stored forms', () => {
     expect(
       db.accounts.readRows(res, 'a')[0].equals(new Account({ id: 1, name: 'Cash', balance: 5, kind: 0 })),
     ).toBe(true);
+  });
+
+  it("builds transactions by their named-store reader exactly as the declaration's own reader does", () => {
+    const { db } = memoryDatabase();
+    const byDeclaration = new TableDescriptor(transactionsDeclaration, Transaction);
+    // Every column holds a different value, and the result lists them backwards, so a field set from the
+    // wrong position shows.
+    const columns = db.transactions.columns.map((c) => c.name).reverse();
+    const rows = [
+      [1, 2.5, 3, 'four', 5, 6, 7, 8, 9, 1, 'eleven'].reverse(),
+      [12, 13.5, 14, null, 15, 16, null, 17, null, 0, null].reverse(),
+    ];
+    const res = { columns, rows, changes: 0, lastInsertRowid: 0 };
+    const fast = db.transactions.readRows(res);
+    const declared = byDeclaration.readRows(res);
+    expect(fast[0].toFields()).toEqual({
+      id: 1,
+      amount: 2.5,
+      date: new Date(3000),
+      note: 'four',
+      type: 5,
+      categoryId: 6,
+      subCategoryId: 7,
+      accountId: 8,
+      transferAccountId: 9,
+      isAutoTracked: true,
+      smsId: 'eleven',
+    });
+    for (const [i, record] of fast.entries()) {
+      expect(record).toBeInstanceOf(Transaction);
+      expect(record.equals(declared[i])).toBe(true);
+      // Same fields in the same order, so both kinds of record share one shape.
+      expect(Object.keys(record)).toEqual(Object.keys(declared[i]));
+    }
+    expect(Object.keys(fast[1])).toEqual(db.transactions.columns.map((c) => c.field));
   });
 
   it('refuses a NULL read from a NOT NULL column', () => {
