@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Account, Budget, BudgetCategory, Transaction, transactionsDeclaration } from './rows';
+import {
+  Account,
+  balanceEffect,
+  Budget,
+  BudgetCategory,
+  legacySavingsTransactionType,
+  Transaction,
+  transactionsDeclaration,
+  transactionTypes,
+  type BalanceEffectFields,
+  type BalanceMove,
+} from './rows';
 import { TableDescriptor } from './table-descriptor';
 import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
 
@@ -198,5 +209,41 @@ describe('stored forms', () => {
     });
     expect(await db.insert(db.budgets, budget)).toBe(7);
     expect((await db.getSingle(db.budgets)).equals(budget)).toBe(true);
+  });
+});
+
+describe('balanceEffect', () => {
+  const base = { amount: 12.5, accountId: 1, transferAccountId: null };
+  it.each<[string, BalanceEffectFields, BalanceMove[]]>([
+    [
+      'income adds to its account',
+      { ...base, type: transactionTypes.income },
+      [{ accountId: 1, delta: 12.5 }],
+    ],
+    [
+      'an expense takes from its account',
+      { ...base, type: transactionTypes.expense },
+      [{ accountId: 1, delta: -12.5 }],
+    ],
+    [
+      'a transfer moves from its account into the transfer account, in that order',
+      { ...base, type: transactionTypes.transfer, transferAccountId: 2 },
+      [
+        { accountId: 1, delta: -12.5 },
+        { accountId: 2, delta: 12.5 },
+      ],
+    ],
+    [
+      'a transfer without a target only takes from its account',
+      { ...base, type: transactionTypes.transfer },
+      [{ accountId: 1, delta: -12.5 }],
+    ],
+    [
+      'any other type takes from its account, as an expense does',
+      { ...base, type: legacySavingsTransactionType, transferAccountId: 2 },
+      [{ accountId: 1, delta: -12.5 }],
+    ],
+  ])('%s', (_, transaction, moves) => {
+    expect(balanceEffect(transaction)).toEqual(moves);
   });
 });

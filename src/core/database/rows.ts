@@ -115,6 +115,12 @@ export const categoryTypes = { expense: 0, income: 1 } as const;
 /** The category every transfer is stored under (the column cannot be none). */
 export const transferCategoryId = 1;
 
+/** The fields of a transaction that decide its {@link balanceEffect}. */
+export type BalanceEffectFields = Pick<
+  TransactionFields,
+  'type' | 'amount' | 'accountId' | 'transferAccountId'
+>;
+
 /** One move of an account's balance. */
 export interface BalanceMove {
   readonly accountId: number;
@@ -126,9 +132,7 @@ export interface BalanceMove {
  * from its account to the transfer account, every other type takes it from its account. Taking a stored
  * transaction back moves each of these by the opposite delta.
  */
-export function balanceEffect(
-  t: Pick<TransactionFields, 'type' | 'amount' | 'accountId' | 'transferAccountId'>,
-): BalanceMove[] {
+export function balanceEffect(t: BalanceEffectFields): BalanceMove[] {
   switch (t.type) {
     case transactionTypes.income:
       return [{ accountId: t.accountId, delta: t.amount }];

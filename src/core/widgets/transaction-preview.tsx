@@ -5,7 +5,7 @@ import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../bloc/bloc-hooks';
-import type { Category, Transaction } from '../database/rows';
+import { transactionTypes, type Category, type Transaction } from '../database/rows';
 import { formatMonthDayTime, formatMonthDayYearTime } from '../format/dates';
 import { formatSignedAmount } from '../format/money';
 import { now } from '../time/clock';
@@ -17,7 +17,6 @@ import { categoryFallbackCodePoint, parseCodePoint } from './glyph-names';
 import { GlyphIcon } from './glyph-icon';
 import { signedAmountCssColor } from './signed-amount-colors';
 
-const TRANSFER = 2;
 const GREY = '#9E9E9E';
 const GLYPH_SIZE = 22;
 
@@ -33,7 +32,7 @@ export function TransactionPreview({ transaction }: TransactionPreviewProps): Re
   const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const category = categories.find((c) => c.id === transaction.categoryId) ?? null;
-  const isTransfer = transaction.type === TRANSFER;
+  const isTransfer = transaction.type === transactionTypes.transfer;
   const kindColour = signedAmountCssColor(transaction.type);
   const leading = leadingGlyph(transaction, category, kindColour);
   const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
@@ -114,7 +113,7 @@ interface Leading {
 
 function leadingGlyph(transaction: Transaction, category: Category | null, kindColour: string): Leading {
   const sx = { fontSize: GLYPH_SIZE };
-  if (transaction.type === TRANSFER) {
+  if (transaction.type === transactionTypes.transfer) {
     return { glyph: <SwapHorizRounded sx={sx} data-glyph="swap_horiz_rounded" />, colour: kindColour };
   }
   if (category === null) return { glyph: <CategoryIcon sx={sx} data-glyph="category" />, colour: GREY };
