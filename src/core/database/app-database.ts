@@ -1,8 +1,6 @@
-import type { Kysely } from 'kysely';
 import { ChangeHub, ChangeSet, type ChangeKind, type ChangeListener } from './changes';
 import type { SqlDriver, SqlResult, SqlValue } from './driver';
 import { DatabaseExecutor, type AnyTableOf, type StatementContext } from './executor';
-import { createKysely } from './kysely-builder';
 import { migrate, schemaVersion } from './migrations';
 import { Mutex } from './mutex';
 import {
@@ -19,7 +17,6 @@ import {
   type BudgetCategoriesTable,
   type BudgetsTable,
   type CategoriesTable,
-  type DatabaseSchema,
   type SettingsTable,
   type SubCategoriesTable,
   type TableName,
@@ -67,8 +64,7 @@ export class AppDatabase extends DatabaseExecutor {
       announce: (table, kind) => holder.ctx!.announce(table, kind),
       transaction: (action) => holder.ctx!.transaction(action),
     };
-    const qb = createKysely((sql, params) => ctx.run(sql, params));
-    super(qb, ctx);
+    super(ctx);
     this.driver = driver ?? _openConnection();
     holder.ctx = {
       run: (sql, params) => this.runAlone(sql, params),
@@ -127,11 +123,6 @@ export class AppDatabase extends DatabaseExecutor {
       this.budgetAccounts,
       this.settings,
     ];
-  }
-
-  /** Kysely bound to this database: its statements are serialised like all others (and announce nothing). */
-  get kysely(): Kysely<DatabaseSchema> {
-    return this.qb;
   }
 
   /** A query that re-runs after every announced write to one of `tables`. */
@@ -227,10 +218,7 @@ export class AppDatabase extends DatabaseExecutor {
         }
       },
     };
-    const executor = new DatabaseExecutor(
-      createKysely((sql, params) => ctx.run(sql, params)),
-      ctx,
-    );
+    const executor = new DatabaseExecutor(ctx);
     return { executor, end: () => (done = true) };
   }
 }
