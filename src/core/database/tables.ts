@@ -1,3 +1,4 @@
+import type { AnyTableOf } from './executor';
 import type { RowRecord } from './row-record';
 import {
   Account,
@@ -76,3 +77,17 @@ export const transactionsTable = (): TransactionsTable =>
 export type DatabaseSchema = SchemaOf<AnyDeclaration>;
 
 export type TableName = keyof DatabaseSchema;
+
+/** Fresh descriptors of the eight tables, in creation order. */
+export function allTables(): readonly AnyTableOf<TableName>[] {
+  return [
+    categoriesTable(),
+    subCategoriesTable(),
+    accountsTable(),
+    transactionsTable(),
+    budgetsTable(),
+    budgetCategoriesTable(),
+    budgetAccountsTable(),
+    settingsTable(),
+  ];
+}

@@ -1,0 +1,110 @@
+import { ChangeHub, ChangeSet } from './changes';
+import type { SqlDriver, SqlResult, SqlValue } from './driver';
+import { DatabaseExecutor, type StatementContext } from './executor';
+import { Mutex } from './mutex';
+
+type Run = (sql: string, params?: readonly SqlValue[]) => Promise<SqlResult>;
+type Action<T> = (tx: DatabaseExecutor) => Promise<T>;
+
+/**
+ * The single connection and what shares it: the opening (with the migration), the lock that serialises
+ * statements and database transactions, and the hub that announcements go out through.
+ */
+export class SerialConnection {
+  readonly hub = new ChangeHub();
+  private readonly mutex = new Mutex();
+  private opening: Promise<void> | null = null;
+
+  /** The database object's own context: each statement takes the connection for itself. */
+  readonly outer: StatementContext = {
+    run: (sql, params) => this.runAlone(sql, params),
+    announce: (table, kind) => {
+      const set = new ChangeSet();
+      set.add({ table, kind });
+      this.hub.deliver(set);
+    },
+    transaction: (action) => this.runTransaction(action),
+  };
+
+  constructor(
+    private readonly driver: SqlDriver,
+    /** Brings the just-opened file to the current schema. */
+    private readonly migrate: (run: Run) => Promise<void>,
+  ) {}
+
+  /** Opens and migrates once; a failure is kept, so every later statement fails the same way. */
+  private ensureOpen(): Promise<void> {
+    this.opening ??= (async () => {
+      await this.driver.open();
+      await this.migrate((sql, params) => this.driver.execute(sql, params ?? []));
+    })();
+    return this.opening;
+  }
+
+  private async runAlone(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    await this.ensureOpen();
+    const release = await this.mutex.lock();
+    try {
+      return await this.driver.execute(sql, params);
+    } finally {
+      release();
+    }
+  }
+
+  private async runTransaction<T>(action: Action<T>): Promise<T> {
+    await this.ensureOpen();
+    const release = await this.mutex.lock();
+    const changes = new ChangeSet();
+    try {
+      await this.driver.execute('BEGIN', []);
+      const scope = this.transactionScope(changes, 0);
+      let result: T;
+      try {
+        result = await action(scope.executor);
+      } catch (e) {
+        scope.end();
+        await this.driver.execute('ROLLBACK', []).catch(() => undefined);
+        throw e;
+      }
+      scope.end();
+      await this.driver.execute('COMMIT', []);
+      return result;
+    } finally {
+      release();
+      this.hub.deliver(changes);
+    }
+  }
+
+  /** The executor of one (possibly nested) transaction; statements after its end are refused. */
+  private transactionScope(
+    changes: ChangeSet,
+    depth: number,
+  ): { executor: DatabaseExecutor; end: () => void } {
+    let done = false;
+    const ctx: StatementContext = {
+      run: (sql, params) => {
+        if (done) return Promise.reject(new Error('Statement issued after its database transaction ended'));
+        return this.driver.execute(sql, params);
+      },
+      announce: (table, kind) => changes.add({ table, kind }),
+      // A nested transaction is a savepoint, so its failure can be caught without losing the outer work.
+      transaction: async (action) => {
+        const name = `sp_${depth + 1}`;
+        await this.driver.execute(`SAVEPOINT ${name}`, []);
+        const inner = this.transactionScope(changes, depth + 1);
+        try {
+          const r = await action(inner.executor);
+          inner.end();
+          await this.driver.execute(`RELEASE ${name}`, []);
+          return r;
+        } catch (e) {
+          inner.end();
+          await this.driver.execute(`ROLLBACK TO ${name}`, []).catch(() => undefined);
+          await this.driver.execute(`RELEASE ${name}`, []).catch(() => undefined);
+          throw e;
+        }
+      },
+    };
+    return { executor: new DatabaseExecutor(ctx), end: () => (done = true) };
+  }
+}
