@@ -67,7 +67,14 @@ export class SerialConnection {
         throw e;
       }
       scope.end();
-      await this.driver.execute('COMMIT', []);
+      try {
+        await this.driver.execute('COMMIT', []);
+      } catch (e) {
+        // SQLite keeps a transaction open when its COMMIT fails (a deferred constraint, a busy or full
+        // file); left so, the next BEGIN would fail and no later write would ever be committed.
+        await this.driver.execute('ROLLBACK', []).catch(() => undefined);
+        throw e;
+      }
       return result;
     } finally {
       release();
