@@ -6,14 +6,35 @@ import { Mutex } from './mutex';
 type Run = (sql: string, params?: readonly SqlValue[]) => Promise<SqlResult>;
 type Action<T> = (tx: DatabaseExecutor) => Promise<T>;
 
+/** A statement on the database object from the synchronous part of one of its own transaction callbacks. */
+export class OuterStatementInTransactionError extends Error {
+  constructor() {
+    super(
+      "A statement was issued on the database object inside its own transaction; use the transaction's executor",
+    );
+    this.name = 'OuterStatementInTransactionError';
+  }
+}
+
 /**
  * The single connection and what shares it: the opening (with the migration), the lock that serialises
  * statements and database transactions, and the hub that announcements go out through.
+ *
+ * While a transaction holds the connection, a statement on the database object cannot run. It may come
+ * from elsewhere (a watch running again, another screen's write): then it has to wait its turn. Or it may
+ * come from the transaction's own callback, a mistake that, awaited there, would wait forever. The browser
+ * offers no way to follow an async flow across its awaits, so the two cannot be told apart in general, and
+ * a guess either way would fail correct code or hang. What can be told soundly is the synchronous part of a
+ * callback: while it runs no other code does, so a statement on the database object issued then comes from
+ * the callback's own call chain, and it fails at once. Issued after an await, such a statement is taken like
+ * any other: it joins the queue and runs after the transaction, never inside it.
  */
 export class SerialConnection {
   readonly hub = new ChangeHub();
   private readonly mutex = new Mutex();
   private opening: Promise<void> | null = null;
+  /** Whether the synchronous part of a transaction callback is running. */
+  private inCallback = false;
 
   /** The database object's own context: each statement takes the connection for itself. */
   readonly outer: StatementContext = {
@@ -41,7 +62,13 @@ export class SerialConnection {
     return this.opening;
   }
 
+  private refuseInsideCallback(): void {
+    if (this.inCallback) throw new OuterStatementInTransactionError();
+  }
+
   private async runAlone(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    // Before the first await, so the check sees the caller's synchronous context.
+    this.refuseInsideCallback();
     await this.ensureOpen();
     const release = await this.mutex.lock();
     try {
@@ -52,6 +79,7 @@ export class SerialConnection {
   }
 
   private async runTransaction<T>(action: Action<T>): Promise<T> {
+    this.refuseInsideCallback();
     await this.ensureOpen();
     const release = await this.mutex.lock();
     const changes = new ChangeSet();
@@ -60,7 +88,7 @@ export class SerialConnection {
       const scope = this.transactionScope(changes, 0);
       let result: T;
       try {
-        result = await action(scope.executor);
+        result = await this.callBack(action, scope.executor);
       } catch (e) {
         scope.end();
         await this.driver.execute('ROLLBACK', []).catch(() => undefined);
@@ -82,6 +110,17 @@ export class SerialConnection {
     }
   }
 
+  /** Calls a transaction callback with its synchronous part marked. */
+  private callBack<T>(action: Action<T>, tx: DatabaseExecutor): Promise<T> {
+    const enclosing = this.inCallback;
+    this.inCallback = true;
+    try {
+      return action(tx);
+    } finally {
+      this.inCallback = enclosing;
+    }
+  }
+
   /** The executor of one (possibly nested) transaction; statements after its end are refused. */
   private transactionScope(
     changes: ChangeSet,
@@ -100,7 +139,7 @@ export class SerialConnection {
         await this.driver.execute(`SAVEPOINT ${name}`, []);
         const inner = this.transactionScope(changes, depth + 1);
         try {
-          const r = await action(inner.executor);
+          const r = await this.callBack(action, inner.executor);
           inner.end();
           await this.driver.execute(`RELEASE ${name}`, []);
           return r;
