@@ -23,9 +23,10 @@ interface Stored {
 }
 
 /**
- * One column as a table declares it, before it has a name (the table's key gives it one). The type
- * parameters carry what the record, companion and Kysely types are inferred from: the kind, whether the
- * column takes none, and whether SQLite fills it when an insert leaves it out (a default or the row id).
+ * One column as a table declares it, before it has a name (its field name in the declaration gives it
+ * one). The type parameters carry what the record, companion and Kysely types are inferred from: the kind,
+ * whether the column takes none, and whether SQLite fills it when an insert leaves it out (a default or
+ * the row id).
  */
 export class ColumnDeclaration<
   K extends ColumnKind = ColumnKind,

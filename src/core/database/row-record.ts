@@ -5,7 +5,7 @@ import type { FieldsOf, TableDeclaration } from './table-declaration';
  * Base of the immutable row records. Fields live directly on the instance (fast to build in bulk); the
  * declaration names them in column order, so equality, copies and the text form follow that order.
  */
-export class RowRecord<F extends object> {
+export abstract class RowRecord<F extends object> {
   // Set on each record class's prototype, so a record carries nothing but its fields.
   declare protected readonly _recordName: string;
   declare protected readonly _fieldNames: readonly (keyof F & string)[];

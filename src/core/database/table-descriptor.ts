@@ -20,10 +20,10 @@ export type WriteMode = 'insert' | 'replace' | 'update';
 type ColumnAccessors<F> = { readonly [K in keyof F]: ColumnSpec };
 
 /**
- * Builds a record from converted values in column order; a table whose whole contents are re-read after
- * every write may give one that sets the fields by name, which is several times faster than the keyed copy.
- * The values have been through the declared readers, so each one already has its field's type: `never`
- * lets them be assigned without the types being written out again.
+ * Builds a record from converted values in column order. A table whose whole contents are re-read after
+ * every write may give one that sets the fields by name: the engine builds such records far faster than by
+ * the generic copy keyed by field name. The values have been through the declared readers, so each already
+ * has its field's type; `never` lets them be assigned without the types being written out a second time.
  */
 export type FromValues<R> = (values: readonly never[]) => R;
 
@@ -36,6 +36,7 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
   readonly c: ColumnAccessors<F>;
   private readonly byField = new Map<string, ColumnSpec>();
   private readers?: ((value: SqlValue) => unknown)[];
+  private readonly fieldNames: readonly string[];
 
   constructor(
     readonly declaration: TableDeclaration<N>,
@@ -46,6 +47,7 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
     this.sqlName = declaration.sqlName;
     this.columns = declaration.specs;
     this.primaryKey = declaration.primaryKey;
+    this.fieldNames = this.columns.map((c) => c.field);
     const accessors: Record<string, ColumnSpec> = {};
     for (const col of this.columns) {
       this.byField.set(col.field, col);
@@ -163,7 +165,7 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
       }
       return out;
     }
-    const fields = this.columns.map((c) => c.field);
+    const fields = this.fieldNames;
     for (let r = 0; r < rows.length; r++) {
       const raw = rows[r];
       const record = unfilledRecord(this.record) as unknown as Record<string, unknown>;

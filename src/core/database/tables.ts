@@ -1,5 +1,5 @@
 import type { AnyTableOf } from './executor';
-import type { RowRecord } from './row-record';
+import { unfilledRecord, type RowRecord } from './row-record';
 import {
   Account,
   accountsDeclaration,
@@ -19,7 +19,6 @@ import {
   transactionsDeclaration,
   type AnyDeclaration,
 } from './rows';
-import { unfilledRecord } from './row-record';
 import type { FieldsOf, SchemaOf, TableDeclaration } from './table-declaration';
 import { TableDescriptor } from './table-descriptor';
 
@@ -51,8 +50,8 @@ export const budgetAccountsTable = (): BudgetAccountsTable =>
 export const settingsTable = (): SettingsTable => new TableDescriptor(settingsDeclaration, Setting);
 
 /**
- * Whole ledgers are re-read after every write, so this table's records are built by named stores. The list
- * follows the declaration's column order; a test holds it to the declaration.
+ * Whole ledgers are re-read after every write, so this table's records are built field by field by name
+ * (see `FromValues`). The list follows the declaration's column order; a test holds it to the declaration.
  */
 function transactionFromValues(v: readonly never[]): Transaction {
   const t = unfilledRecord(Transaction);
