@@ -85,19 +85,6 @@ export const settingsDeclaration = declareTable('settings', 'Setting', { key: te
   'key',
 ]);
 
-export const allDeclarations = [
-  categoriesDeclaration,
-  subCategoriesDeclaration,
-  accountsDeclaration,
-  transactionsDeclaration,
-  budgetsDeclaration,
-  budgetCategoriesDeclaration,
-  budgetAccountsDeclaration,
-  settingsDeclaration,
-] as const;
-
-export type AnyDeclaration = (typeof allDeclarations)[number];
-
 // ---- the stored codes ----------------------------------------------------------------------------------------
 
 /** `transactions.type`. */

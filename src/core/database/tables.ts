@@ -17,7 +17,6 @@ import {
   subCategoriesDeclaration,
   Transaction,
   transactionsDeclaration,
-  type AnyDeclaration,
 } from './rows';
 import type { FieldsOf, SchemaOf, TableDeclaration } from './table-declaration';
 import { TableDescriptor } from './table-descriptor';
@@ -73,7 +72,16 @@ export const transactionsTable = (): TransactionsTable =>
   new TableDescriptor(transactionsDeclaration, Transaction, transactionFromValues);
 
 /** Kysely's view of the tables: SQL column names and stored types (date-times as seconds, booleans 0/1). */
-export type DatabaseSchema = SchemaOf<AnyDeclaration>;
+export type DatabaseSchema = SchemaOf<
+  | typeof categoriesDeclaration
+  | typeof subCategoriesDeclaration
+  | typeof accountsDeclaration
+  | typeof transactionsDeclaration
+  | typeof budgetsDeclaration
+  | typeof budgetCategoriesDeclaration
+  | typeof budgetAccountsDeclaration
+  | typeof settingsDeclaration
+>;
 
 export type TableName = keyof DatabaseSchema;
 
