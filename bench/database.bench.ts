@@ -113,6 +113,17 @@ describe('database', () => {
         }),
       });
 
+      // The same rows once more, read by the driver up front, so only the records are built here.
+      const stored = await driver.execute('SELECT * FROM "transactions"');
+      rows.push({
+        name: `  of which building the row records`,
+        figures: await measure({
+          runs: n >= 100_000 ? 10 : 30,
+          warmup: 2,
+          run: async () => void db.transactions.readRows(stored),
+        }),
+      });
+
       // One insert outside a transaction, until the watch over all transactions has delivered its new rows.
       let deliver: ((count: number) => void) | null = null;
       const sub = db

@@ -1,12 +1,11 @@
-import type { Kysely } from 'kysely';
-import { ChangeHub, ChangeSet, type ChangeKind, type ChangeListener } from './changes';
-import type { SqlDriver, SqlResult, SqlValue } from './driver';
-import { DatabaseExecutor, type AnyTableOf, type StatementContext } from './executor';
-import { createKysely } from './kysely-builder';
+import type { ChangeListener } from './changes';
+import type { SqlDriver } from './driver';
+import { DatabaseExecutor, type AnyTableOf } from './executor';
 import { migrate, schemaVersion } from './migrations';
-import { Mutex } from './mutex';
+import { SerialConnection } from './serial-connection';
 import {
   accountsTable,
+  allTables,
   budgetAccountsTable,
   budgetCategoriesTable,
   budgetsTable,
@@ -19,7 +18,6 @@ import {
   type BudgetCategoriesTable,
   type BudgetsTable,
   type CategoriesTable,
-  type DatabaseSchema,
   type SettingsTable,
   type SubCategoriesTable,
   type TableName,
@@ -53,32 +51,13 @@ function _openConnection(): SqlDriver {
  */
 export class AppDatabase extends DatabaseExecutor {
   readonly schemaVersion = schemaVersion;
-  private readonly driver: SqlDriver;
-  private readonly mutex = new Mutex();
-  private readonly hub = new ChangeHub();
-  private opening: Promise<void> | null = null;
+  private readonly connection: SerialConnection;
 
   constructor(driver?: SqlDriver) {
-    // The executor base needs its context before `this` exists, so it gets one that forwards to the real
-    // context, filled in right after.
-    const holder: { ctx?: StatementContext } = {};
-    const ctx: StatementContext = {
-      run: (sql, params) => holder.ctx!.run(sql, params),
-      announce: (table, kind) => holder.ctx!.announce(table, kind),
-      transaction: (action) => holder.ctx!.transaction(action),
-    };
-    const qb = createKysely((sql, params) => ctx.run(sql, params));
-    super(qb, ctx);
-    this.driver = driver ?? _openConnection();
-    holder.ctx = {
-      run: (sql, params) => this.runAlone(sql, params),
-      announce: (table, kind) => {
-        const set = new ChangeSet();
-        set.add({ table, kind });
-        this.hub.deliver(set);
-      },
-      transaction: (action) => this.runTransaction(action),
-    };
+    // The connection exists before the executor base, which runs every statement through its context.
+    const connection = new SerialConnection(driver ?? _openConnection(), (run) => migrate(run, allTables()));
+    super(connection.outer);
+    this.connection = connection;
   }
 
   private _categories?: CategoriesTable;
@@ -129,19 +108,14 @@ export class AppDatabase extends DatabaseExecutor {
     ];
   }
 
-  /** Kysely bound to this database: its statements are serialised like all others (and announce nothing). */
-  get kysely(): Kysely<DatabaseSchema> {
-    return this.qb;
-  }
-
   /** A query that re-runs after every announced write to one of `tables`. */
   watch<T>(tables: readonly TableName[], query: (db: DatabaseExecutor) => Promise<T>): WatchedQuery<T> {
-    return new WatchedQuery(this.hub, new Set(tables), () => query(this));
+    return new WatchedQuery(this.connection.hub, new Set(tables), () => query(this));
   }
 
   /** Every announcement, as it goes out (after a statement, or at the end of a database transaction). */
   onChanges(listener: ChangeListener): () => void {
-    return this.hub.listen(listener);
+    return this.connection.hub.listen(listener);
   }
 
   /** Deletes an account and the transactions whose source it is; transfers into it keep their id. */
@@ -150,87 +124,5 @@ export class AppDatabase extends DatabaseExecutor {
       await tx.delete(this.transactions, (eb) => eb('account_id', '=', id));
       await tx.delete(this.accounts, (eb) => eb('id', '=', id));
     });
-  }
-
-  /** Opens and migrates once; a failure is kept, so every later statement fails the same way. */
-  private ensureOpen(): Promise<void> {
-    if (!this.opening) {
-      this.opening = (async () => {
-        await this.driver.open();
-        await migrate((sql, params) => this.driver.execute(sql, params ?? []), this.allSchemaEntities);
-      })();
-    }
-    return this.opening;
-  }
-
-  private async runAlone(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
-    await this.ensureOpen();
-    const release = await this.mutex.lock();
-    try {
-      return await this.driver.execute(sql, params);
-    } finally {
-      release();
-    }
-  }
-
-  private async runTransaction<T>(action: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
-    await this.ensureOpen();
-    const release = await this.mutex.lock();
-    const changes = new ChangeSet();
-    try {
-      await this.driver.execute('BEGIN', []);
-      const scope = this.transactionScope(changes, 0);
-      let result: T;
-      try {
-        result = await action(scope.executor);
-      } catch (e) {
-        scope.end();
-        await this.driver.execute('ROLLBACK', []).catch(() => undefined);
-        throw e;
-      }
-      scope.end();
-      await this.driver.execute('COMMIT', []);
-      return result;
-    } finally {
-      release();
-      this.hub.deliver(changes);
-    }
-  }
-
-  /** The executor of one (possibly nested) transaction; statements after its end are refused. */
-  private transactionScope(
-    changes: ChangeSet,
-    depth: number,
-  ): { executor: DatabaseExecutor; end: () => void } {
-    let done = false;
-    const ctx: StatementContext = {
-      run: (sql, params) => {
-        if (done) return Promise.reject(new Error('Statement issued after its database transaction ended'));
-        return this.driver.execute(sql, params);
-      },
-      announce: (table: string, kind: ChangeKind) => changes.add({ table, kind }),
-      // A nested transaction is a savepoint, so its failure can be caught without losing the outer work.
-      transaction: async (action) => {
-        const name = `sp_${depth + 1}`;
-        await this.driver.execute(`SAVEPOINT ${name}`, []);
-        const inner = this.transactionScope(changes, depth + 1);
-        try {
-          const r = await action(inner.executor);
-          inner.end();
-          await this.driver.execute(`RELEASE ${name}`, []);
-          return r;
-        } catch (e) {
-          inner.end();
-          await this.driver.execute(`ROLLBACK TO ${name}`, []).catch(() => undefined);
-          await this.driver.execute(`RELEASE ${name}`, []).catch(() => undefined);
-          throw e;
-        }
-      },
-    };
-    const executor = new DatabaseExecutor(
-      createKysely((sql, params) => ctx.run(sql, params)),
-      ctx,
-    );
-    return { executor, end: () => (done = true) };
   }
 }

@@ -1,8 +1,10 @@
-import type { Expression, ExpressionBuilder, Kysely, SelectQueryBuilder, SqlBool } from 'kysely';
+import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
 import type { ChangeKind } from './changes';
 import type { SqlResult, SqlValue } from './driver';
+import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
-import type { Companion, TableDescriptor } from './table-descriptor';
+import type { Companion } from './table-declaration';
+import type { TableDescriptor } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 
 export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, N>) => Expression<SqlBool>;
@@ -16,7 +18,7 @@ type Table<N extends TableName> = AnyTableOf<N>;
 type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
 type FieldsOf<T> = T extends TableDescriptor<infer F, infer _R, infer _N> ? F : never;
 
-/** What runs a statement for an executor; the database object provides one per context. */
+/** What runs a statement for an executor: the database object itself, or one database transaction. */
 export interface StatementContext {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
   announce(table: string, kind: ChangeKind): void;
@@ -42,11 +44,10 @@ export class TooManyRowsError extends Error {
  * connection on its own) or one database transaction (every statement belongs to it).
  */
 export class DatabaseExecutor {
-  constructor(
-    /** Builds queries only; run them through this executor so they are serialised and announced. */
-    readonly qb: Kysely<DatabaseSchema>,
-    private readonly ctx: StatementContext,
-  ) {}
+  /** Builds and compiles queries only; run them through this executor so they are serialised. */
+  readonly qb = queryBuilder;
+
+  constructor(private readonly ctx: StatementContext) {}
 
   /** Whole rows of one table, with whatever condition, ordering and limit `build` adds. */
   async select<T extends Table<TableName>>(
@@ -161,7 +162,8 @@ export class DatabaseExecutor {
   /**
    * Runs `action` as one database transaction: it holds the connection until it ends, an error rolls
    * everything back and reaches the caller, and its announcements go out together at its end. Inside,
-   * use only the executor it is given: a statement on the outer database would wait for it forever.
+   * use only the executor it is given: a statement on the outer database object cannot be part of the
+   * transaction (see `SerialConnection` for what happens to one).
    */
   transaction<T>(action: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
     return this.ctx.transaction(action);

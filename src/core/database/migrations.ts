@@ -1,5 +1,6 @@
 import { columnDefinition, type ColumnSpec } from './columns';
 import type { SqlResult, SqlValue } from './driver';
+import { accountKinds, legacySavingsTransactionType, transactionTypes } from './rows';
 import {
   accountsTable,
   budgetAccountsTable,
@@ -140,19 +141,21 @@ async function carryOverSequence(run: Run, from: string, to: string): Promise<vo
   if (updated.changes === 0) await run('INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)', [to, seq]);
 }
 
-/** The old savings type 3 becomes a transfer from its account to the savings account. */
+/** The old savings type becomes a transfer from its account to the savings account. */
 export async function migrateSavingsTransactionsToTransfers(run: Run): Promise<void> {
-  const rows = await run('SELECT amount FROM transactions WHERE type = 3');
+  const rows = await run('SELECT amount FROM transactions WHERE type = ?', [legacySavingsTransactionType]);
   if (rows.rows.length === 0) return;
   let sum = 0.0;
   for (const r of rows.rows) sum += Number(r[0]);
-  const savings = await run('SELECT id, balance FROM accounts WHERE kind = 1 LIMIT 1');
+  const savings = await run('SELECT id, balance FROM accounts WHERE kind = ? LIMIT 1', [
+    accountKinds.savings,
+  ]);
   let savingsId: number;
   if (savings.rows.length === 0) {
     const res = await run('INSERT INTO "accounts" ("name", "balance", "kind") VALUES (?, ?, ?)', [
       'Savings',
       sum,
-      1,
+      accountKinds.savings,
     ]);
     savingsId = res.lastInsertRowid;
   } else {
@@ -162,5 +165,9 @@ export async function migrateSavingsTransactionsToTransfers(run: Run): Promise<v
       savingsId,
     ]);
   }
-  await run('UPDATE "transactions" SET "type" = 2, "transfer_account_id" = ? WHERE "type" = 3', [savingsId]);
+  await run('UPDATE "transactions" SET "type" = ?, "transfer_account_id" = ? WHERE "type" = ?', [
+    transactionTypes.transfer,
+    savingsId,
+    legacySavingsTransactionType,
+  ]);
 }

@@ -1,7 +1,8 @@
 import { parseIsoDateTime } from '../time/iso-date';
 import type { ColumnSpec } from './columns';
 import type { RowRecord } from './row-record';
-import type { Companion, TableDescriptor } from './table-descriptor';
+import type { Companion } from './table-declaration';
+import type { TableDescriptor } from './table-descriptor';
 
 /** A value as JSON.parse gives it and JSON.stringify takes it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;

@@ -1,12 +1,14 @@
 import { valueEquals } from '../bloc/value-equals';
+import type { FieldsOf, TableDeclaration } from './table-declaration';
 
 /**
- * Base of the immutable row records. Fields live directly on the instance (fast to build in bulk);
- * the subclass names them in column order so equality, copies and the text form follow that order.
+ * Base of the immutable row records. Fields live directly on the instance (fast to build in bulk); the
+ * declaration names them in column order, so equality, copies and the text form follow that order.
  */
 export abstract class RowRecord<F extends object> {
-  protected abstract readonly _recordName: string;
-  protected abstract readonly _fieldNames: readonly (keyof F & string)[];
+  // Set on each record class's prototype, so a record carries nothing but its fields.
+  declare protected readonly _recordName: string;
+  declare protected readonly _fieldNames: readonly (keyof F & string)[];
 
   /** The fields as a plain object, in column order. */
   toFields(): F {
@@ -40,4 +42,47 @@ export abstract class RowRecord<F extends object> {
 function formatField(v: unknown): string {
   if (v instanceof Date) return v.toISOString();
   return String(v);
+}
+
+/** The class of a table's records, built from its fields. */
+export type RecordClass<F extends object, R extends RowRecord<F> = RowRecord<F> & Readonly<F>> = new (
+  fields: F,
+) => R;
+
+/** Handed to a record constructor instead of fields by a reader that sets every field itself. */
+const unfilled = Object.freeze({});
+
+/**
+ * The record class of a declared table: `class Account extends recordClass(accountsDeclaration) {}`.
+ * Its instances hold the declared fields, read-only, in declaration order.
+ */
+export function recordClass<D extends TableDeclaration>(declaration: D): RecordClass<FieldsOf<D>> {
+  type F = FieldsOf<D>;
+  const recordName = declaration.recordName;
+  const fieldNames = declaration.specs.map((c) => c.field) as (keyof F & string)[];
+  const n = fieldNames.length;
+  class Row extends RowRecord<F> {
+    constructor(fields: F) {
+      super();
+      if (fields === unfilled) return;
+      const self = this as unknown as Record<string, unknown>;
+      const from = fields as Record<string, unknown>;
+      for (let i = 0; i < n; i++) self[fieldNames[i]] = from[fieldNames[i]];
+    }
+  }
+  Object.defineProperties(Row.prototype, {
+    _recordName: { value: recordName },
+    _fieldNames: { value: fieldNames },
+  });
+  return Row as unknown as RecordClass<F>;
+}
+
+/**
+ * A record of this class whose fields are not set yet, for a reader that sets each of them, in column
+ * order, before anyone else sees it: the same shape as a record built from fields, without the keyed copy.
+ */
+export function unfilledRecord<F extends object, R extends RowRecord<F>>(
+  record: RecordClass<F, R>,
+): R & { -readonly [K in keyof F]: F[K] } {
+  return new record(unfilled as F) as R & { -readonly [K in keyof F]: F[K] };
 }

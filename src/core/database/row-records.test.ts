@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { Account, Budget, BudgetCategory, Transaction } from './rows';
+import {
+  Account,
+  balanceEffect,
+  Budget,
+  BudgetCategory,
+  legacySavingsTransactionType,
+  Transaction,
+  transactionsDeclaration,
+  transactionTypes,
+  type BalanceEffectFields,
+  type BalanceMove,
+} from './rows';
+import { TableDescriptor } from './table-descriptor';
 import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
 
 const tx = (over: Partial<ConstructorParameters<typeof Transaction>[0]> = {}) =>
@@ -134,6 +146,41 @@ describe('stored forms', () => {
     ).toBe(true);
   });
 
+  it("builds transactions by their named-store reader exactly as the declaration's own reader does", () => {
+    const { db } = memoryDatabase();
+    const byDeclaration = new TableDescriptor(transactionsDeclaration, Transaction);
+    // Every column holds a different value, and the result lists them backwards, so a field set from the
+    // wrong position shows.
+    const columns = db.transactions.columns.map((c) => c.name).reverse();
+    const rows = [
+      [1, 2.5, 3, 'four', 5, 6, 7, 8, 9, 1, 'eleven'].reverse(),
+      [12, 13.5, 14, null, 15, 16, null, 17, null, 0, null].reverse(),
+    ];
+    const res = { columns, rows, changes: 0, lastInsertRowid: 0 };
+    const fast = db.transactions.readRows(res);
+    const declared = byDeclaration.readRows(res);
+    expect(fast[0].toFields()).toEqual({
+      id: 1,
+      amount: 2.5,
+      date: new Date(3000),
+      note: 'four',
+      type: 5,
+      categoryId: 6,
+      subCategoryId: 7,
+      accountId: 8,
+      transferAccountId: 9,
+      isAutoTracked: true,
+      smsId: 'eleven',
+    });
+    for (const [i, record] of fast.entries()) {
+      expect(record).toBeInstanceOf(Transaction);
+      expect(record.equals(declared[i])).toBe(true);
+      // Same fields in the same order, so both kinds of record share one shape.
+      expect(Object.keys(record)).toEqual(Object.keys(declared[i]));
+    }
+    expect(Object.keys(fast[1])).toEqual(db.transactions.columns.map((c) => c.field));
+  });
+
   it('refuses a NULL read from a NOT NULL column', () => {
     const { db } = memoryDatabase();
     const res = {
@@ -162,5 +209,41 @@ describe('stored forms', () => {
     });
     expect(await db.insert(db.budgets, budget)).toBe(7);
     expect((await db.getSingle(db.budgets)).equals(budget)).toBe(true);
+  });
+});
+
+describe('balanceEffect', () => {
+  const base = { amount: 12.5, accountId: 1, transferAccountId: null };
+  it.each<[string, BalanceEffectFields, BalanceMove[]]>([
+    [
+      'income adds to its account',
+      { ...base, type: transactionTypes.income },
+      [{ accountId: 1, delta: 12.5 }],
+    ],
+    [
+      'an expense takes from its account',
+      { ...base, type: transactionTypes.expense },
+      [{ accountId: 1, delta: -12.5 }],
+    ],
+    [
+      'a transfer moves from its account into the transfer account, in that order',
+      { ...base, type: transactionTypes.transfer, transferAccountId: 2 },
+      [
+        { accountId: 1, delta: -12.5 },
+        { accountId: 2, delta: 12.5 },
+      ],
+    ],
+    [
+      'a transfer without a target only takes from its account',
+      { ...base, type: transactionTypes.transfer },
+      [{ accountId: 1, delta: -12.5 }],
+    ],
+    [
+      'any other type takes from its account, as an expense does',
+      { ...base, type: legacySavingsTransactionType, transferAccountId: 2 },
+      [{ accountId: 1, delta: -12.5 }],
+    ],
+  ])('%s', (_, transaction, moves) => {
+    expect(balanceEffect(transaction)).toEqual(moves);
   });
 });

@@ -1,236 +1,165 @@
-import { RowRecord } from './row-record';
-import type { Companion } from './table-descriptor';
+import { bool, dateTime, int, real, text } from './columns';
+import { recordClass } from './row-record';
+import { declareTable, type CompanionOf, type FieldsOf } from './table-declaration';
 
-export interface CategoryFields {
-  id: number;
-  name: string;
-  icon: string;
-  color: number;
-  type: number;
-}
-export class Category extends RowRecord<CategoryFields> implements CategoryFields {
-  protected readonly _recordName = 'Category';
-  protected readonly _fieldNames = ['id', 'name', 'icon', 'color', 'type'] as const;
-  readonly id: number;
-  readonly name: string;
-  readonly icon: string;
-  readonly color: number;
-  readonly type: number;
-  constructor(f: CategoryFields) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.icon = f.icon;
-    this.color = f.color;
-    this.type = f.type;
-  }
-}
+// One declaration per table, in creation order. Every column is named once, here: the record classes, their
+// field and companion types below, the descriptors, Kysely's schema and the SQL texts all follow from these.
 
-export interface SubCategoryFields {
-  id: number;
-  name: string;
-  categoryId: number;
-}
-export class SubCategory extends RowRecord<SubCategoryFields> implements SubCategoryFields {
-  protected readonly _recordName = 'SubCategory';
-  protected readonly _fieldNames = ['id', 'name', 'categoryId'] as const;
-  readonly id: number;
-  readonly name: string;
-  readonly categoryId: number;
-  constructor(f: SubCategoryFields) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.categoryId = f.categoryId;
-  }
-}
+const id = () => int().autoIncrement();
 
-export interface AccountFields {
-  id: number;
-  name: string;
-  balance: number;
-  kind: number;
-}
-export class Account extends RowRecord<AccountFields> implements AccountFields {
-  protected readonly _recordName = 'Account';
-  protected readonly _fieldNames = ['id', 'name', 'balance', 'kind'] as const;
-  readonly id: number;
-  readonly name: string;
-  readonly balance: number;
-  readonly kind: number;
-  constructor(f: AccountFields) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.balance = f.balance;
-    this.kind = f.kind;
-  }
-}
+export const categoriesDeclaration = declareTable('categories', 'Category', {
+  id: id(),
+  name: text(),
+  icon: text(),
+  color: int(),
+  /** One of {@link categoryTypes}. */
+  type: int(),
+});
 
-export interface TransactionFields {
-  id: number;
-  amount: number;
-  date: Date;
-  note: string | null;
-  type: number;
-  categoryId: number;
-  subCategoryId: number | null;
-  accountId: number;
-  transferAccountId: number | null;
-  isAutoTracked: boolean;
-  smsId: string | null;
-}
-export class Transaction extends RowRecord<TransactionFields> implements TransactionFields {
-  protected readonly _recordName = 'Transaction';
-  protected readonly _fieldNames = [
-    'id',
-    'amount',
-    'date',
-    'note',
-    'type',
-    'categoryId',
-    'subCategoryId',
-    'accountId',
-    'transferAccountId',
-    'isAutoTracked',
-    'smsId',
-  ] as const;
-  readonly id: number;
-  readonly amount: number;
-  readonly date: Date;
-  readonly note: string | null;
-  readonly type: number;
-  readonly categoryId: number;
-  readonly subCategoryId: number | null;
+export const subCategoriesDeclaration = declareTable('sub_categories', 'SubCategory', {
+  id: id(),
+  name: text(),
+  categoryId: int().references('categories'),
+});
+
+export const accountsDeclaration = declareTable('accounts', 'Account', {
+  id: id(),
+  name: text(),
+  balance: real(),
+  /** One of {@link accountKinds}. */
+  kind: int().withDefault('0'),
+});
+
+export const transactionsDeclaration = declareTable('transactions', 'Transaction', {
+  id: id(),
+  amount: real(),
+  date: dateTime(),
+  note: text().nullable(),
+  /** One of {@link transactionTypes}. */
+  type: int(),
+  /** A transfer's is always {@link transferCategoryId}. */
+  categoryId: int().references('categories'),
+  subCategoryId: int().nullable().references('sub_categories'),
+  accountId: int().references('accounts'),
+  /** The account a transfer moves money into; none for every other type. */
+  transferAccountId: int().nullable().references('accounts'),
+  isAutoTracked: bool().withDefault('0'),
+  smsId: text().nullable(),
+});
+
+export const budgetsDeclaration = declareTable('budgets', 'Budget', {
+  id: id(),
+  name: text().withDefault("'New Budget'"),
+  amount: real(),
+  isWhitelist: bool().withDefault('1'),
+  period: text(),
+  startDate: dateTime(),
+  endDate: dateTime(),
+  icon: text().nullable(),
+  color: int().nullable(),
+  isRecurring: bool().withDefault('0'),
+  isAccountWhitelist: bool().withDefault('0'),
+});
+
+export const budgetCategoriesDeclaration = declareTable(
+  'budget_categories',
+  'BudgetCategory',
+  {
+    budgetId: int().references('budgets', 'cascade'),
+    categoryId: int().references('categories', 'cascade'),
+  },
+  ['budgetId', 'categoryId'],
+);
+
+export const budgetAccountsDeclaration = declareTable(
+  'budget_accounts',
+  'BudgetAccount',
+  {
+    budgetId: int().references('budgets', 'cascade'),
+    accountId: int().references('accounts', 'cascade'),
+  },
+  ['budgetId', 'accountId'],
+);
+
+export const settingsDeclaration = declareTable('settings', 'Setting', { key: text(), value: text() }, [
+  'key',
+]);
+
+// ---- the stored codes ----------------------------------------------------------------------------------------
+
+/** `transactions.type`. */
+export const transactionTypes = { expense: 0, income: 1, transfer: 2 } as const;
+
+/** The old savings type: only rows from before the version-8 schema carry it; the upgrade makes them transfers. */
+export const legacySavingsTransactionType = 3;
+
+/** `accounts.kind`: spending accounts are ordinary; the one savings account is the target of savings transfers. */
+export const accountKinds = { ordinary: 0, savings: 1 } as const;
+
+/** `categories.type`: which transactions a category is offered for. */
+export const categoryTypes = { expense: 0, income: 1 } as const;
+
+/** The category every transfer is stored under (the column cannot be none). */
+export const transferCategoryId = 1;
+
+/** The fields of a transaction that decide its {@link balanceEffect}. */
+export type BalanceEffectFields = Pick<
+  TransactionFields,
+  'type' | 'amount' | 'accountId' | 'transferAccountId'
+>;
+
+/** One move of an account's balance. */
+export interface BalanceMove {
   readonly accountId: number;
-  readonly transferAccountId: number | null;
-  readonly isAutoTracked: boolean;
-  readonly smsId: string | null;
-  constructor(f: TransactionFields) {
-    super();
-    this.id = f.id;
-    this.amount = f.amount;
-    this.date = f.date;
-    this.note = f.note;
-    this.type = f.type;
-    this.categoryId = f.categoryId;
-    this.subCategoryId = f.subCategoryId;
-    this.accountId = f.accountId;
-    this.transferAccountId = f.transferAccountId;
-    this.isAutoTracked = f.isAutoTracked;
-    this.smsId = f.smsId;
+  readonly delta: number;
+}
+
+/**
+ * What a transaction does to the balances it names: income adds to its account, a transfer moves the amount
+ * from its account to the transfer account, every other type takes it from its account. Taking a stored
+ * transaction back moves each of these by the opposite delta.
+ */
+export function balanceEffect(t: BalanceEffectFields): BalanceMove[] {
+  switch (t.type) {
+    case transactionTypes.income:
+      return [{ accountId: t.accountId, delta: t.amount }];
+    case transactionTypes.transfer:
+      return t.transferAccountId === null
+        ? [{ accountId: t.accountId, delta: -t.amount }]
+        : [
+            { accountId: t.accountId, delta: -t.amount },
+            { accountId: t.transferAccountId, delta: t.amount },
+          ];
+    default:
+      return [{ accountId: t.accountId, delta: -t.amount }];
   }
 }
 
-export interface BudgetFields {
-  id: number;
-  name: string;
-  amount: number;
-  isWhitelist: boolean;
-  period: string;
-  startDate: Date;
-  endDate: Date;
-  icon: string | null;
-  color: number | null;
-  isRecurring: boolean;
-  isAccountWhitelist: boolean;
-}
-export class Budget extends RowRecord<BudgetFields> implements BudgetFields {
-  protected readonly _recordName = 'Budget';
-  protected readonly _fieldNames = [
-    'id',
-    'name',
-    'amount',
-    'isWhitelist',
-    'period',
-    'startDate',
-    'endDate',
-    'icon',
-    'color',
-    'isRecurring',
-    'isAccountWhitelist',
-  ] as const;
-  readonly id: number;
-  readonly name: string;
-  readonly amount: number;
-  readonly isWhitelist: boolean;
-  readonly period: string;
-  readonly startDate: Date;
-  readonly endDate: Date;
-  readonly icon: string | null;
-  readonly color: number | null;
-  readonly isRecurring: boolean;
-  readonly isAccountWhitelist: boolean;
-  constructor(f: BudgetFields) {
-    super();
-    this.id = f.id;
-    this.name = f.name;
-    this.amount = f.amount;
-    this.isWhitelist = f.isWhitelist;
-    this.period = f.period;
-    this.startDate = f.startDate;
-    this.endDate = f.endDate;
-    this.icon = f.icon;
-    this.color = f.color;
-    this.isRecurring = f.isRecurring;
-    this.isAccountWhitelist = f.isAccountWhitelist;
-  }
-}
+// ---- the records and their companions ------------------------------------------------------------------------
 
-export interface BudgetCategoryFields {
-  budgetId: number;
-  categoryId: number;
-}
-export class BudgetCategory extends RowRecord<BudgetCategoryFields> implements BudgetCategoryFields {
-  protected readonly _recordName = 'BudgetCategory';
-  protected readonly _fieldNames = ['budgetId', 'categoryId'] as const;
-  readonly budgetId: number;
-  readonly categoryId: number;
-  constructor(f: BudgetCategoryFields) {
-    super();
-    this.budgetId = f.budgetId;
-    this.categoryId = f.categoryId;
-  }
-}
+export class Category extends recordClass(categoriesDeclaration) {}
+export class SubCategory extends recordClass(subCategoriesDeclaration) {}
+export class Account extends recordClass(accountsDeclaration) {}
+export class Transaction extends recordClass(transactionsDeclaration) {}
+export class Budget extends recordClass(budgetsDeclaration) {}
+export class BudgetCategory extends recordClass(budgetCategoriesDeclaration) {}
+export class BudgetAccount extends recordClass(budgetAccountsDeclaration) {}
+export class Setting extends recordClass(settingsDeclaration) {}
 
-export interface BudgetAccountFields {
-  budgetId: number;
-  accountId: number;
-}
-export class BudgetAccount extends RowRecord<BudgetAccountFields> implements BudgetAccountFields {
-  protected readonly _recordName = 'BudgetAccount';
-  protected readonly _fieldNames = ['budgetId', 'accountId'] as const;
-  readonly budgetId: number;
-  readonly accountId: number;
-  constructor(f: BudgetAccountFields) {
-    super();
-    this.budgetId = f.budgetId;
-    this.accountId = f.accountId;
-  }
-}
+export type CategoryFields = FieldsOf<typeof categoriesDeclaration>;
+export type SubCategoryFields = FieldsOf<typeof subCategoriesDeclaration>;
+export type AccountFields = FieldsOf<typeof accountsDeclaration>;
+export type TransactionFields = FieldsOf<typeof transactionsDeclaration>;
+export type BudgetFields = FieldsOf<typeof budgetsDeclaration>;
+export type BudgetCategoryFields = FieldsOf<typeof budgetCategoriesDeclaration>;
+export type BudgetAccountFields = FieldsOf<typeof budgetAccountsDeclaration>;
+export type SettingFields = FieldsOf<typeof settingsDeclaration>;
 
-export interface SettingFields {
-  key: string;
-  value: string;
-}
-export class Setting extends RowRecord<SettingFields> implements SettingFields {
-  protected readonly _recordName = 'Setting';
-  protected readonly _fieldNames = ['key', 'value'] as const;
-  readonly key: string;
-  readonly value: string;
-  constructor(f: SettingFields) {
-    super();
-    this.key = f.key;
-    this.value = f.value;
-  }
-}
-
-export type CategoriesCompanion = Companion<CategoryFields>;
-export type SubCategoriesCompanion = Companion<SubCategoryFields>;
-export type AccountsCompanion = Companion<AccountFields>;
-export type TransactionsCompanion = Companion<TransactionFields>;
-export type BudgetsCompanion = Companion<BudgetFields>;
-/** The link tables and settings keep SQLite's row id, which companions never write. */
-export type BudgetCategoriesCompanion = Companion<BudgetCategoryFields> & { rowid?: undefined };
-export type BudgetAccountsCompanion = Companion<BudgetAccountFields> & { rowid?: undefined };
-export type SettingsCompanion = Companion<SettingFields> & { rowid?: undefined };
+export type CategoriesCompanion = CompanionOf<typeof categoriesDeclaration>;
+export type SubCategoriesCompanion = CompanionOf<typeof subCategoriesDeclaration>;
+export type AccountsCompanion = CompanionOf<typeof accountsDeclaration>;
+export type TransactionsCompanion = CompanionOf<typeof transactionsDeclaration>;
+export type BudgetsCompanion = CompanionOf<typeof budgetsDeclaration>;
+export type BudgetCategoriesCompanion = CompanionOf<typeof budgetCategoriesDeclaration>;
+export type BudgetAccountsCompanion = CompanionOf<typeof budgetAccountsDeclaration>;
+export type SettingsCompanion = CompanionOf<typeof settingsDeclaration>;

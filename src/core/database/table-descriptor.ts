@@ -1,9 +1,7 @@
 import { columnDefinition, columnReader, toSqlValue, type ColumnSpec } from './columns';
 import type { SqlResult, SqlValue } from './driver';
-import type { RowRecord } from './row-record';
-
-/** A set of column values, each either present (the key exists) or absent. */
-export type Companion<F> = { [K in keyof F]?: F[K] };
+import { unfilledRecord, type RecordClass, type RowRecord } from './row-record';
+import type { Companion, TableDeclaration } from './table-declaration';
 
 /** Raised before any write whose values break the table's rules; names every failing field. */
 export class InvalidDataError extends Error {
@@ -21,25 +19,37 @@ export type WriteMode = 'insert' | 'replace' | 'update';
 
 type ColumnAccessors<F> = { readonly [K in keyof F]: ColumnSpec };
 
+/**
+ * Builds a record from converted values in column order. A table whose whole contents are re-read after
+ * every write may give one that sets the fields by name: the engine builds such records far faster than by
+ * the generic copy keyed by field name. The values have been through the declared readers, so each already
+ * has its field's type; `never` lets them be assigned without the types being written out a second time.
+ */
+export type FromValues<R> = (values: readonly never[]) => R;
+
+/** A declared table together with its record class: what every statement and reader works from. */
 export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends string = string> {
+  readonly sqlName: N;
   readonly columns: readonly ColumnSpec[];
+  /** SQL names of the key columns. */
+  readonly primaryKey: readonly string[];
   readonly c: ColumnAccessors<F>;
   private readonly byField = new Map<string, ColumnSpec>();
   private readers?: ((value: SqlValue) => unknown)[];
+  private readonly fieldNames: readonly string[];
 
   constructor(
-    readonly sqlName: N,
-    columns: readonly ColumnSpec[],
-    /** SQL names of the key columns. */
-    readonly primaryKey: readonly string[],
-    private readonly make: (fields: F) => R,
-    readonly aliasedName: string = sqlName,
-    /** Builds a record from converted values in column order; the hot path of every list read. */
-    private readonly makeFromValues?: (values: unknown[]) => R,
+    readonly declaration: TableDeclaration<N>,
+    private readonly record: RecordClass<F, R>,
+    private readonly fromValues?: FromValues<R>,
+    readonly aliasedName: string = declaration.sqlName,
   ) {
-    this.columns = columns;
+    this.sqlName = declaration.sqlName;
+    this.columns = declaration.specs;
+    this.primaryKey = declaration.primaryKey;
+    this.fieldNames = this.columns.map((c) => c.field);
     const accessors: Record<string, ColumnSpec> = {};
-    for (const col of columns) {
+    for (const col of this.columns) {
       this.byField.set(col.field, col);
       accessors[col.field] = col;
     }
@@ -48,14 +58,7 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
 
   /** The same table under another name (the rebuild copies into one). */
   as(alias: string): TableDescriptor<F, R, N> {
-    return new TableDescriptor(
-      this.sqlName,
-      this.columns,
-      this.primaryKey,
-      this.make,
-      alias,
-      this.makeFromValues,
-    );
+    return new TableDescriptor(this.declaration, this.record, this.fromValues, alias);
   }
 
   equals(other: unknown): boolean {
@@ -148,28 +151,32 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
       if (i < 0) throw new Error(`Column ${name} missing in result for ${this.sqlName}`);
       return i;
     });
-    const out = new Array<R>(result.rows.length);
-    const cols = this.columns;
-    const n = cols.length;
-    const values = new Array<unknown>(n);
-    const make = this.makeFromValues;
-    const readers = (this.readers ??= cols.map((c) => columnReader(c, this.sqlName)));
-    for (let r = 0; r < result.rows.length; r++) {
-      const raw = result.rows[r];
-      for (let c = 0; c < n; c++) values[c] = readers[c](raw[indices[c]]);
-      if (make) {
-        out[r] = make(values);
-      } else {
-        const fields: Record<string, unknown> = {};
-        for (let c = 0; c < n; c++) fields[cols[c].field] = values[c];
-        out[r] = this.make(fields as F);
+    const rows = result.rows;
+    const out = new Array<R>(rows.length);
+    const n = this.columns.length;
+    const readers = (this.readers ??= this.columns.map((c) => columnReader(c, this.sqlName)));
+    const fromValues = this.fromValues;
+    if (fromValues) {
+      const values = new Array<unknown>(n);
+      for (let r = 0; r < rows.length; r++) {
+        const raw = rows[r];
+        for (let c = 0; c < n; c++) values[c] = readers[c](raw[indices[c]]);
+        out[r] = fromValues(values as never[]);
       }
+      return out;
+    }
+    const fields = this.fieldNames;
+    for (let r = 0; r < rows.length; r++) {
+      const raw = rows[r];
+      const record = unfilledRecord(this.record) as unknown as Record<string, unknown>;
+      for (let c = 0; c < n; c++) record[fields[c]] = readers[c](raw[indices[c]]);
+      out[r] = record as unknown as R;
     }
     return out;
   }
 
   fromFields(fields: F): R {
-    return this.make(fields);
+    return new this.record(fields);
   }
 }
 

@@ -275,4 +275,16 @@ describe('reads', () => {
       (await db.query(db.qb.updateTable('budgets').set({ amount: 2 }).where('id', '=', 1))).changes,
     ).toBe(1);
   });
+
+  it('are built by one compile-only Kysely: running a query through Kysely itself fails instead of skipping the lock', async () => {
+    const { db } = memoryDatabase();
+    await db.insert(db.accounts, { name: 'A', balance: 0 });
+    const inside = await db.transaction(async (tx) => tx.qb);
+    expect(inside).toBe(db.qb);
+    expect(memoryDatabase().db.qb).toBe(db.qb);
+    await expect(db.qb.selectFrom('accounts').selectAll().execute()).rejects.toThrow(
+      "Kysely only builds statements here; run them through an executor's query()",
+    );
+    expect(await db.query(db.qb.selectFrom('accounts').select('name'))).toMatchObject({ rows: [['A']] });
+  });
 });

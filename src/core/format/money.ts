@@ -1,8 +1,5 @@
+import { transactionTypes } from '../database/rows';
 import { toFixedDecimals } from './fixed';
-
-/** The transaction types whose listed amount is not shown as a spending. */
-const INCOME_TYPE = 1;
-const TRANSFER_TYPE = 2;
 
 /** Semantic colour of a listed amount; the theme maps it to amber, green and red. */
 export type SignedAmountColor = 'transfer' | 'income' | 'expense';
@@ -25,13 +22,13 @@ export function formatSignedAmount(type: number, amount: number, symbol: string)
 }
 
 export function signedAmountColor(type: number): SignedAmountColor {
-  if (type === TRANSFER_TYPE) return 'transfer';
-  if (type === INCOME_TYPE) return 'income';
+  if (type === transactionTypes.transfer) return 'transfer';
+  if (type === transactionTypes.income) return 'income';
   return 'expense';
 }
 
 function signFor(type: number): string {
-  if (type === TRANSFER_TYPE) return '';
-  if (type === INCOME_TYPE) return '+';
+  if (type === transactionTypes.transfer) return '';
+  if (type === transactionTypes.income) return '+';
   return '-';
 }

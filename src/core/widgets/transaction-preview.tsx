@@ -4,7 +4,7 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { Category, Transaction } from '../database/rows';
+import { transactionTypes, type Category, type Transaction } from '../database/rows';
 import { formatMonthDayTime, formatMonthDayYearTime } from '../format/dates';
 import { formatSignedAmount } from '../format/money';
 import { now } from '../time/clock';
@@ -14,7 +14,6 @@ import { categoryFallbackCodePoint, parseCodePoint } from './glyph-names';
 import { GlyphIcon } from './glyph-icon';
 import { signedAmountCssColor } from './signed-amount-colors';
 
-const TRANSFER = 2;
 const GREY = '#9E9E9E';
 const GLYPH_SIZE = 22;
 
@@ -27,7 +26,7 @@ export interface TransactionPreviewProps {
 
 /** The read-only card that heads every transaction options sheet. */
 export function TransactionPreview({ transaction, category, currency }: TransactionPreviewProps): ReactNode {
-  const isTransfer = transaction.type === TRANSFER;
+  const isTransfer = transaction.type === transactionTypes.transfer;
   const kindColour = signedAmountCssColor(transaction.type);
   const leading = leadingGlyph(transaction, category, kindColour);
   const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
@@ -108,7 +107,7 @@ interface Leading {
 
 function leadingGlyph(transaction: Transaction, category: Category | null, kindColour: string): Leading {
   const sx = { fontSize: GLYPH_SIZE };
-  if (transaction.type === TRANSFER) {
+  if (transaction.type === transactionTypes.transfer) {
     return { glyph: <SwapHorizRounded sx={sx} data-glyph="swap_horiz_rounded" />, colour: kindColour };
   }
   if (category === null) return { glyph: <CategoryIcon sx={sx} data-glyph="category" />, colour: GREY };

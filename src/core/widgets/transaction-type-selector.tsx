@@ -3,11 +3,12 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
+import { transactionTypes } from '../database/rows';
 import { useHaptics } from '../platform/haptics';
 import { argbToCss } from './argb-color';
 
 export interface TransactionTypeSelectorProps {
-  /** 0 expense, 1 income; any other type (a transfer opened for edit) selects neither option. */
+  /** Expense or income; any other type (a transfer opened for edit) selects neither option. */
   selectedType: number;
   onTypeChanged: (type: number) => void;
   /** The types offered, shown in the selector's own order whatever the order given. */
@@ -23,8 +24,20 @@ interface TypeItem {
 }
 
 const typeItems: readonly TypeItem[] = [
-  { type: 0, label: 'Expense', Icon: ArrowDownwardRounded, dark: 0xffff6b6b, light: 0xffe53935 },
-  { type: 1, label: 'Income', Icon: ArrowUpwardRounded, dark: 0xff4eae71, light: 0xff2e7d32 },
+  {
+    type: transactionTypes.expense,
+    label: 'Expense',
+    Icon: ArrowDownwardRounded,
+    dark: 0xffff6b6b,
+    light: 0xffe53935,
+  },
+  {
+    type: transactionTypes.income,
+    label: 'Income',
+    Icon: ArrowUpwardRounded,
+    dark: 0xff4eae71,
+    light: 0xff2e7d32,
+  },
 ];
 
 const easeOutCubic = 'cubic-bezier(0.33, 1, 0.68, 1)';

@@ -1,7 +1,7 @@
 import { WriteFailures } from '../../../core/services/write-failures';
 import { Bloc } from '../../../core/bloc/bloc';
-import type { Account } from '../../../core/database/rows';
-import { ordinaryAccountKind, type AccountsRepository } from '../repository/accounts-repository';
+import { accountKinds, type Account } from '../../../core/database/rows';
+import type { AccountsRepository } from '../repository/accounts-repository';
 import {
   AccountsEvent,
   AccountsUpdated,
@@ -62,8 +62,8 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
     }
     const storedId = await this._repository.getSelectedAccountId();
     let candidate = storedId === null ? undefined : accounts.find((a) => a.id === storedId);
-    if (candidate === undefined || candidate.kind !== ordinaryAccountKind) {
-      candidate = accounts.find((a) => a.kind === ordinaryAccountKind);
+    if (candidate === undefined || candidate.kind !== accountKinds.ordinary) {
+      candidate = accounts.find((a) => a.kind === accountKinds.ordinary);
       if (candidate !== undefined) await this._repository.setSelectedAccountId(candidate.id);
     }
     // Without an ordinary account the earlier selection stays (copyWith keeps it).
@@ -72,7 +72,7 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
 
   private async _select(account: Account): Promise<void> {
     // The savings account is never the selected one; a stray request for it changes nothing.
-    if (account.kind !== ordinaryAccountKind) return;
+    if (account.kind !== accountKinds.ordinary) return;
     await this._repository.setSelectedAccountId(account.id);
     this.emit(this.state.copyWith({ selectedAccount: account }));
   }

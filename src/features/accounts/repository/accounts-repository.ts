@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../../../core/database/app-database';
-import type { Account } from '../../../core/database/rows';
+import { accountKinds, type Account } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import type { PreferencesStore } from '../../../core/platform/preferences';
 
@@ -8,13 +8,12 @@ export const selectedAccountIdKey = 'selected_account_id';
 
 export const defaultAccountName = 'Default Account';
 
-/** Spending accounts are kind 0; the savings account is kind 1 and is never the selected account. */
-export const ordinaryAccountKind = 0;
-export const savingsAccountKind = 1;
-
-/** The accounts money can be spent from or received into: the savings account is not among them. */
+/**
+ * The accounts money can be spent from or received into: the ordinary ones. The savings account is not
+ * among them and is never the selected account.
+ */
 export function spendingAccounts(accounts: readonly Account[]): Account[] {
-  return accounts.filter((a) => a.kind === ordinaryAccountKind);
+  return accounts.filter((a) => a.kind === accountKinds.ordinary);
 }
 
 /** Where a new entry goes unless the user picks another: the selected account, else the first spending one. */
@@ -22,7 +21,7 @@ export function defaultSpendingAccount(
   accounts: readonly Account[],
   selected: Account | null,
 ): Account | null {
-  if (selected !== null && selected.kind === ordinaryAccountKind) return selected;
+  if (selected !== null && selected.kind === accountKinds.ordinary) return selected;
   return spendingAccounts(accounts)[0] ?? null;
 }
 
@@ -46,7 +45,7 @@ export class AccountsRepository {
   async addAccount(name: string, balance: number): Promise<number> {
     requireFiniteBalance(balance);
     const db = this._database;
-    return db.insert(db.accounts, { name, balance, kind: ordinaryAccountKind });
+    return db.insert(db.accounts, { name, balance, kind: accountKinds.ordinary });
   }
 
   /** Writes every field of the row over the stored account with its id; false when there is none. */

@@ -6,7 +6,7 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { valueEquals } from '../../../core/bloc/value-equals';
-import type { Category, Transaction } from '../../../core/database/rows';
+import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
 import { formatMonthDay } from '../../../core/format/dates';
 import { formatSignedAmount } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -21,7 +21,6 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
 import { entrance } from './entrance';
 
-const transferType = 2;
 const unknownCategoryColor = '#9E9E9E';
 
 export interface RecentTransactionRowProps {
@@ -52,7 +51,7 @@ function RecentTransactionRowContent({ transaction, index }: RecentTransactionRo
       : s.subCategories.find((c) => c.id === transaction.subCategoryId),
   );
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
-  const isTransfer = transaction.type === transferType;
+  const isTransfer = transaction.type === transactionTypes.transfer;
   const kindColor = signedAmountCssColor(transaction.type);
   const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
   const note = transaction.note;
@@ -143,7 +142,7 @@ function LeadingIcon({
   let glyph: ReactNode;
   let background: string;
   if (isTransfer) {
-    const amber = signedAmountCssColor(transferType);
+    const amber = signedAmountCssColor(transactionTypes.transfer);
     glyph = <SwapHorizRounded sx={{ fontSize: 24, color: amber }} data-glyph="swap_horiz_rounded" />;
     background = alpha(amber, 0.1);
   } else if (category === undefined) {

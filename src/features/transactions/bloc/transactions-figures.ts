@@ -1,4 +1,4 @@
-import type { Transaction } from '../../../core/database/rows';
+import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import {
   addLocalDays,
   localDate,
@@ -13,8 +13,6 @@ import { TransactionFilter } from './transaction-filter';
  * every write, so each is one pass over the list with integer comparisons of instants: the calendar
  * boundaries are computed once per call (or once per run of rows on the same day), never per row.
  */
-
-const expense = 0;
 
 /** The local week holding `d`: Monday 00:00 to Sunday 23:59:59.999, both inclusive, as instants. */
 function weekRange(d: Date): { start: number; end: number } {
@@ -71,7 +69,7 @@ export function weeklySpendingOf(list: readonly Transaction[], now: Date): Map<n
   const { start, end } = weekRange(now);
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
-    if (t.type !== expense) continue;
+    if (t.type !== transactionTypes.expense) continue;
     const ms = t.date.getTime();
     if (ms >= start && ms <= end) sums[isoWeekday(t.date) - 1] += t.amount;
   }
@@ -89,7 +87,7 @@ export function averageDailySpendingOf(list: readonly Transaction[]): number {
   let nextDayStart = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
-    if (t.type !== expense) continue;
+    if (t.type !== transactionTypes.expense) continue;
     total += t.amount;
     const ms = t.date.getTime();
     if (ms >= dayStart && ms < nextDayStart) continue;

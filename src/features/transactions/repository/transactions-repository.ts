@@ -1,12 +1,19 @@
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
-import { Account, Transaction, type TransactionsCompanion } from '../../../core/database/rows';
+import {
+  accountKinds,
+  balanceEffect,
+  transactionTypes,
+  transferCategoryId,
+  type Account,
+  type BalanceEffectFields,
+  type Transaction,
+  type TransactionsCompanion,
+} from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import { ArgumentError, checkFiniteAmount } from './argument-error';
 import { containsPattern, likeEscapeChar, prefixPattern } from './like-pattern';
 import { MerchantStat } from './merchant-stat';
-
-export const transactionTypes = { expense: 0, income: 1, transfer: 2 } as const;
 
 /** The note suffix the SMS sync gives every transaction it imports. */
 export const viaSmsSuffix = ' (via SMS)';
@@ -69,11 +76,16 @@ export class TransactionsRepository {
       };
       if (t.subCategoryId !== undefined && t.subCategoryId !== null) row.subCategoryId = t.subCategoryId;
       await tx.insert(db.transactions, row);
-      await this._adjustBalance(tx, t.accountId, t.type === transactionTypes.income ? t.amount : -t.amount);
+      await this._applyBalanceEffect(tx, {
+        type: t.type,
+        amount: t.amount,
+        accountId: t.accountId,
+        transferAccountId: null,
+      });
     });
   }
 
-  /** Moves money between two accounts; transfers always carry category 1. */
+  /** Moves money between two accounts; transfers always carry the transfer category. */
   addTransfer(t: NewTransfer): Promise<void> {
     const db = this._database;
     return db.transaction(async (tx) => {
@@ -85,7 +97,7 @@ export class TransactionsRepository {
         date: t.date,
         note: t.note,
         type: transactionTypes.transfer,
-        categoryId: 1,
+        categoryId: transferCategoryId,
         accountId: t.fromAccountId,
         transferAccountId: t.toAccountId,
       });
@@ -118,13 +130,15 @@ export class TransactionsRepository {
     });
   }
 
-  /** The account of kind 1, made ("Savings", balance 0) when there is none yet. */
+  /** The savings account, made ("Savings", balance 0) when there is none yet. */
   getOrCreateSavingsAccount(): Promise<Account> {
     const db = this._database;
     return db.transaction(async (tx) => {
-      const existing = await tx.getSingleOrNull(db.accounts, (q) => q.where('kind', '=', 1).limit(1));
+      const existing = await tx.getSingleOrNull(db.accounts, (q) =>
+        q.where('kind', '=', accountKinds.savings).limit(1),
+      );
       if (existing) return existing;
-      const id = await tx.insert(db.accounts, { name: 'Savings', balance: 0.0, kind: 1 });
+      const id = await tx.insert(db.accounts, { name: 'Savings', balance: 0.0, kind: accountKinds.savings });
       return tx.getSingle(db.accounts, (q) => q.where('id', '=', id));
     });
   }
@@ -159,7 +173,7 @@ export class TransactionsRepository {
     return this._database.transactions.readRows(res)[0] ?? null;
   }
 
-  /** Rows of every type, transfers (always category 1) included. */
+  /** Rows of every type, transfers (always the transfer category) included. */
   getTransactionCountByCategory(categoryId: number): Promise<number> {
     return this._count('category_id', categoryId);
   }
@@ -176,11 +190,11 @@ export class TransactionsRepository {
     return res.rows.map((r) => String(r[0]));
   }
 
-  /** The savings account (kind 1), or none while there is none; again after every accounts write. */
+  /** The savings account, or none while there is none; again after every accounts write. */
   watchSavingsAccount(): WatchedQuery<Account | null> {
     const db = this._database;
     return db.watch(['accounts'], (ex) =>
-      ex.getSingleOrNull(db.accounts, (q) => q.where('kind', '=', 1).limit(1)),
+      ex.getSingleOrNull(db.accounts, (q) => q.where('kind', '=', accountKinds.savings).limit(1)),
     );
   }
 
@@ -268,32 +282,12 @@ export class TransactionsRepository {
     await this._reverseBalanceEffect(tx, stored);
   }
 
-  private async _applyBalanceEffect(tx: DatabaseExecutor, t: Transaction): Promise<void> {
-    switch (t.type) {
-      case transactionTypes.income:
-        await this._adjustBalance(tx, t.accountId, t.amount);
-        return;
-      case transactionTypes.transfer:
-        await this._adjustBalance(tx, t.accountId, -t.amount);
-        if (t.transferAccountId !== null) await this._adjustBalance(tx, t.transferAccountId, t.amount);
-        return;
-      default:
-        await this._adjustBalance(tx, t.accountId, -t.amount);
-    }
+  private async _applyBalanceEffect(tx: DatabaseExecutor, t: BalanceEffectFields): Promise<void> {
+    for (const move of balanceEffect(t)) await this._adjustBalance(tx, move.accountId, move.delta);
   }
 
-  private async _reverseBalanceEffect(tx: DatabaseExecutor, t: Transaction): Promise<void> {
-    switch (t.type) {
-      case transactionTypes.income:
-        await this._adjustBalance(tx, t.accountId, -t.amount);
-        return;
-      case transactionTypes.transfer:
-        await this._adjustBalance(tx, t.accountId, t.amount);
-        if (t.transferAccountId !== null) await this._adjustBalance(tx, t.transferAccountId, -t.amount);
-        return;
-      default:
-        await this._adjustBalance(tx, t.accountId, t.amount);
-    }
+  private async _reverseBalanceEffect(tx: DatabaseExecutor, t: BalanceEffectFields): Promise<void> {
+    for (const move of balanceEffect(t)) await this._adjustBalance(tx, move.accountId, -move.delta);
   }
 
   /**

@@ -15,7 +15,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import type { Transaction } from '../../../core/database/rows';
+import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { filterAmountInput } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/services/service-provider';
@@ -39,6 +39,9 @@ import {
   type TransactionFormErrors,
   type TransactionFormValues,
 } from './transaction-form';
+
+/** The types the sheet offers; a transfer opened for edit keeps its own type. */
+const entryTypes = [transactionTypes.expense, transactionTypes.income];
 
 export interface AddTransactionSheetOptions {
   /** The transaction to edit; none opens an empty sheet for a new expense or income. */
@@ -196,7 +199,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
         <TransactionTypeSelector
           selectedType={values.type}
           onTypeChanged={changeType}
-          availableTypes={[0, 1]}
+          availableTypes={entryTypes}
         />
       </Box>
 

@@ -1,12 +1,12 @@
 import { Box, MenuItem, TextField } from '@mui/material';
 import { useId, type ReactNode } from 'react';
+import { legacySavingsTransactionType } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { spendingAccounts } from '../../accounts/repository/accounts-repository';
 import {
   categoriesOfType,
-  legacySavingsType,
   subCategoriesOf,
   type TransactionFormChoices,
   type TransactionFormErrors,
@@ -33,7 +33,7 @@ export function TransactionChoiceFields({
   const categoryItems = categoriesOfType(choices.categories, values.type);
   const subItems = subCategoriesOf(choices.subCategories, values.categoryId);
   const accountItems = spendingAccounts(choices.accounts);
-  const showCategory = values.type !== legacySavingsType;
+  const showCategory = values.type !== legacySavingsTransactionType;
   const showSubcategory = showCategory && values.categoryId !== null && subItems.length > 0;
 
   return (

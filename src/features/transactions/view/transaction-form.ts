@@ -1,10 +1,14 @@
-import type { Account, Category, SubCategory, Transaction } from '../../../core/database/rows';
+import {
+  legacySavingsTransactionType,
+  transactionTypes,
+  type Account,
+  type Category,
+  type SubCategory,
+  type Transaction,
+} from '../../../core/database/rows';
 import { amountForEditing, parseAmount } from '../../../core/format/amount-input';
 import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
-
-/** The old savings type: only rows from before the version-8 schema carry it. It has no category field. */
-export const legacySavingsType = 3;
 
 /** Everything the entry sheet's fields show; the sheet's own view state. */
 export interface TransactionFormValues {
@@ -61,7 +65,7 @@ export function initialFormValues(
   return {
     amountText: '',
     noteText: '',
-    type: 0,
+    type: transactionTypes.expense,
     date: openedAt,
     categoryId: null,
     subCategoryId: null,
@@ -87,7 +91,8 @@ export function validateTransactionForm(values: TransactionFormValues): Transact
   if (values.amountText === '') errors.amount = formMessages.enterAmount;
   // A digit string too long for a double reads as Infinity, which is no amount either.
   else if (parseAmount(values.amountText) === null) errors.amount = formMessages.validNumber;
-  if (values.type !== legacySavingsType && values.categoryId === null)
+  // The old savings type has no category field.
+  if (values.type !== legacySavingsTransactionType && values.categoryId === null)
     errors.category = formMessages.selectCategory;
   if (values.accountId === null) errors.account = formMessages.selectAccount;
   return errors;
@@ -155,7 +160,9 @@ export function pastedFormValues(
 ): TransactionFormValues {
   const copiedValues = valuesOf(copied);
   const typeKept =
-    copied.type === 0 || copied.type === 1 || (editing !== null && copied.type === editing.type);
+    copied.type === transactionTypes.expense ||
+    copied.type === transactionTypes.income ||
+    (editing !== null && copied.type === editing.type);
   const type = typeKept ? copied.type : current.type;
 
   const categoryKept =
