@@ -3,6 +3,7 @@ import { AppDatabase } from './app-database';
 import { createMemoryDriver } from './memory-driver';
 import type { TableChange } from './changes';
 import { InvalidDataError } from './table-descriptor';
+import { turns, until } from '../../testing/database/memory-database';
 
 function newDb() {
   const driver = createMemoryDriver();
@@ -64,12 +65,12 @@ describe('AppDatabase basics', () => {
     const w = db.watch(['accounts'], async (ex) => (await ex.select(db.accounts)).length);
     const sub = w.listen((n) => results.push(n));
     await db.insert(db.accounts, { name: 'A', balance: 0 });
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => results.length === 2);
     expect(results).toEqual([0, 1]);
     const order: string[] = [];
     const t = db.transaction(async (tx) => {
       await tx.insert(db.accounts, { name: 'B', balance: 0 });
-      await new Promise((r) => setTimeout(r, 10));
+      await turns();
       order.push('tx-end');
     });
     const outside = db.select(db.accounts).then((rows) => order.push(`outside-${rows.length}`));

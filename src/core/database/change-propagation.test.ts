@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
 import type { TableChange } from './changes';
 import type { TableName } from './tables';
-import { memoryDatabase, record, settle, until } from '../../testing/database/memory-database';
+import { idle, memoryDatabase, record, turns, until } from '../../testing/database/memory-database';
 
 const day = new Date(2024, 4, 1, 9, 30);
 
@@ -185,7 +185,7 @@ describe('announcements of database transactions', () => {
       .select(db.accounts)
       .then((rows) => order.push(`outside: ${rows.map((r) => r.balance).join(',')}`));
     const outsideWrite = db.update(db.accounts, { balance: 20 }).then(() => order.push('outside: update'));
-    await settle(5);
+    await turns();
     expect(order).toEqual(['tx: first update']);
     release();
     await Promise.all([t, outside, outsideWrite]);
@@ -233,7 +233,7 @@ describe('watched queries', () => {
     const next = w.next();
     await db.insert(db.accounts, { name: 'A', balance: 0 });
     expect(await next).toEqual(['A']);
-    await settle(5);
+    await idle(db);
     expect(w.values).toEqual([[], ['A']]);
     await w.cancel();
   });
@@ -253,7 +253,7 @@ describe('watched queries', () => {
     );
     await Promise.all(writes);
     await until(() => w.values.at(-1) === 20);
-    await settle(10);
+    await idle(db);
     // One initial run, then at most a run for the first write and one more for all that came during it.
     expect(runs).toBeLessThanOrEqual(3);
     await w.cancel();
@@ -267,7 +267,7 @@ describe('watched queries', () => {
     await w.cancel();
     const count = w.values.length;
     await db.insert(db.accounts, { name: 'B', balance: 0 });
-    await settle(5);
+    await idle(db);
     expect(w.values).toHaveLength(count);
   });
 

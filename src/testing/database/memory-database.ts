@@ -23,9 +23,21 @@ export async function userVersion(db: AppDatabase): Promise<number> {
   return Number((await db.customStatement('PRAGMA user_version')).rows[0][0]);
 }
 
-/** Waits a little, for checks that something did NOT happen meanwhile. */
-export function settle(ms = 0): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * Resolves once every watch run that the writes so far started has delivered: runs go through the one
+ * connection in order, and a run that found its watch marked again queues one more, so two statements
+ * through the same queue come after all of them. For checks that something did NOT happen.
+ */
+export async function idle(db: AppDatabase): Promise<void> {
+  for (let round = 0; round < 3; round++) await db.customStatement('SELECT 1');
+}
+
+/**
+ * Gives pending callbacks `count` turns of the event loop, for checks that something blocked (behind a
+ * held transaction) does not slip through meanwhile.
+ */
+export async function turns(count = 10): Promise<void> {
+  for (let turn = 0; turn < count; turn++) await new Promise((resolve) => setImmediate(resolve));
 }
 
 /** Waits until `condition` holds, for checks that something did happen, however slow the machine. */
@@ -33,7 +45,7 @@ export async function until(condition: () => boolean, timeoutMs = 5000): Promise
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('Condition not reached in time');
-    await settle(1);
+    await turns(1);
   }
 }
 
