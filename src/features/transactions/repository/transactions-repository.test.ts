@@ -306,3 +306,57 @@ describe('getOrCreateSavingsAccount', () => {
     expect(await db.select(db.accounts, (q) => q.where('kind', '=', 1))).toHaveLength(1);
   });
 });
+
+describe('balances to the cent', () => {
+  it('leaves no binary residue: 0.10 + 0.20 - 0.30 is 0, and many small moves add up exactly', async () => {
+    const { db, repo, ids } = await ledger(0, 0);
+    await expense(repo, ids[0], 0.1, 1);
+    await expense(repo, ids[0], 0.2, 1);
+    await expense(repo, ids[0], 0.3, 0);
+    expect(await balanceOf(db, ids[0])).toBe(0);
+    expect(Object.is(await balanceOf(db, ids[0]), -0)).toBe(false);
+    for (let i = 0; i < 30; i++) await expense(repo, ids[1], 0.07, 1);
+    expect(await balanceOf(db, ids[1])).toBe(2.1);
+  });
+
+  it('keeps a stored balance with more places until it next moves', async () => {
+    const { db, repo, ids } = await ledger(10.005);
+    expect(await balanceOf(db, ids[0])).toBe(10.005);
+    await expense(repo, ids[0], 1, 1);
+    expect(await balanceOf(db, ids[0])).toBe(11.01);
+  });
+});
+
+describe('a transfer whose destination account was deleted', () => {
+  async function transferToDeleted() {
+    const { db, repo, ids } = await ledger(100, 0, 50);
+    await repo.addTransfer({ amount: 25, date: day, fromAccountId: ids[0], toAccountId: ids[1], note: '' });
+    await db.deleteAccountWithTransactions(ids[1]);
+    const [row] = await allTransactions(db);
+    return { db, repo, ids, row };
+  }
+
+  it('can be deleted: its source gets the amount back', async () => {
+    const { db, repo, ids, row } = await transferToDeleted();
+    expect(row.transferAccountId).toBe(ids[1]);
+    await repo.deleteTransaction(row);
+    expect(await allTransactions(db)).toEqual([]);
+    expect(await balanceOf(db, ids[0])).toBe(100);
+  });
+
+  it('can be edited: the source moves by the difference, a new destination gets the amount', async () => {
+    const { db, repo, ids, row } = await transferToDeleted();
+    await repo.updateTransaction(row.copyWith({ amount: 30 }));
+    expect(await balanceOf(db, ids[0])).toBe(70);
+    const [edited] = await allTransactions(db);
+    await repo.updateTransaction(edited.copyWith({ transferAccountId: ids[2] }));
+    expect(await balances(db, [ids[0], ids[2]])).toEqual([70, 80]);
+  });
+
+  it('cannot be pointed at another account that does not exist', async () => {
+    const { db, repo, ids, row } = await transferToDeleted();
+    await expect(repo.updateTransaction(row.copyWith({ transferAccountId: 999 }))).rejects.toThrow();
+    expect(await allTransactions(db)).toEqual([row]);
+    expect(await balanceOf(db, ids[0])).toBe(75);
+  });
+});

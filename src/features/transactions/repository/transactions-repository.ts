@@ -14,6 +14,7 @@ import type { WatchedQuery } from '../../../core/database/watched-query';
 import { ArgumentError, checkFiniteAmount } from './argument-error';
 import { containsPattern, likeEscapeChar, prefixPattern } from './like-pattern';
 import { MerchantStat } from './merchant-stat';
+import { toFixedDecimals } from '../../../core/format/fixed';
 
 /** The note suffix the SMS sync gives every transaction it imports. */
 export const viaSmsSuffix = ' (via SMS)';
@@ -269,9 +270,11 @@ export class TransactionsRepository {
     const db = this._database;
     checkFiniteAmount(transaction.amount);
     const stored = await tx.getSingle(db.transactions, (q) => q.where('id', '=', transaction.id));
-    await this._reverseBalanceEffect(tx, stored);
+    const gone = await this._reverseBalanceEffect(tx, stored);
     await tx.replace(db.transactions, transaction);
-    await this._applyBalanceEffect(tx, transaction);
+    // A side that still names the deleted account it named before has no balance to move; a side moved to
+    // an account that does not exist fails the edit.
+    await this._applyBalanceEffect(tx, transaction, gone);
   }
 
   private async _deleteIn(tx: DatabaseExecutor, id: number): Promise<void> {
@@ -282,22 +285,51 @@ export class TransactionsRepository {
     await this._reverseBalanceEffect(tx, stored);
   }
 
-  private async _applyBalanceEffect(tx: DatabaseExecutor, t: BalanceEffectFields): Promise<void> {
-    for (const move of balanceEffect(t)) await this._adjustBalance(tx, move.accountId, move.delta);
+  /** Applies `t`'s balance moves, except on the accounts in `gone` (deleted ones its stored row named). */
+  private async _applyBalanceEffect(
+    tx: DatabaseExecutor,
+    t: BalanceEffectFields,
+    gone: ReadonlySet<number> = new Set(),
+  ): Promise<void> {
+    for (const move of balanceEffect(t)) {
+      if (gone.has(move.accountId)) continue;
+      await this._adjustBalance(tx, move.accountId, move.delta);
+    }
   }
 
-  private async _reverseBalanceEffect(tx: DatabaseExecutor, t: BalanceEffectFields): Promise<void> {
-    for (const move of balanceEffect(t)) await this._adjustBalance(tx, move.accountId, -move.delta);
+  /**
+   * Takes `t`'s balance moves back and returns the accounts it skipped. Deleting an account keeps the
+   * transfers that point to it, so a transfer's side whose account no longer exists is skipped: the money
+   * left with that account, and failing here would leave such a transfer impossible to edit or delete. Any
+   * other missing account fails, and the change with it.
+   */
+  private async _reverseBalanceEffect(tx: DatabaseExecutor, t: BalanceEffectFields): Promise<Set<number>> {
+    const gone = new Set<number>();
+    for (const move of balanceEffect(t)) {
+      if (t.type === transactionTypes.transfer && !(await this._accountExists(tx, move.accountId))) {
+        gone.add(move.accountId);
+        continue;
+      }
+      await this._adjustBalance(tx, move.accountId, -move.delta);
+    }
+    return gone;
+  }
+
+  private async _accountExists(tx: DatabaseExecutor, accountId: number): Promise<boolean> {
+    const db = this._database;
+    return (await tx.getSingleOrNull(db.accounts, (q) => q.where('id', '=', accountId))) !== null;
   }
 
   /**
    * Read and replace rather than an SQL increment: the stored balance read here, inside the caller's
-   * database transaction, is the one the change is based on. Fails when the account does not exist.
+   * database transaction, is the one the change is based on. Fails when the account does not exist. The new
+   * balance is rounded to cents: amounts have at most two decimals, and without it sums such as
+   * 0.10 + 0.20 - 0.30 leave binary residue (5.55e-17) that screens would take for a balance.
    */
   private async _adjustBalance(tx: DatabaseExecutor, accountId: number, delta: number): Promise<void> {
     const db = this._database;
     const account = await tx.getSingle(db.accounts, (q) => q.where('id', '=', accountId));
-    await tx.replace(db.accounts, account.copyWith({ balance: account.balance + delta }));
+    await tx.replace(db.accounts, account.copyWith({ balance: roundToCents(account.balance + delta) }));
   }
 
   private async _readWhere(
@@ -317,4 +349,9 @@ export class TransactionsRepository {
     );
     return Number(res.rows[0]?.[0] ?? 0);
   }
+}
+
+/** The balance rounded to two decimals as people read it (ties away from zero); never -0. */
+function roundToCents(balance: number): number {
+  return Number.isFinite(balance) ? Number(toFixedDecimals(balance, 2)) : balance;
 }
