@@ -1,0 +1,104 @@
+import { Box } from '@mui/material';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A stable key per item, so a row keeps its element (and its pointer state) while the list scrolls. */
+  itemKey: (item: T, index: number) => Key;
+  /** The expected height of a row before it is measured (group headers and rows may differ). */
+  estimateSize: (item: T, index: number) => number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The list's accessible name. */
+  label: string;
+  /** Rows drawn beyond the visible ones on each side, so a fast fling does not show gaps. */
+  overscan?: number;
+  /** The size assumed before the scroller has been measured (first frame, and environments without layout). */
+  initialViewport?: { width: number; height: number };
+}
+
+/**
+ * A list that draws only the rows in view (and a few around them), inside whatever ancestor scrolls: the
+ * page's own scroller, so the list scrolls with the page's header and keeps its place when the page is
+ * hidden. Screen readers still hear it as one list: each drawn row carries its position and the total.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  estimateSize,
+  renderItem,
+  label,
+  overscan = 8,
+  initialViewport = { width: 400, height: 900 },
+}: VirtualListProps<T>): ReactNode {
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (list === null) return;
+    const found = scrollingAncestor(list);
+    setScroller(found);
+    // Where the list starts inside the scroller's content, so rows are placed below what comes before it.
+    const offset = list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
+    setScrollMargin(Math.max(0, Math.round(offset)));
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: (index) => estimateSize(items[index], index),
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan,
+    scrollMargin,
+    initialRect: initialViewport,
+    // A row that is not laid out (a hidden page, or no layout at all) keeps its estimate instead of
+    // counting as zero high, which would pull every row into the window.
+    measureElement: (element, _entry, instance) => {
+      const height = element.getBoundingClientRect().height;
+      if (height > 0) return height;
+      const index = instance.indexFromElement(element);
+      return estimateSize(items[index], index);
+    },
+  });
+
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <Box
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      sx={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {rows.map((row) => (
+        <Box
+          key={row.key}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={row.index + 1}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index], row.index)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The nearest ancestor that scrolls vertically, or the document's scroller. */
+function scrollingAncestor(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node !== null; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
