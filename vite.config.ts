@@ -47,6 +47,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Each checkout running the browser tests builds into (and serves) its own folder.
+    outDir: process.env.E2E_OUT_DIR ?? 'dist',
   },
   server: {
     host: '127.0.0.1',
