@@ -189,7 +189,14 @@ export class AppDatabase extends DatabaseExecutor {
         throw e;
       }
       scope.end();
-      await this.driver.execute('COMMIT', []);
+      try {
+        await this.driver.execute('COMMIT', []);
+      } catch (e) {
+        // After some failed commits (a deferred constraint, a full or busy disk) SQLite keeps the
+        // transaction open; left so, every later statement would run inside it and never be saved.
+        await this.driver.execute('ROLLBACK', []).catch(() => undefined);
+        throw e;
+      }
       return result;
     } finally {
       release();
