@@ -7,6 +7,7 @@ import { NotificationService } from './core/services/notification-service';
 import { MyApp } from './app/my-app';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
+import { DatabaseStoppedNotice } from './app/database-stopped-notice';
 
 declare global {
   interface Window {
@@ -29,9 +30,9 @@ function showFailure(error: unknown): void {
 
 async function main(): Promise<void> {
   const preferences = await getPreferences();
+  const appDatabase = new AppDatabase();
   const started = await startUp({
     database: () => {
-      const appDatabase = new AppDatabase();
       window.__kalvito = { appDatabase };
       return appDatabase;
     },
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   showRoot().render(
     <StrictMode>
       <MyApp services={started.services} />
+      <DatabaseStoppedNotice database={appDatabase} />
     </StrictMode>,
   );
 }
