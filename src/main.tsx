@@ -7,6 +7,7 @@ import { MyApp } from './app/my-app';
 import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
+import { DatabaseStoppedNotice } from './app/database-stopped-notice';
 
 declare global {
   interface Window {
@@ -28,9 +29,9 @@ function showFailure(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  const appDatabase = new AppDatabase();
   const started = await startUp({
     database: () => {
-      const appDatabase = new AppDatabase();
       window.__kalvito = { appDatabase };
       return appDatabase;
     },
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
       <FirstFrame onShown={removeLaunchScreen}>
         <MyApp services={started.services} router={router} permissionAnswer={started.permissionAnswer} />
       </FirstFrame>
+      <DatabaseStoppedNotice database={appDatabase} />
     </StrictMode>,
   );
 }

@@ -31,16 +31,28 @@ import { WatchedQuery } from './watched-query';
  */
 function _openConnection(): SqlDriver {
   let inner: SqlDriver | null = null;
+  // Listeners may come before the worker driver exists; the error is kept for those that come after it.
+  const fatalListeners = new Set<(error: Error) => void>();
+  let fatal: Error | null = null;
   return {
     async open() {
       const { createWorkerDriver } = await import('./worker/worker-driver');
       const driver = createWorkerDriver();
+      driver.onFatalError((error) => {
+        fatal = error;
+        for (const listener of fatalListeners) listener(error);
+      });
       await driver.open();
       inner = driver;
     },
     execute(sql, params) {
       if (!inner) return Promise.reject(new Error('Database connection is not open'));
       return inner.execute(sql, params);
+    },
+    onFatalError(listener) {
+      fatalListeners.add(listener);
+      if (fatal) listener(fatal);
+      return () => void fatalListeners.delete(listener);
     },
   };
 }
@@ -52,12 +64,15 @@ function _openConnection(): SqlDriver {
 export class AppDatabase extends DatabaseExecutor {
   readonly schemaVersion = schemaVersion;
   private readonly connection: SerialConnection;
+  private readonly driver: SqlDriver;
 
   constructor(driver?: SqlDriver) {
+    const opened = driver ?? _openConnection();
     // The connection exists before the executor base, which runs every statement through its context.
-    const connection = new SerialConnection(driver ?? _openConnection(), (run) => migrate(run, allTables()));
+    const connection = new SerialConnection(opened, (run) => migrate(run, allTables()));
     super(connection.outer);
     this.connection = connection;
+    this.driver = opened;
   }
 
   private _categories?: CategoriesTable;
@@ -111,6 +126,14 @@ export class AppDatabase extends DatabaseExecutor {
   /** A query that re-runs after every announced write to one of `tables`. */
   watch<T>(tables: readonly TableName[], query: (db: DatabaseExecutor) => Promise<T>): WatchedQuery<T> {
     return new WatchedQuery(this.connection.hub, new Set(tables), () => query(this));
+  }
+
+  /**
+   * Calls `listener` if the connection stops for good after opening (the browser's database worker died):
+   * from then on every statement fails with that error, and only a reload gets a new connection.
+   */
+  onFatalError(listener: (error: Error) => void): () => void {
+    return this.driver.onFatalError?.(listener) ?? (() => undefined);
   }
 
   /** Every announcement, as it goes out (after a statement, or at the end of a database transaction). */

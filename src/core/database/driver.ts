@@ -21,4 +21,9 @@ export interface SqlDriver {
   /** Opens the connection; called once, before the first statement. Its failure is final. */
   open(): Promise<void>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  /**
+   * Calls `listener` once if the connection stops for good after it opened (its worker died); every
+   * statement then fails. A connection that cannot stop that way need not offer it.
+   */
+  onFatalError?(listener: (error: Error) => void): () => void;
 }

@@ -1,50 +1,114 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import { browserLocks, holdLockForLife } from './database-lock';
+import { OpenFailure } from './open-failure';
+import type { PoolDirectoryHandle } from './pool-files';
+import { inspectPool, judgePool } from './pool-files';
+import { inUseRetryDelaysMs, readyPool, sleep } from './ready-pool';
+import { silenceStatementFailureWarnings } from './run-statement';
 import type { OpenedDatabase } from './serve-database';
 import { classifyOpenFailure } from './serve-database';
-import { silenceStatementFailureWarnings } from './run-statement';
+import { asStorageFull, watchQuotaFailures, type QuotaWatch } from './storage-full';
 
 export const databaseFileName = '/db.sqlite';
 
 /**
- * A reloading page starts its new worker while the old one may still be letting go of the files, which
- * looks exactly like another tab having them. Chromium releases them before the new page runs, but a slow
- * teardown elsewhere would lock the user out, so a short retry rides it out; a real second tab still
- * fails after it, under a second later.
+ * Makes this worker the one owner of the database before any file is touched. Two tabs opened together
+ * on a first visit used to install a pool each, side by side in one directory, and after a restart one of
+ * them had lost its data. Without the Web Locks API the pool's own file locks are the only guard.
+ * Resolves to the way to let go of the lock again.
  */
-const inUseRetryDelaysMs = [100, 250, 500];
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+async function becomeOwner(): Promise<() => void> {
+  const locks = browserLocks();
+  if (!locks) return () => undefined;
   for (let attempt = 0; ; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({
-        // The default reaction to a failed start is to delete the pool's directory, i.e. the user's data.
-        preserveOnInitFailure: true,
-        // A second tab is an expected state that the app explains on screen; without this the pool prints
-        // one console error per file it could not lock. Failures still reach the caller as errors.
-        verbosity: 0,
-        // The install caches its first failure; a retry has to ask for a fresh attempt.
-        forceReinitIfPreviouslyFailed: attempt > 0,
-      } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
-    } catch (error) {
-      if (classifyOpenFailure(error) !== 'in-use' || attempt >= inUseRetryDelaysMs.length) throw error;
-      await sleep(inUseRetryDelaysMs[attempt]);
+    const release = await holdLockForLife(locks);
+    if (release) return release;
+    if (attempt >= inUseRetryDelaysMs.length) {
+      throw new OpenFailure('in-use', 'Another tab or window holds the database lock.');
     }
+    await sleep(inUseRetryDelaysMs[attempt]);
   }
 }
 
-/** Opens `/db.sqlite` in the Origin Private File System through SQLite's sync-access-handle pool. */
-export async function openOpfsDatabase(): Promise<OpenedDatabase> {
-  const sqlite3 = await sqlite3InitModule();
-  silenceStatementFailureWarnings(sqlite3);
-  const pool = await installPool(sqlite3);
+function hasOpfs(): boolean {
+  return (
+    typeof FileSystemFileHandle === 'function' &&
+    typeof FileSystemFileHandle.prototype.createSyncAccessHandle === 'function' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+/**
+ * A failure of the files themselves once the browser has given us its storage: reported as such rather
+ * than as a browser that cannot do it, unless the error already says more (another owner, no space).
+ */
+function asStorageFailure(error: unknown): unknown {
+  if (error instanceof OpenFailure || !(error instanceof DOMException)) return error;
+  const kind = classifyOpenFailure(error);
+  return kind === 'unavailable' ? new OpenFailure('storage', `${error.name}: ${error.message}`) : error;
+}
+
+function openInPool(pool: SAHPoolUtil): Database {
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
-  // A rollback journal that is truncated rather than deleted after each commit (Android's default for the
-  // same reason): in this file pool, creating and deleting the journal costs extra flushes of storage on
-  // every write, which made a single saved transaction take tens of milliseconds longer. The guarantees on
-  // a crash are the same, and the database file itself is unchanged.
-  db.exec('PRAGMA journal_mode = TRUNCATE');
-  return { sqlite3, db };
+  try {
+    // A rollback journal that is truncated rather than deleted after each commit (Android's default for
+    // the same reason): in this file pool, creating and deleting the journal costs extra flushes of
+    // storage on every write, which made a single saved transaction take tens of milliseconds longer. The
+    // guarantees on a crash are the same, and the database file itself is unchanged.
+    db.exec('PRAGMA journal_mode = TRUNCATE');
+    // SQLite reads a file only when a statement needs it; reading the schema here makes a damaged file
+    // fail the open (SQLITE_NOTADB, SQLITE_CORRUPT) rather than whichever statement comes first.
+    db.exec('SELECT count(*) FROM sqlite_schema');
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function quotaWatch(): QuotaWatch {
+  return typeof FileSystemSyncAccessHandle === 'function'
+    ? watchQuotaFailures(FileSystemSyncAccessHandle.prototype)
+    : { take: () => false };
+}
+
+/**
+ * Opens `/db.sqlite` in the Origin Private File System through SQLite's sync-access-handle pool: takes the
+ * database lock, looks at the pool's files, installs and completes the pool, opens the file and reads its
+ * schema. A failure at any step leaves every file as it was (apart from rebuilding a pool without data)
+ * and lets go of the lock, so that another tab is told the real reason, not that this one has it.
+ */
+export async function openOpfsDatabase(): Promise<OpenedDatabase> {
+  // The engine compiles while the lock is sought; both take a while on a first visit.
+  const engine = sqlite3InitModule();
+  engine.catch(() => undefined);
+  const release = await becomeOwner();
+  try {
+    const sqlite3 = await engine;
+    silenceStatementFailureWarnings(sqlite3);
+    if (!hasOpfs()) throw new Error('Missing required OPFS APIs.');
+    const root = await navigator.storage.getDirectory();
+    const quota = quotaWatch();
+    try {
+      const verdict = judgePool(await inspectPool(root as unknown as PoolDirectoryHandle), databaseFileName);
+      if (!verdict.ok) throw new OpenFailure('damaged', verdict.reason);
+      const pool = await readyPool(sqlite3, root, verdict.holdsData);
+      let db: Database;
+      try {
+        db = openInPool(pool);
+      } catch (error) {
+        // Lets go of the files too (leaving them as they are), so that the next owner can take them.
+        pool.pauseVfs();
+        throw error;
+      }
+      quota.take();
+      return { sqlite3, db, explainFailure: (error) => asStorageFull(error, quota.take()) };
+    } catch (error) {
+      throw asStorageFull(asStorageFailure(error), quota.take());
+    }
+  } catch (error) {
+    release();
+    throw error;
+  }
 }

@@ -12,10 +12,12 @@ export type WorkerRequest =
     };
 
 /**
- * Why opening failed: `in-use` when another tab or window holds the database files, `unavailable` when this
- * browser cannot give the worker its storage or engine.
+ * Why opening failed: `in-use` when another tab or window holds the database, `unavailable` when this
+ * browser cannot give the worker its storage or engine, `damaged` when the data file no longer reads as a
+ * database, `storage` when the files are there but could not be opened or prepared, `full` when that was
+ * for want of space.
  */
-export type OpenFailureKind = 'in-use' | 'unavailable';
+export type OpenFailureKind = 'in-use' | 'unavailable' | 'damaged' | 'storage' | 'full';
 
 export interface WorkerErrorPayload {
   readonly name: string;

@@ -1,11 +1,15 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { OpenFailure } from './open-failure';
 import type { OpenFailureKind, WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
 import { packResult } from './packed-result';
 import { runStatement } from './run-statement';
+import { SQLITE_FULL } from './storage-full';
 
 export interface OpenedDatabase {
   readonly sqlite3: Sqlite3Static;
   readonly db: Database;
+  /** What a failed statement is reported as; the browser's files know more than SQLite's result code. */
+  readonly explainFailure?: (error: unknown) => unknown;
 }
 
 /** The side of a message channel the worker listens on: its global scope in the browser, a fake in tests. */
@@ -14,13 +18,24 @@ export interface RequestPort {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
 /**
- * The browser refuses a second sync access handle on a file with NoModificationAllowedError; that is the
- * one failure that means "another tab has it" rather than "this browser cannot do it".
+ * The browser refuses a second sync access handle on a file with NoModificationAllowedError: "another tab
+ * has it" rather than "this browser cannot do it". An error from SQLite itself means the engine and the
+ * storage work and the file is the trouble. Anything else is taken as the browser's inability.
  */
 export function classifyOpenFailure(error: unknown): OpenFailureKind {
+  if (error instanceof OpenFailure) return error.kind;
   const name = error instanceof Object && 'name' in error ? String(error.name) : '';
-  return name === 'NoModificationAllowedError' ? 'in-use' : 'unavailable';
+  if (name === 'NoModificationAllowedError') return 'in-use';
+  if (name === 'QuotaExceededError') return 'full';
+  const code = error instanceof Object && 'resultCode' in error ? error.resultCode : undefined;
+  if (typeof code !== 'number') return 'unavailable';
+  const primary = code & 0xff;
+  if (primary === SQLITE_NOTADB || primary === SQLITE_CORRUPT) return 'damaged';
+  return primary === SQLITE_FULL ? 'full' : 'storage';
 }
 
 export function toErrorPayload(error: unknown): WorkerErrorPayload {
@@ -81,7 +96,7 @@ export function serveDatabase(port: RequestPort, openDatabase: () => Promise<Ope
       transfers.set(request.id, transfer);
       return { id: request.id, ok: true, result: packed };
     } catch (error) {
-      return { id: request.id, ok: false, error: toErrorPayload(error) };
+      return { id: request.id, ok: false, error: toErrorPayload(opened.explainFailure?.(error) ?? error) };
     }
   };
 

@@ -1,7 +1,15 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DatabaseInUseError, DatabaseUnavailableError, SqlExecutionError } from './database-errors';
+import {
+  DatabaseDamagedError,
+  DatabaseInUseError,
+  DatabaseStorageError,
+  DatabaseStoppedError,
+  DatabaseUnavailableError,
+  SqlExecutionError,
+} from './database-errors';
+import { OpenFailure } from './open-failure';
 import type { OpenedDatabase, RequestPort } from './serve-database';
 import { classifyOpenFailure, serveDatabase } from './serve-database';
 import type { DatabaseWorker } from './worker-driver';
@@ -25,13 +33,47 @@ const openInMemory = async (): Promise<OpenedDatabase> => ({ sqlite3, db: new sq
 
 /** The worker's code served over a real message channel, so every value crosses a structured clone. */
 function inProcessWorker(openDatabase: () => Promise<OpenedDatabase>): DatabaseWorker {
+  return stoppableWorker(openDatabase).worker;
+}
+
+/**
+ * The in-process worker, with the two ways a real one ends: `vanish()` stops it without a word (its
+ * side of the channel closes, so nothing is answered again), `fail()` raises its error event.
+ */
+function stoppableWorker(openDatabase: () => Promise<OpenedDatabase>) {
   const channel = new MessageChannel();
   channels.push(channel);
   serveDatabase(channel.port2 as unknown as RequestPort, openDatabase);
   channel.port2.start();
   channel.port1.start();
-  return channel.port1 as unknown as DatabaseWorker;
+  const errors = new EventTarget();
+  const terminate = vi.fn();
+  const port = channel.port1 as unknown as DatabaseWorker;
+  const worker: DatabaseWorker = {
+    postMessage: (message) => port.postMessage(message),
+    addEventListener: (type: string, listener: (event: never) => void) => {
+      if (type === 'message') port.addEventListener('message', listener as (event: MessageEvent) => void);
+      else errors.addEventListener(type, listener as EventListener);
+    },
+    terminate,
+  };
+  return {
+    worker,
+    terminate,
+    vanish: () => channel.port2.close(),
+    fail: () => errors.dispatchEvent(Object.assign(new Event('error'), { message: 'Uncaught RangeError' })),
+  };
 }
+
+/** A stand-in for the database lock: settles when the test says its holder is gone. */
+function lockWatch() {
+  let markGone!: () => void;
+  const gone = new Promise<void>((resolve) => (markGone = resolve));
+  return { workerGone: vi.fn(() => gone), markGone };
+}
+
+const stoppedMessage =
+  'The database stopped working. Reload the page to continue; everything saved so far is kept.';
 
 describe('createWorkerDriver', () => {
   it('starts no worker until it is opened', () => {
@@ -116,9 +158,37 @@ describe('createWorkerDriver', () => {
       expected: DatabaseUnavailableError,
       message: 'Kalvito cannot open its database in this browser: Missing required OPFS APIs.',
     },
+    {
+      failure: new OpenFailure('damaged', 'a file of its storage holds data under a damaged header'),
+      expected: DatabaseDamagedError,
+      message:
+        "Kalvito's data file on this device is damaged and cannot be read: a file of its storage holds data under a damaged header",
+    },
+    {
+      failure: Object.assign(new Error('SQLITE_NOTADB: sqlite3 result code 26: file is not a database'), {
+        resultCode: 26,
+      }),
+      expected: DatabaseDamagedError,
+      message:
+        "Kalvito's data file on this device is damaged and cannot be read: SQLITE_NOTADB: sqlite3 result code 26: file is not a database",
+    },
+    {
+      failure: Object.assign(new Error('SQLITE_CANTOPEN: unable to open database file'), { resultCode: 14 }),
+      expected: DatabaseStorageError,
+      message:
+        'Kalvito could not open its data files on this device: SQLITE_CANTOPEN: unable to open database file',
+    },
+    {
+      failure: new DOMException('would exceed its storage quota', 'QuotaExceededError'),
+      expected: DatabaseStorageError,
+      message: "There is no room left on this device to open Kalvito's data: would exceed its storage quota",
+    },
   ])('turns an open failure into $expected.name and fails every later call with it', async (c) => {
     const openDatabase = vi.fn(() => Promise.reject(c.failure));
-    const driver = createWorkerDriver(() => inProcessWorker(openDatabase));
+    const { workerGone, markGone } = lockWatch();
+    const driver = createWorkerDriver(() => inProcessWorker(openDatabase), workerGone);
+    const fatal = vi.fn();
+    driver.onFatalError(fatal);
     const opening = driver.open();
     const statementDuringOpen = driver.execute('SELECT 1');
     await expect(opening).rejects.toBeInstanceOf(c.expected);
@@ -127,6 +197,11 @@ describe('createWorkerDriver', () => {
     await expect(driver.execute('SELECT 1')).rejects.toBeInstanceOf(c.expected);
     await expect(driver.open()).rejects.toBeInstanceOf(c.expected);
     expect(openDatabase).toHaveBeenCalledTimes(1);
+    // Nobody owns the database, so there is no owner to watch, and a failed start is not a stop.
+    markGone();
+    await driver.execute('SELECT 1').catch(() => undefined);
+    expect(workerGone).not.toHaveBeenCalled();
+    expect(fatal).not.toHaveBeenCalled();
   });
 
   it('keeps the reason a database is unavailable', async () => {
@@ -173,7 +248,103 @@ describe('classifyOpenFailure', () => {
     [new Error('Missing required OPFS APIs.'), 'unavailable'],
     ['a thrown string', 'unavailable'],
     [undefined, 'unavailable'],
+    [new DOMException('over quota', 'QuotaExceededError'), 'full'],
+    [new OpenFailure('in-use', 'lock held'), 'in-use'],
+    [new OpenFailure('damaged', 'bad header'), 'damaged'],
+    [new OpenFailure('storage', 'TypeMismatchError'), 'storage'],
+    [{ message: 'file is not a database', resultCode: 26 }, 'damaged'],
+    [{ message: 'database disk image is malformed', resultCode: 11 }, 'damaged'],
+    [{ message: 'malformed, vtab variant', resultCode: 11 | (1 << 8) }, 'damaged'],
+    [{ message: 'database or disk is full', resultCode: 13 }, 'full'],
+    [{ message: 'unable to open database file', resultCode: 14 }, 'storage'],
+    [{ message: 'disk I/O error (write)', resultCode: 10 | (3 << 8) }, 'storage'],
   ])('%s → %s', (error, kind) => {
     expect(classifyOpenFailure(error)).toBe(kind);
+  });
+});
+
+describe('a database worker that goes away after opening', () => {
+  it('fails the waiting and all later statements with DatabaseStoppedError and tells each listener once', async () => {
+    const stub = stoppableWorker(openInMemory);
+    const { workerGone, markGone } = lockWatch();
+    const driver = createWorkerDriver(() => stub.worker, workerGone);
+    const early = vi.fn();
+    driver.onFatalError(early);
+    const opening = driver.open();
+    // Asked before the worker holds the lock, the lock would be granted at once.
+    expect(workerGone).not.toHaveBeenCalled();
+    await opening;
+    expect(workerGone).toHaveBeenCalledTimes(1);
+    await driver.execute('CREATE TABLE t (n INTEGER)');
+
+    stub.vanish();
+    const waiting = driver.execute('INSERT INTO t VALUES (1)');
+    markGone();
+    await expect(waiting).rejects.toBeInstanceOf(DatabaseStoppedError);
+    await expect(waiting).rejects.toThrow(stoppedMessage);
+    await expect(driver.execute('SELECT 1')).rejects.toBeInstanceOf(DatabaseStoppedError);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(early).toHaveBeenCalledWith(expect.any(DatabaseStoppedError));
+    expect(stub.terminate).toHaveBeenCalledTimes(1);
+
+    const late = vi.fn();
+    driver.onFatalError(late);
+    await vi.waitFor(() => expect(late).toHaveBeenCalledWith(expect.any(DatabaseStoppedError)));
+    expect(early).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes an error event of the running worker for a stop, ends the worker and rejects what waits', async () => {
+    const stub = stoppableWorker(openInMemory);
+    const driver = createWorkerDriver(() => stub.worker, lockWatch().workerGone);
+    const fatal = vi.fn();
+    const unsubscribed = vi.fn();
+    driver.onFatalError(fatal);
+    driver.onFatalError(unsubscribed)();
+    await driver.open();
+    stub.vanish();
+    const waiting = driver.execute('SELECT 1');
+    stub.fail();
+    await expect(waiting).rejects.toThrow(stoppedMessage);
+    expect(stub.terminate).toHaveBeenCalledTimes(1);
+    expect(fatal).toHaveBeenCalledTimes(1);
+    expect(unsubscribed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a write that finds the database full', () => {
+  it("rejects with SQLite's SQLITE_FULL and leaves the stored rows as they were", async () => {
+    const driver = createWorkerDriver(() => inProcessWorker(openInMemory), lockWatch().workerGone);
+    await driver.open();
+    await driver.execute('CREATE TABLE t (data BLOB)');
+    await driver.execute('INSERT INTO t VALUES (zeroblob(100))');
+    const [[pages]] = (await driver.execute('PRAGMA page_count')).rows;
+    // No page beyond those in use: the next page the file needs is refused as a full disk would be.
+    await driver.execute(`PRAGMA max_page_count = ${Number(pages)}`);
+    const write = driver.execute('INSERT INTO t VALUES (zeroblob(100000))');
+    await expect(write).rejects.toBeInstanceOf(SqlExecutionError);
+    await expect(write).rejects.toMatchObject({
+      message: expect.stringContaining('database or disk is full'),
+      resultCode: sqlite3.capi.SQLITE_FULL,
+    });
+    await expect(driver.execute('SELECT count(*) FROM t')).resolves.toMatchObject({ rows: [[1]] });
+  });
+
+  it('is reported as the worker explains it, since the browser knows a write ran out of room', async () => {
+    const full = { name: 'SQLite3Error', message: 'SQLITE_FULL: database or disk is full', resultCode: 13 };
+    const explainFailure = vi.fn(() => full);
+    const driver = createWorkerDriver(
+      () => inProcessWorker(async () => ({ ...(await openInMemory()), explainFailure })),
+      lockWatch().workerGone,
+    );
+    await driver.open();
+    await driver.execute('CREATE TABLE t (n INTEGER)');
+    await driver.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON t BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+    );
+    await expect(driver.execute('INSERT INTO t VALUES (1)')).rejects.toMatchObject(full);
+    expect(explainFailure).toHaveBeenCalledWith(
+      expect.objectContaining({ message: expect.stringContaining('disk I/O error') }),
+    );
+    await expect(driver.execute('SELECT count(*) FROM t')).resolves.toMatchObject({ rows: [[0]] });
   });
 });

@@ -1,5 +1,13 @@
 import type { SqlDriver, SqlResult, SqlValue } from '../driver';
-import { DatabaseInUseError, DatabaseUnavailableError, SqlExecutionError } from './database-errors';
+import {
+  DatabaseDamagedError,
+  DatabaseInUseError,
+  DatabaseStorageError,
+  DatabaseStoppedError,
+  DatabaseUnavailableError,
+  SqlExecutionError,
+} from './database-errors';
+import { browserLocks, whenLockReleased } from './database-lock';
 import { unpackResult } from './packed-result';
 import type { WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
 
@@ -8,10 +16,43 @@ export interface DatabaseWorker {
   postMessage(message: WorkerRequest): void;
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerResponse>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate?(): void;
 }
+
+/**
+ * Settles when the worker that opened the database is gone. Not a timeout on statements: a restore runs
+ * for seconds in one statement, during which the worker cannot answer anything.
+ */
+export type WorkerGone = () => Promise<void>;
+
+/**
+ * The browser hands the database lock on only once its holder, the worker, has ended; until then this
+ * request simply waits in line behind it.
+ */
+export const whenDatabaseLockReleased: WorkerGone = () => {
+  const locks = browserLocks();
+  return locks ? whenLockReleased(locks) : new Promise<void>(() => undefined);
+};
 
 export function spawnSqliteWorker(): DatabaseWorker {
   return new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+}
+
+export interface WorkerDriver extends SqlDriver {
+  onFatalError(listener: (error: Error) => void): () => void;
+}
+
+/**
+ * Whether the page is going away: its worker ends with it, and the lock then comes free, which is no
+ * failure to report (nor a reason to fail the statements that were under way).
+ */
+function watchPageLeaving(): () => boolean {
+  let leaving = false;
+  if (typeof window === 'object' && window !== null && typeof window.addEventListener === 'function') {
+    window.addEventListener('pagehide', () => (leaving = true));
+    window.addEventListener('pageshow', () => (leaving = false));
+  }
+  return () => leaving;
 }
 
 interface Pending {
@@ -20,26 +61,48 @@ interface Pending {
 }
 
 function toError(payload: WorkerErrorPayload): Error {
-  if (payload.openFailure === 'in-use') return new DatabaseInUseError();
-  if (payload.openFailure === 'unavailable') return new DatabaseUnavailableError(payload.message);
-  return new SqlExecutionError(payload.name, payload.message, payload.resultCode);
+  switch (payload.openFailure) {
+    case 'in-use':
+      return new DatabaseInUseError();
+    case 'unavailable':
+      return new DatabaseUnavailableError(payload.message);
+    case 'damaged':
+      return new DatabaseDamagedError(payload.message);
+    case 'storage':
+    case 'full':
+      return new DatabaseStorageError(payload.message, payload.openFailure === 'full');
+    default:
+      return new SqlExecutionError(payload.name, payload.message, payload.resultCode);
+  }
 }
 
 /**
  * The UI thread's end of the database worker. The worker starts at `open()`; a failed open, or a worker
- * that dies, fails every later call with the same error, so the app can show one full-page message.
+ * that dies, fails every later call with the same error, so the app can show one full-page message. A
+ * worker that dies after opening is reported to `onFatalError` listeners as `DatabaseStoppedError`.
  */
-export function createWorkerDriver(spawn: () => DatabaseWorker = spawnSqliteWorker): SqlDriver {
+export function createWorkerDriver(
+  spawn: () => DatabaseWorker = spawnSqliteWorker,
+  workerGone: WorkerGone = whenDatabaseLockReleased,
+): WorkerDriver {
   let worker: DatabaseWorker | undefined;
   let opening: Promise<void> | undefined;
+  let opened = false;
   let fatal: Error | undefined;
   let nextId = 1;
   const pending = new Map<number, Pending>();
+  const fatalListeners = new Set<(error: Error) => void>();
+  const leaving = watchPageLeaving();
 
   const failAll = (error: Error) => {
+    const first = fatal === undefined;
     fatal ??= error;
     for (const request of pending.values()) request.reject(fatal);
     pending.clear();
+    if (!first || !opened) return;
+    // Whatever state it is in, it must not go on writing while the page tells the user to reload.
+    worker?.terminate?.();
+    for (const listener of fatalListeners) listener(fatal);
   };
 
   const onMessage = (event: MessageEvent<WorkerResponse>) => {
@@ -76,6 +139,10 @@ export function createWorkerDriver(spawn: () => DatabaseWorker = spawnSqliteWork
     const started = spawn();
     started.addEventListener('message', onMessage);
     started.addEventListener('error', (event) => {
+      if (opened) {
+        failAll(new DatabaseStoppedError());
+        return;
+      }
       const message = 'message' in event ? String(event.message) : '';
       const detail = message || 'the database worker failed';
       failAll(new DatabaseUnavailableError(detail));
@@ -97,6 +164,12 @@ export function createWorkerDriver(spawn: () => DatabaseWorker = spawnSqliteWork
           throw fatal;
         }
         await send({ id: nextId++, type: 'open' });
+        opened = true;
+        // Asked only now: before the worker held the lock, this request would have been granted at once.
+        workerGone().then(
+          () => leaving() || failAll(new DatabaseStoppedError()),
+          () => undefined,
+        );
       })();
       return opening;
     },
@@ -104,6 +177,15 @@ export function createWorkerDriver(spawn: () => DatabaseWorker = spawnSqliteWork
     async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
       const result = await send({ id: nextId++, type: 'execute', sql, params });
       return result as SqlResult;
+    },
+
+    onFatalError(listener: (error: Error) => void): () => void {
+      fatalListeners.add(listener);
+      if (opened && fatal !== undefined) {
+        const error = fatal;
+        queueMicrotask(() => fatalListeners.has(listener) && listener(error));
+      }
+      return () => void fatalListeners.delete(listener);
     },
   };
 }

@@ -28,15 +28,15 @@ const expectedDefaults = [
 );
 
 describe('CategoriesRepository.seedDefaultCategoriesIfNeeded', () => {
-  it('gives a fresh database the eleven defaults, inserted one by one, and nothing on a second start', async () => {
+  it('gives a fresh database the eleven defaults in one database transaction, and nothing on a second start', async () => {
     const { db, repo } = setup();
     const announcements: TableChange[][] = [];
     db.onChanges((changes) => announcements.push([...changes]));
 
     await repo.seedDefaultCategoriesIfNeeded();
     expect((await db.select(db.categories)).map(String)).toEqual(expectedDefaults);
-    // Eleven separate inserts, not one database transaction.
-    expect(announcements).toHaveLength(11);
+    // One announcement at the end of the transaction, not one per insert.
+    expect(announcements).toEqual([[{ table: 'categories', kind: 'insert' }]]);
 
     await repo.seedDefaultCategoriesIfNeeded();
     expect(await db.select(db.categories)).toHaveLength(11);
@@ -50,18 +50,18 @@ describe('CategoriesRepository.seedDefaultCategoriesIfNeeded', () => {
     expect((await db.select(db.categories)).map((c) => c.name)).toEqual(['Gift']);
   });
 
-  it('keeps what it inserted before a failure, and a later start does not seed again', async () => {
+  it('leaves no category when an insert in the middle fails, so a later start seeds all eleven', async () => {
     const { db, repo } = setup();
-    const addCategory = repo.addCategory.bind(repo);
-    let calls = 0;
-    const spy = vi.spyOn(repo, 'addCategory').mockImplementation(async (category) => {
-      if (++calls === 4) throw new Error('disk full');
-      return addCategory(category);
-    });
+    // SQLite itself refuses the fourth row, as a full disk or a killed page would stop the seed there.
+    await db.customStatement(
+      "CREATE TRIGGER stop_fourth BEFORE INSERT ON categories WHEN (SELECT count(*) FROM categories) = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     await expect(repo.seedDefaultCategoriesIfNeeded()).rejects.toThrow('disk full');
-    spy.mockRestore();
+    expect(await db.select(db.categories)).toEqual([]);
+
+    await db.customStatement('DROP TRIGGER stop_fourth');
     await repo.seedDefaultCategoriesIfNeeded();
-    expect((await db.select(db.categories)).map((c) => c.name)).toEqual(['Food', 'Transport', 'Shopping']);
+    expect((await db.select(db.categories)).map(String)).toEqual(expectedDefaults);
   });
 });
 

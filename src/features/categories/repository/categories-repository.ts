@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../../../core/database/app-database';
-import type { Category, SubCategory } from '../../../core/database/rows';
+import type { CategoriesCompanion, Category, SubCategory } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import { defaultCategories } from './default-categories';
 
@@ -35,16 +35,9 @@ export class CategoriesRepository {
   }
 
   /** Adds a category; returns its id. */
-  async addCategory({ name, icon, color, type }: NewCategory): Promise<number> {
-    if (!Number.isSafeInteger(icon) || icon < 0) {
-      throw new RangeError(`A category icon must be a glyph's code point, not ${String(icon)}`);
-    }
-    if (!Number.isSafeInteger(color)) {
-      throw new RangeError(`A category colour must be an ARGB integer, not ${String(color)}`);
-    }
+  async addCategory(category: NewCategory): Promise<number> {
     const db = this._database;
-    // The colour is kept as its 32-bit ARGB value, so a negative (signed) form of it stores the same colour.
-    return db.insert(db.categories, { name, icon: String(icon), color: color >>> 0, type });
+    return db.insert(db.categories, categoryFields(category));
   }
 
   /** Writes every field of the row over the stored category with its id; false when there is none. */
@@ -82,13 +75,28 @@ export class CategoriesRepository {
   }
 
   /**
-   * Gives an empty database the eleven default categories. Each is inserted on its own, in order: if one
-   * fails the earlier ones stay, and since the table is then no longer empty, no later start seeds again.
+   * Gives an empty database the eleven default categories, all or none: the check and the inserts are one
+   * database transaction, so a start cut short (a reload, a killed tab, a full disk) leaves an empty table
+   * that the next start seeds again, never a partial list that it would keep.
    */
   async seedDefaultCategoriesIfNeeded(): Promise<void> {
     const db = this._database;
-    const existing = await db.select(db.categories, (q) => q.limit(1));
-    if (existing.length > 0) return;
-    for (const category of defaultCategories) await this.addCategory(category);
+    await db.transaction(async (tx) => {
+      const existing = await tx.select(db.categories, (q) => q.limit(1));
+      if (existing.length > 0) return;
+      for (const category of defaultCategories) await tx.insert(db.categories, categoryFields(category));
+    });
   }
+}
+
+/** A new category's stored fields, after checking that its icon and colour are what they claim to be. */
+function categoryFields({ name, icon, color, type }: NewCategory): CategoriesCompanion {
+  if (!Number.isSafeInteger(icon) || icon < 0) {
+    throw new RangeError(`A category icon must be a glyph's code point, not ${String(icon)}`);
+  }
+  if (!Number.isSafeInteger(color)) {
+    throw new RangeError(`A category colour must be an ARGB integer, not ${String(color)}`);
+  }
+  // The colour is kept as its 32-bit ARGB value, so a negative (signed) form of it stores the same colour.
+  return { name, icon: String(icon), color: color >>> 0, type };
 }

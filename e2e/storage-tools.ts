@@ -1,0 +1,160 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/**
+ * Tools for tests that look at (or damage) the database files in the Origin Private File System the way
+ * another program would: from a page of the origin that does not run the app. Such tests block the
+ * service worker (`test.use({ serviceWorkers: 'block' })`), which would otherwise answer the tool page's
+ * address with the app itself.
+ */
+
+const toolPath = '/storage-tool';
+
+declare global {
+  interface Window {
+    /** Runs `work` again while the files are still held by a worker that is going away. */
+    whileHeld?: <T>(work: () => Promise<T>) => Promise<T>;
+  }
+}
+
+/** One file of SQLite's file pool: its opaque name, size, and the name its header gives it. */
+export interface PoolSlot {
+  readonly name: string;
+  readonly size: number;
+  /** The name SQLite opened it under, read from the header; null when the header names none. */
+  readonly path: string | null;
+  /** SHA-256 of the whole file, to tell that it was left exactly as it was. */
+  readonly digest: string;
+}
+
+/** A page of the app's origin with an empty document, for working on its storage. */
+export async function openStorageTool(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.route(toolPath, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>storage tool</title>' }),
+  );
+  await page.goto(toolPath);
+  await page.evaluate(() => {
+    window.whileHeld = async (work) => {
+      for (let attempt = 0; ; attempt++) {
+        try {
+          return await work();
+        } catch (error) {
+          if ((error as Error).name !== 'NoModificationAllowedError' || attempt > 100) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+    };
+  });
+  // The worker of a page that just closed may still hold the database (and, a moment longer, its files).
+  await page.evaluate(() => navigator.locks.request('kalvito-database', () => undefined));
+  return page;
+}
+
+export async function poolSlots(tool: Page): Promise<PoolSlot[]> {
+  return tool.evaluate(() =>
+    window.whileHeld!(async () => {
+      const root = await navigator.storage.getDirectory();
+      let slots: FileSystemDirectoryHandle;
+      try {
+        slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      } catch {
+        return [];
+      }
+      const found: PoolSlot[] = [];
+      const names: string[] = [];
+      for await (const name of (slots as unknown as { keys(): AsyncIterable<string> }).keys())
+        names.push(name);
+      for (const name of names.sort()) {
+        const file = await (await slots.getFileHandle(name)).getFile();
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const end = bytes.subarray(0, 512).indexOf(0);
+        const path = end > 0 ? new TextDecoder().decode(bytes.subarray(0, end)) : null;
+        const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        const digest = Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+        found.push({ name, size: file.size, path, digest });
+      }
+      return found;
+    }),
+  );
+}
+
+/** The pool file that holds `/db.sqlite`. */
+export async function databaseSlot(tool: Page): Promise<PoolSlot> {
+  const slot = (await poolSlots(tool)).find((s) => s.path === '/db.sqlite');
+  expect(slot, 'a pool file named /db.sqlite').toBeDefined();
+  return slot!;
+}
+
+/** Writes `bytes` into a pool file at `offset` (0 is the start of its header, 4096 of SQLite's data). */
+export async function overwriteSlot(
+  tool: Page,
+  name: string,
+  offset: number,
+  bytes: number[],
+): Promise<void> {
+  await tool.evaluate(
+    ({ name, offset, bytes }) =>
+      window.whileHeld!(async () => {
+        const root = await navigator.storage.getDirectory();
+        const slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        const writable = await (await slots.getFileHandle(name)).createWritable({ keepExistingData: true });
+        await writable.write({ type: 'write', position: offset, data: new Uint8Array(bytes) });
+        await writable.close();
+      }),
+    { name, offset, bytes },
+  );
+}
+
+/** Makes pool files as a first visit cut short leaves them: `sizes[i]` bytes of zeros each. */
+export async function createSlots(tool: Page, sizes: readonly number[]): Promise<void> {
+  await tool.evaluate(
+    (sizes) =>
+      window.whileHeld!(async () => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+        const slots = await pool.getDirectoryHandle('.opaque', { create: true });
+        for (const [i, size] of sizes.entries()) {
+          const writable = await (await slots.getFileHandle(`cut${i}`, { create: true })).createWritable();
+          await writable.write(new Uint8Array(size));
+          await writable.close();
+        }
+      }),
+    sizes,
+  );
+}
+
+export async function removeSlots(tool: Page, names: readonly string[]): Promise<void> {
+  await tool.evaluate(
+    (names) =>
+      window.whileHeld!(async () => {
+        const root = await navigator.storage.getDirectory();
+        const slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        for (const name of names) await slots.removeEntry(name);
+      }),
+    names,
+  );
+}
+
+/** Bytes that read as neither a header nor a database page, the same in every run. */
+export function garbage(length: number, seed = 7): number[] {
+  const bytes: number[] = [];
+  let x = seed;
+  for (let i = 0; i < length; i++) {
+    x = (x * 1103515245 + 12345) & 0x7fffffff;
+    bytes.push((x >> 16) & 0xff);
+  }
+  return bytes;
+}
+
+/** Gives the origin `room` bytes beyond what it uses now (null: the browser's own quota again). */
+export async function limitStorage(page: Page, room: number | null): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  if (room === null) {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    return;
+  }
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+}

@@ -1,0 +1,31 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { FullPageMessage } from './full-page-message';
+
+/** Where the notice learns that the database stopped: the app's `AppDatabase`. */
+export interface FatalErrorSource {
+  onFatalError(listener: (error: Error) => void): () => void;
+}
+
+/**
+ * Covers the app once its database has stopped for good, since from then on nothing can be saved and only
+ * a reload brings a working connection. The screens stay mounted underneath rather than being torn down,
+ * so what was on them does not vanish before the user has read the reason.
+ */
+export function DatabaseStoppedNotice({ database }: { database: FatalErrorSource }): ReactNode {
+  const [error, setError] = useState<Error | null>(null);
+  useEffect(
+    () =>
+      database.onFatalError((stopped) => {
+        console.error('The database stopped:', stopped);
+        setError(stopped);
+      }),
+    [database],
+  );
+  if (error === null) return null;
+  return (
+    // Above MUI's sheets, dialogs and snackbars (z-index 1300 to 1500).
+    <div style={{ position: 'fixed', inset: 0, zIndex: 2000 }}>
+      <FullPageMessage title="Kalvito stopped" message={error.message} />
+    </div>
+  );
+}
