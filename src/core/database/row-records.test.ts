@@ -13,22 +13,10 @@ import {
 } from './rows';
 import { TableDescriptor } from './table-descriptor';
 import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
+import { transaction } from '../../testing/ledger';
 
 const tx = (over: Partial<ConstructorParameters<typeof Transaction>[0]> = {}) =>
-  new Transaction({
-    id: 1,
-    amount: 12.5,
-    date: new Date(2024, 2, 10, 10, 15, 30),
-    note: null,
-    type: 0,
-    categoryId: 1,
-    subCategoryId: null,
-    accountId: 1,
-    transferAccountId: null,
-    isAutoTracked: false,
-    smsId: null,
-    ...over,
-  });
+  transaction({ id: 1, amount: 12.5, date: new Date(2024, 2, 10, 10, 15, 30), ...over });
 
 describe('row records', () => {
   it('are equal only when every field is; an account whose balance changed is a different value', () => {

@@ -9,6 +9,7 @@ import { CategoriesStrip } from './categories-strip';
 import { RecentTitle, RecentTransactions } from './recent-transactions';
 import { renderWithStubs, type StubStates } from '../../../testing/render-app';
 import { dashboardStates, food, groceries, oddIcon, salary } from '../../../testing/samples/dashboard';
+import { transaction } from '../../../testing/ledger';
 
 const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
   renderWithStubs(ui, { ...dashboardStates(), ...states });
@@ -18,19 +19,7 @@ afterEach(() => {
 });
 
 function tx(fields: Partial<TransactionFields> & Pick<TransactionFields, 'id'>): Transaction {
-  return new Transaction({
-    amount: 12.5,
-    date: new Date(2026, 2, 16, 9, 30),
-    note: null,
-    type: 0,
-    categoryId: food.id,
-    subCategoryId: null,
-    accountId: 1,
-    transferAccountId: null,
-    isAutoTracked: false,
-    smsId: null,
-    ...fields,
-  });
+  return transaction({ amount: 12.5, date: new Date(2026, 2, 16, 9, 30), categoryId: food.id, ...fields });
 }
 
 const rows = () => within(screen.getByRole('list', { name: 'Recent transactions' })).getAllByRole('button');
