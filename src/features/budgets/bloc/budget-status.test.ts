@@ -49,6 +49,14 @@ describe('budget status rules', () => {
     ['the day before the end', cycle(30, 100, 10), june(29), 'onTrack', 2, '2 days left'],
     ['a cycle that ended yesterday', cycle(30, 100, 99), june(31), 'onTrack', 0, 'Ended'],
     ['an amount of 0, nothing spent', cycle(30, 0, 0), june(20), 'onTrack', 11, '11 days left'],
+    [
+      'a stored cycle that ends before it starts',
+      { ...cycle(30, 100, 0), budget: { amount: 100, startDate: june(10), endDate: june(5) } },
+      june(8),
+      'onTrack',
+      0,
+      'Starts in 2 days',
+    ],
     ['an amount of 0, something spent', cycle(30, 0, 0.01), june(20), 'overBudget', 11, '11 days left'],
   ])('%s', (_label, stats, at, status, remaining, text) => {
     expect(budgetStatusOf(stats, at)).toBe(status);

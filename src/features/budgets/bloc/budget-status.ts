@@ -63,7 +63,8 @@ export function budgetStatusOf(stats: StatusFields, at: Date = now()): BudgetSta
 /** Days of the cycle still ahead, today included: the whole cycle before it starts, 0 once it has ended. */
 export function daysRemaining(stats: StatusFields, at: Date = now()): number {
   const { today, start, end } = days(stats, at);
-  if (today.getTime() < start.getTime()) return calendarDaysBetween(start, end) + 1;
+  // max: a cycle that ends before it starts has no days left.
+  if (today.getTime() < start.getTime()) return Math.max(0, calendarDaysBetween(start, end) + 1);
   if (today.getTime() > end.getTime()) return 0;
   return calendarDaysBetween(today, end) + 1;
 }

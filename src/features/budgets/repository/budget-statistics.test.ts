@@ -132,6 +132,22 @@ describe('budget statistics', () => {
     });
   });
 
+  it('gives a stored cycle that ends before it starts no days rather than negative ones', async () => {
+    const ledger = budgetLedger();
+    await storeBudget(
+      ledger,
+      newBudget({ amount: 300, startDate: new Date(2025, 5, 10), endDate: new Date(2025, 5, 5) }),
+    );
+    const [stats] = await statsOn(new Date(2025, 5, 20), ledger);
+    expect(figures(stats)).toEqual({
+      totalSpent: 0,
+      todaySpent: 0,
+      averageDailySpend: 0,
+      projectedRunOutDate: null,
+      dailyLimit: 0,
+    });
+  });
+
   it('is exact to the cent over many amounts that doubles cannot hold', async () => {
     const ledger = budgetLedger();
     await storeBudget(ledger, newBudget({ amount: 1000, ...june }));

@@ -41,7 +41,8 @@ export function budgetStatistics(
   const totalSpent = roundToCents(total.value);
   const todaySpent = roundToCents(todaySum.value);
 
-  const cycleDays = calendarDaysBetween(first, last) + 1;
+  // A cycle that ends before it starts (only stored data can hold one) has no days at all.
+  const cycleDays = Math.max(0, calendarDaysBetween(first, last) + 1);
   const notBegun = today.getTime() < first.getTime();
   const over = last.getTime() < today.getTime();
   const elapsedDays = notBegun ? 0 : over ? cycleDays : calendarDaysBetween(first, today) + 1;
