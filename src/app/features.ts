@@ -1,5 +1,6 @@
 import type { FeatureModule } from '../core/services/feature-module';
 import { accountsFeature } from '../features/accounts/accounts-feature';
+import { budgetsFeature } from '../features/budgets/budgets-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
 import { homeFeature } from '../features/home/home-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
@@ -14,5 +15,6 @@ export const appFeatures: readonly FeatureModule[] = [
   accountsFeature,
   categoriesFeature,
   transactionsFeature,
+  budgetsFeature,
   homeFeature,
 ];

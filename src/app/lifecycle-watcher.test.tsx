@@ -10,6 +10,8 @@ import {
 } from '../core/services/service-provider';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
+import { BudgetsBloc } from '../features/budgets/bloc/budgets-bloc';
+import { LoadBudgets } from '../features/budgets/bloc/budgets-event';
 import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
 import { LoadCategories } from '../features/categories/bloc/categories-event';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
@@ -41,6 +43,7 @@ function holderEntries(): ServiceEntry[] {
   // The watcher finds holders by their classes; these stand in for them.
   return [
     serviceValue(TransactionsBloc, fakeHolder('transactions') as unknown as TransactionsBloc),
+    serviceValue(BudgetsBloc, fakeHolder('budgets') as unknown as BudgetsBloc),
     serviceValue(AccountsBloc, fakeHolder('accounts') as unknown as AccountsBloc),
     serviceValue(CategoriesBloc, fakeHolder('categories') as unknown as CategoriesBloc),
     serviceValue(SettingsBloc, fakeHolder('settings') as unknown as SettingsBloc),
@@ -49,6 +52,7 @@ function holderEntries(): ServiceEntry[] {
 
 const fullReload = [
   { holder: 'transactions', event: new LoadTransactions(null) },
+  { holder: 'budgets', event: new LoadBudgets() },
   { holder: 'accounts', event: new LoadAccounts() },
   { holder: 'categories', event: new LoadCategories() },
   { holder: 'settings', event: new LoadSettings() },
@@ -206,6 +210,7 @@ describe('LifecycleWatcher', () => {
     returnToPage();
     expect(received.map((r) => r.holder)).toEqual([
       'transactions',
+      'budgets',
       'accounts',
       'accounts',
       'categories',

@@ -26,6 +26,8 @@ import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { AccountsState } from '../features/accounts/bloc/accounts-state';
 import { selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
+import { BudgetsBloc } from '../features/budgets/bloc/budgets-bloc';
+import { BudgetsState } from '../features/budgets/bloc/budgets-state';
 import { CategoriesBloc } from '../features/categories/bloc/categories-bloc';
 import { CategoriesState } from '../features/categories/bloc/categories-state';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
@@ -62,6 +64,7 @@ export interface StubStates {
   accounts?: AccountsState;
   categories?: CategoriesState;
   transactions?: TransactionsState;
+  budgets?: BudgetsState;
   settings?: SettingsState;
 }
 
@@ -69,6 +72,7 @@ export interface StubbedApp extends RenderedApp {
   accounts: StubHolder<AccountsState>;
   categories: StubHolder<CategoriesState>;
   transactions: StubHolder<TransactionsState>;
+  budgets: StubHolder<BudgetsState>;
   settings: StubHolder<SettingsState>;
 }
 
@@ -76,6 +80,7 @@ const stubbed: Readonly<Record<keyof StubStates, ServiceKey<{ state: unknown }>>
   accounts: AccountsBloc,
   categories: CategoriesBloc,
   transactions: TransactionsBloc,
+  budgets: BudgetsBloc,
   settings: SettingsBloc,
 };
 
@@ -116,6 +121,7 @@ export function renderWithStubs(ui: ReactNode, options: StubStates & RenderOptio
     accounts: stub(AccountsBloc),
     categories: stub(CategoriesBloc),
     transactions: stub(TransactionsBloc),
+    budgets: stub(BudgetsBloc),
     settings: stub(SettingsBloc),
   };
 }
@@ -200,6 +206,7 @@ const initialStates: Readonly<Record<keyof StubStates, () => unknown>> = {
   accounts: () => new AccountsState(),
   categories: () => new CategoriesState(),
   transactions: () => new TransactionsState(),
+  budgets: () => new BudgetsState(),
   settings: () => new SettingsState(),
 };
 

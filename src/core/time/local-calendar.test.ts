@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addLocalDays,
   addMonths,
+  calendarDaysBetween,
   dayCountBetween,
   daysInMonth,
   endOfMonth,
@@ -80,6 +81,13 @@ describe('days', () => {
     expect(isSameLocalDay(new Date(2024, 4, 1), new Date(2025, 4, 1))).toBe(false);
     expect(isSameLocalDay(new Date(2024, 4, 1), new Date(2024, 5, 1))).toBe(false);
   });
+
+  it('counts calendar days across months, leap days and the years 0 to 99', () => {
+    expect(calendarDaysBetween(new Date(2024, 1, 28, 23), new Date(2024, 2, 1, 1))).toBe(2);
+    expect(calendarDaysBetween(new Date(2023, 1, 28), new Date(2023, 2, 1))).toBe(1);
+    expect(calendarDaysBetween(new Date(2024, 0, 1), new Date(2025, 0, 1))).toBe(366);
+    expect(calendarDaysBetween(localDate(50, 0, 1), localDate(51, 0, 1))).toBe(365);
+  });
 });
 
 describe.skipIf(!hasUsDst)('days across daylight-saving changes (US rules)', () => {
@@ -104,6 +112,13 @@ describe.skipIf(!hasUsDst)('days across daylight-saving changes (US rules)', () 
     expect(dayCountBetween(new Date(2024, 10, 4), new Date(2024, 10, 3))).toBe(-1);
     // A whole year has one 23- and one 25-hour day, which cancel out.
     expect(dayCountBetween(new Date(2024, 0, 1), new Date(2025, 0, 1))).toBe(366);
+  });
+
+  it('counts calendar days whatever the length of the days between', () => {
+    expect(calendarDaysBetween(new Date(2024, 2, 10, 12), new Date(2024, 2, 11, 0))).toBe(1);
+    expect(calendarDaysBetween(new Date(2024, 2, 1), new Date(2024, 2, 31, 23, 59))).toBe(30);
+    expect(calendarDaysBetween(new Date(2024, 10, 4), new Date(2024, 10, 3, 23))).toBe(-1);
+    expect(calendarDaysBetween(new Date(2024, 10, 3, 0, 30), new Date(2024, 10, 3, 23, 30))).toBe(0);
   });
 
   it('starts the change days at midnight', () => {

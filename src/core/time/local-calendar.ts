@@ -72,6 +72,22 @@ export function dayCountBetween(from: Date, to: Date): number {
   return Math.trunc(diff / MS_PER_DAY) || 0;
 }
 
+/**
+ * Calendar days from the local date of `from` to that of `to` (negative when `to` is earlier), whatever
+ * the days' lengths: the day after a spring-forward night is one day later although only 23 hours lie
+ * between the midnights. Counted on the dates alone, in UTC, where every day has 24 hours.
+ */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  return Math.round((utcDayNumber(to) - utcDayNumber(from)) / MS_PER_DAY);
+}
+
+function utcDayNumber(d: Date): number {
+  const utc = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 themselves.
+  utc.setUTCFullYear(d.getFullYear(), d.getMonth(), d.getDate());
+  return utc.getTime();
+}
+
 export function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

@@ -16,7 +16,7 @@ export const transactionsFeature: FeatureModule = {
       create: (get) => new TransactionsBloc(get(TransactionsRepository), get(WriteFailures)),
       load: () => new LoadTransactions(null),
       // No account: on a reload the list keeps its own account filter. First in the reload, before the
-      // budgets (order 20) that the budgets feature will add.
+      // budgets (order 20).
       reload: { order: 10, event: () => new LoadTransactions() },
     }),
   ],

@@ -1,0 +1,20 @@
+import { WriteFailures } from '../../core/services/write-failures';
+import { serviceValue } from '../../core/services/service-provider';
+import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { BudgetsBloc } from './bloc/budgets-bloc';
+import { LoadBudgets } from './bloc/budgets-event';
+import { BudgetsRepository } from './repository/budgets-repository';
+
+export const budgetsFeature: FeatureModule = {
+  name: 'budgets',
+  services: ({ database }) => [serviceValue(BudgetsRepository, new BudgetsRepository(database))],
+  holders: [
+    holder({
+      key: BudgetsBloc,
+      create: (get) => new BudgetsBloc(get(BudgetsRepository), get(WriteFailures)),
+      load: () => new LoadBudgets(),
+      // Right after the transactions, so a reload recomputes the figures with the current date early.
+      reload: { order: 20, event: () => new LoadBudgets() },
+    }),
+  ],
+};

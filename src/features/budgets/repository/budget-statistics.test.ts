@@ -1,0 +1,278 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setClock, resetClock } from '../../../core/time/clock';
+import { budgetLedger, newBudget, spend, storeBudget } from '../../../testing/budget-ledger';
+import { record } from '../../../testing/database/memory-database';
+import type { BudgetWithStats } from './budget-with-stats';
+import { exactCents, MoneySum, moneyDifference, roundToCents, wholeTimes } from './money-sums';
+
+afterEach(() => resetClock());
+
+const june = { startDate: new Date(2025, 5, 1), endDate: new Date(2025, 5, 30) };
+
+/** The figures of every budget once, as the watch computes them on `day`. */
+async function statsOn(day: Date, ledger: ReturnType<typeof budgetLedger>): Promise<BudgetWithStats[]> {
+  setClock(() => day);
+  return ledger.budgets.getBudgets().first();
+}
+
+function figures(s: BudgetWithStats) {
+  return {
+    totalSpent: s.totalSpent,
+    todaySpent: s.todaySpent,
+    averageDailySpend: s.averageDailySpend,
+    projectedRunOutDate: s.projectedRunOutDate,
+    dailyLimit: s.dailyLimit,
+  };
+}
+
+describe('budget statistics', () => {
+  async function juneLedger(extra: (l: ReturnType<typeof budgetLedger>) => Promise<void> = async () => {}) {
+    const ledger = budgetLedger();
+    await storeBudget(ledger, newBudget({ amount: 300, ...june }));
+    await spend(ledger.db, 40, new Date(2025, 5, 2, 8));
+    await spend(ledger.db, 20, new Date(2025, 5, 9, 19));
+    await spend(ledger.db, 15, new Date(2025, 5, 10, 7));
+    await extra(ledger);
+    return ledger;
+  }
+
+  it('works out the figures of a cycle in progress', async () => {
+    const [stats] = await statsOn(new Date(2025, 5, 10, 12), await juneLedger());
+    expect(figures(stats)).toEqual({
+      totalSpent: 75,
+      todaySpent: 15,
+      averageDailySpend: 7.5,
+      projectedRunOutDate: new Date(2025, 6, 11),
+      dailyLimit: 11.43, // (300 - 60) / 21
+    });
+  });
+
+  it.each([
+    [
+      'more than the amount spent before today',
+      async (l: ReturnType<typeof budgetLedger>) => void (await spend(l.db, 260, new Date(2025, 5, 5))),
+      new Date(2025, 5, 10, 12),
+      {
+        totalSpent: 335,
+        todaySpent: 15,
+        averageDailySpend: 33.5,
+        projectedRunOutDate: new Date(2025, 5, 9),
+        dailyLimit: 0,
+      },
+    ],
+    [
+      'a cycle that has not begun',
+      async () => {},
+      new Date(2025, 4, 25),
+      {
+        totalSpent: 75,
+        todaySpent: 0,
+        averageDailySpend: 75,
+        projectedRunOutDate: new Date(2025, 5, 5),
+        dailyLimit: 7.5, // (300 - 75) / 30
+      },
+    ],
+    [
+      'a cycle that is over',
+      async () => {},
+      new Date(2025, 6, 1),
+      {
+        totalSpent: 75,
+        todaySpent: 0,
+        averageDailySpend: 2.5,
+        projectedRunOutDate: new Date(2025, 8, 29),
+        dailyLimit: 0,
+      },
+    ],
+    [
+      'income, transfers and expenses outside the cycle, which change nothing',
+      async (l: ReturnType<typeof budgetLedger>) => {
+        await spend(l.db, 500, new Date(2025, 5, 10, 9), { type: 1 });
+        await spend(l.db, 500, new Date(2025, 5, 10, 9), { type: 2 });
+        await spend(l.db, 500, new Date(2025, 4, 31, 23, 59, 59));
+        await spend(l.db, 500, new Date(2025, 6, 1));
+      },
+      new Date(2025, 5, 10, 12),
+      {
+        totalSpent: 75,
+        todaySpent: 15,
+        averageDailySpend: 7.5,
+        projectedRunOutDate: new Date(2025, 6, 11),
+        dailyLimit: 11.43,
+      },
+    ],
+    [
+      'an expense at the last second of the cycle',
+      async (l: ReturnType<typeof budgetLedger>) =>
+        void (await spend(l.db, 25, new Date(2025, 5, 30, 23, 59, 59))),
+      new Date(2025, 5, 30, 12),
+      {
+        totalSpent: 100,
+        todaySpent: 25,
+        averageDailySpend: 3.33,
+        projectedRunOutDate: new Date(2025, 7, 30),
+        dailyLimit: 225,
+      },
+    ],
+  ])('with %s', async (_label, extra, day, expected) => {
+    const [stats] = await statsOn(day, await juneLedger(extra));
+    expect(figures(stats)).toEqual(expected);
+  });
+
+  it('gives zeros and no run-out date without counted expenses', async () => {
+    const ledger = budgetLedger();
+    await storeBudget(ledger, newBudget({ amount: 300, ...june }));
+    const [stats] = await statsOn(new Date(2025, 5, 10, 12), ledger);
+    expect(figures(stats)).toEqual({
+      totalSpent: 0,
+      todaySpent: 0,
+      averageDailySpend: 0,
+      projectedRunOutDate: null,
+      dailyLimit: 14.29, // 300 / 21
+    });
+  });
+
+  it('gives a stored cycle that ends before it starts no days rather than negative ones', async () => {
+    const ledger = budgetLedger();
+    await storeBudget(
+      ledger,
+      newBudget({ amount: 300, startDate: new Date(2025, 5, 10), endDate: new Date(2025, 5, 5) }),
+    );
+    const [stats] = await statsOn(new Date(2025, 5, 20), ledger);
+    expect(figures(stats)).toEqual({
+      totalSpent: 0,
+      todaySpent: 0,
+      averageDailySpend: 0,
+      projectedRunOutDate: null,
+      dailyLimit: 0,
+    });
+  });
+
+  it('is exact to the cent over many amounts that doubles cannot hold', async () => {
+    const ledger = budgetLedger();
+    await storeBudget(ledger, newBudget({ amount: 1000, ...june }));
+    await ledger.db.transaction(async (tx) => {
+      for (let i = 0; i < 1000; i++) {
+        await tx.insert(ledger.db.transactions, {
+          amount: 0.1,
+          date: new Date(2025, 5, 1 + (i % 10), 9),
+          type: 0,
+          categoryId: 2,
+          accountId: 1,
+        });
+      }
+      await tx.insert(ledger.db.transactions, {
+        amount: 0.005,
+        date: new Date(2025, 5, 3),
+        type: 0,
+        categoryId: 2,
+        accountId: 1,
+      });
+    });
+    const [stats] = await statsOn(new Date(2025, 5, 10, 12), ledger);
+    // 1000 × 0.1 added as doubles is 99.9999999999986; with 0.005 more the true sum is 100.005, so 100.01.
+    expect(stats.totalSpent).toBe(100.01);
+    expect(stats.todaySpent).toBe(10);
+    expect(stats.averageDailySpend).toBe(10);
+    expect(stats.projectedRunOutDate).toEqual(new Date(2025, 8, 9));
+    expect(stats.dailyLimit).toBe(43.33); // (1000 - 90.01) / 21
+  });
+
+  it('carries each budget with its current cycle, its links and only its own spending', async () => {
+    const ledger = budgetLedger();
+    await storeBudget(
+      ledger,
+      newBudget({
+        name: 'Rolling',
+        period: 'Monthly',
+        isRecurring: true,
+        startDate: new Date(2025, 0, 1),
+        endDate: new Date(2025, 0, 31),
+        categoryIds: [2, 5],
+      }),
+    );
+    await storeBudget(
+      ledger,
+      newBudget({ name: 'Others', ...june, categoryIds: [2], isWhitelist: false, accountIds: [4] }),
+    );
+    await spend(ledger.db, 10, new Date(2025, 5, 4), { categoryId: 5 });
+    await spend(ledger.db, 20, new Date(2025, 5, 4), { categoryId: 7, accountId: 4 });
+    await spend(ledger.db, 40, new Date(2025, 5, 4), { categoryId: 2, accountId: 4 });
+    const stats = await statsOn(new Date(2025, 5, 10, 12), ledger);
+    expect(
+      stats.map((s) => [
+        s.budget.name,
+        s.budget.startDate,
+        s.budget.endDate,
+        s.categoryIds,
+        s.accountIds,
+        s.totalSpent,
+      ]),
+    ).toEqual([
+      ['Rolling', new Date(2025, 5, 1), new Date(2025, 5, 30), [2, 5], [], 50],
+      ['Others', june.startDate, june.endDate, [2], [4], 20],
+    ]);
+    const stored = await ledger.db.select(ledger.db.budgets);
+    expect(stored[0].startDate).toEqual(new Date(2025, 0, 1));
+  });
+
+  it('counts the days of a cycle over a clock change on the calendar', async () => {
+    const ledger = budgetLedger();
+    // 1 to 31 March 2024 holds the spring change; the 31st is its 31st day, the last.
+    await storeBudget(
+      ledger,
+      newBudget({ amount: 310, startDate: new Date(2024, 2, 1), endDate: new Date(2024, 2, 31) }),
+    );
+    await spend(ledger.db, 31, new Date(2024, 2, 15));
+    const [stats] = await statsOn(new Date(2024, 2, 31, 12), ledger);
+    expect(stats.averageDailySpend).toBe(1);
+    expect(stats.dailyLimit).toBe(279);
+    expect(stats.projectedRunOutDate).toEqual(new Date(2025, 0, 5)); // 1 March + 310 days, at midnight
+  });
+
+  it('recomputes after every write to a budget, a link or a transaction', async () => {
+    setClock(() => new Date(2025, 5, 10, 12));
+    const ledger = budgetLedger();
+    const watch = record(ledger.budgets.getBudgets());
+    expect(await watch.next()).toEqual([]);
+    let next = watch.next();
+    const budget = await storeBudget(ledger, newBudget({ ...june, categoryIds: [2] }));
+    expect((await next).map((s) => s.totalSpent)).toEqual([0]);
+    next = watch.next();
+    await spend(ledger.db, 12.5, new Date(2025, 5, 10, 8));
+    expect((await next).map((s) => s.totalSpent)).toEqual([12.5]);
+    next = watch.next();
+    await ledger.budgets.updateBudget({ budget, categoryIds: [3], accountIds: [] });
+    expect((await next).map((s) => s.totalSpent)).toEqual([0]);
+    next = watch.next();
+    await ledger.budgets.deleteBudget(budget);
+    expect(await next).toEqual([]);
+    await watch.cancel();
+    expect(watch.errors).toEqual([]);
+  });
+});
+
+describe('money sums', () => {
+  it('adds two-decimal amounts exactly and finer ones closely', () => {
+    const sum = new MoneySum();
+    for (let i = 0; i < 10; i++) sum.add(0.1);
+    expect(sum.value).toBe(1);
+    sum.add(0.005);
+    expect(roundToCents(sum.value)).toBe(1.01);
+  });
+
+  it.each([
+    [0.29, 29],
+    [1e13, 1e15],
+    [1.005, null],
+    [Number.NaN, null],
+  ])('reads %s as %s cents', (value, cents) => {
+    expect(exactCents(value)).toBe(cents);
+  });
+
+  it('subtracts and divides amounts in cents', () => {
+    expect(moneyDifference(0.3, 0.1)).toBe(0.2);
+    expect(wholeTimes(0.3, 0.1)).toBe(3);
+    expect(wholeTimes(300, 7.5)).toBe(40);
+  });
+});
