@@ -315,8 +315,10 @@ describe('subcategories of the edited category', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Edit Subcategory' });
     await within(dialog).findByText('Not used in any transactions');
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(within(sheet).queryByRole('button', { name: 'Dinner' })).toBeNull());
-    expect(screen.queryByRole('dialog', { name: 'Edit Subcategory' })).toBeNull();
+    await waitFor(() => {
+      expect(within(sheet).queryByRole('button', { name: 'Dinner' })).toBeNull();
+      expect(screen.queryByRole('dialog', { name: 'Edit Subcategory' })).toBeNull();
+    });
     expect(haptics.calls).toEqual(['selection', 'heavy']);
     expect((await storedSubCategories()).map((s) => s.name)).toEqual(['Lunch', 'Bonus']);
   });
