@@ -27,7 +27,8 @@ function useOpenCategorySheet(): (category: Category | null) => void {
   const usage = useMemo<CategoryUsageCounts>(
     () => ({
       countByCategory: async (id) => registry.get(TransactionsRepository).getTransactionCountByCategory(id),
-      countBySubCategory: async (id) => registry.get(TransactionsRepository).getTransactionCountBySubCategory(id),
+      countBySubCategory: async (id) =>
+        registry.get(TransactionsRepository).getTransactionCountBySubCategory(id),
     }),
     [registry],
   );
