@@ -1,28 +1,44 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
+import { useServiceRegistry } from '../../../core/services/service-provider';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
+import { useOverlays } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { openCategorySheet, type CategoryUsageCounts } from '../../categories/view/category-sheet';
+import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { entrance } from './entrance';
 import { SectionTitle } from './section-title';
 
 /**
- * Opens the category sheet, in add mode without a category. The sheet comes with the category screens;
- * until they are wired in, a tap gives its feedback and opens nothing.
+ * Opens the category sheet, in add mode without a category, with the transactions feature's counts (the
+ * categories feature lies below it and cannot count transactions itself).
  */
-function openCategorySheet(category: Category | null): void {
-  void category;
+function useOpenCategorySheet(): (category: Category | null) => void {
+  const overlays = useOverlays();
+  const registry = useServiceRegistry();
+  // The repository is looked up when a count is asked, so the strip draws without one (screen tests).
+  const usage = useMemo<CategoryUsageCounts>(
+    () => ({
+      countByCategory: async (id) => registry.get(TransactionsRepository).getTransactionCountByCategory(id),
+      countBySubCategory: async (id) =>
+        registry.get(TransactionsRepository).getTransactionCountBySubCategory(id),
+    }),
+    [registry],
+  );
+  return (category) => void openCategorySheet(overlays, { category, usage });
 }
 
 /** "Categories" with its add button. */
 export function CategoriesTitle(): ReactNode {
   const haptics = useHaptics();
+  const openCategorySheet = useOpenCategorySheet();
   return (
     <SectionTitle
       title="Categories"
@@ -91,6 +107,7 @@ export function CategoriesStrip(): ReactNode {
 
 function CategoryTile({ category, index }: { category: Category; index: number }): ReactNode {
   const haptics = useHaptics();
+  const openCategorySheet = useOpenCategorySheet();
   const color = argbToCss(category.color);
   return (
     <ButtonBase

@@ -1,0 +1,90 @@
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { enUS } from 'date-fns/locale';
+import { isValid } from 'date-fns';
+import { Button, DialogActions } from '@mui/material';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { startOfLocalDay } from '../../time/local-calendar';
+import type { Overlays } from '../overlay-host';
+import { clampToBounds, datePickerHelpTexts, dayPickerBounds } from './period-rules';
+
+export interface DatePickerDialogProps {
+  /** Which help text the picker shows: a day, or a date in the week to show. */
+  kind: 'day' | 'week';
+  /** The focused date; a date outside the range opens on the nearest day inside it. */
+  initialDate: Date;
+  /** The current moment, which sets the last selectable day. */
+  now: Date;
+  /** Called once the dialog has gone: with the picked day at local midnight, or with nothing when dismissed. */
+  onClosed: (picked: Date | undefined) => void;
+}
+
+// The picker draws its field itself; here it only opens as a dialog, so the field is left out.
+function NoField(): ReactNode {
+  return null;
+}
+
+interface Choice {
+  cancel(): void;
+  accept(): void;
+}
+
+const ChoiceContext = createContext<Choice>({ cancel: () => {}, accept: () => {} });
+
+/**
+ * "Cancel" and "OK" of our own: the picker's own OK reports nothing when the day shown was not changed,
+ * and confirming the opening day must still give it.
+ */
+function ActionBar(): ReactNode {
+  const choice = useContext(ChoiceContext);
+  return (
+    <DialogActions sx={{ gridColumn: '1 / 4', gridRow: 3 }}>
+      <Button onClick={choice.cancel}>Cancel</Button>
+      <Button onClick={choice.accept}>OK</Button>
+    </DialogActions>
+  );
+}
+
+/** The history's day and week picker: MUI's calendar picker in its dialog form, with "Cancel" and "OK". */
+export function DatePickerDialog({ kind, initialDate, now, onClosed }: DatePickerDialogProps): ReactNode {
+  const bounds = dayPickerBounds(now);
+  const [open, setOpen] = useState(true);
+  const [draft, setDraft] = useState<Date | null>(() => clampToBounds(initialDate, bounds));
+  const picked = useRef<Date | undefined>(undefined);
+  const choice: Choice = {
+    cancel: () => setOpen(false),
+    accept: () => {
+      if (draft instanceof Date && isValid(draft)) picked.current = startOfLocalDay(draft);
+      setOpen(false);
+    },
+  };
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <ChoiceContext.Provider value={choice}>
+        <MobileDatePicker
+          open={open}
+          value={draft}
+          onChange={(day) => setDraft(day)}
+          onClose={() => setOpen(false)}
+          minDate={bounds.first}
+          maxDate={bounds.last}
+          localeText={{ toolbarTitle: datePickerHelpTexts[kind] }}
+          slots={{ field: NoField, actionBar: ActionBar }}
+          slotProps={{ mobileTransition: { onExited: () => onClosed(picked.current) } }}
+        />
+      </ChoiceContext.Provider>
+    </LocalizationProvider>
+  );
+}
+
+export interface DatePickerOptions {
+  kind: 'day' | 'week';
+  initialDate: Date;
+  now: Date;
+}
+
+/** Opens the day or week picker; settles with the picked day at local midnight, or undefined when dismissed. */
+export function openDatePicker(overlays: Overlays, options: DatePickerOptions): Promise<Date | undefined> {
+  return overlays.show<Date>((close) => <DatePickerDialog {...options} onClosed={(day) => close(day)} />);
+}

@@ -1,0 +1,87 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { Box, ButtonBase, Dialog, DialogContent, IconButton, Stack, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
+import { useHaptics } from '../../platform/haptics';
+import type { Overlays } from '../overlay-host';
+import { monthCells, pickedMonth } from './period-rules';
+
+export interface MonthPickerDialogProps {
+  /** The focused date: its year is shown first and its month is highlighted in that year. */
+  focusedDate: Date;
+  /** Called once the dialog has gone: with the first of the tapped month at 00:00, or nothing. */
+  onClosed: (picked: Date | undefined) => void;
+}
+
+/** The history's month dialog: a year with arrows (no bounds) over a grid of the twelve months. */
+export function MonthPickerDialog({ focusedDate, onClosed }: MonthPickerDialogProps): ReactNode {
+  const haptics = useHaptics();
+  const [open, setOpen] = useState(true);
+  const [shownYear, setShownYear] = useState(() => focusedDate.getFullYear());
+  const picked = useRef<Date | undefined>(undefined);
+
+  const pick = (monthIndex: number) => {
+    if (!open) return;
+    haptics.selectionClick();
+    picked.current = pickedMonth(shownYear, monthIndex);
+    setOpen(false);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      slotProps={{
+        transition: { onExited: () => onClosed(picked.current) },
+        paper: {
+          'aria-label': 'Select month',
+          sx: { bgcolor: 'background.paper', backgroundImage: 'none', borderRadius: '28px' },
+        },
+      }}
+    >
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1.5 }}>
+        <IconButton aria-label="Previous year" onClick={() => setShownYear((y) => y - 1)}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+          {shownYear}
+        </Typography>
+        <IconButton aria-label="Next year" onClick={() => setShownYear((y) => y + 1)}>
+          <ArrowForwardRounded />
+        </IconButton>
+      </Stack>
+      <DialogContent sx={{ pt: 1 }}>
+        <Box
+          role="group"
+          aria-label="Months"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1, width: 264 }}
+        >
+          {monthCells(shownYear, focusedDate).map((cell) => (
+            <ButtonBase
+              key={cell.monthIndex}
+              aria-pressed={cell.highlighted}
+              onClick={() => pick(cell.monthIndex)}
+              sx={{
+                height: 48,
+                borderRadius: '12px',
+                fontSize: 15,
+                fontWeight: cell.highlighted ? 700 : 500,
+                bgcolor: cell.highlighted ? 'primary.main' : 'transparent',
+                color: cell.highlighted ? 'primary.contrastText' : 'text.primary',
+              }}
+            >
+              {cell.label}
+            </ButtonBase>
+          ))}
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** Opens the month dialog; settles with the first of the picked month at 00:00, or undefined. */
+export function openMonthPicker(overlays: Overlays, focusedDate: Date): Promise<Date | undefined> {
+  return overlays.show<Date>((close) => (
+    <MonthPickerDialog focusedDate={focusedDate} onClosed={(picked) => close(picked)} />
+  ));
+}

@@ -1,0 +1,292 @@
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import { Box, Button, Chip, IconButton, Stack, TextField, Typography } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import type { Category, SubCategory } from '../../../core/database/rows';
+import { useHaptics } from '../../../core/platform/haptics';
+import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
+import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
+import { CategoriesBloc } from '../bloc/categories-bloc';
+import { AddCategory, UpdateCategory } from '../bloc/categories-event';
+import { CategoryColorRow, CategoryIconRow } from './category-choice-rows';
+import {
+  deleteCategoryButton,
+  duplicateCategoryMessage,
+  initialCategoryChoices,
+  isDuplicateCategory,
+  type CategoryChoices,
+} from './category-form-rules';
+import { DeleteCategoryDialog } from './delete-category-dialog';
+import { AddSubCategoryDialog, EditSubCategoryDialog } from './subcategory-dialogs';
+
+/**
+ * How many transactions use a category or a subcategory. The transactions feature counts them; it sits
+ * above this one, so whoever opens the sheet hands the counting in.
+ */
+export interface CategoryUsageCounts {
+  countByCategory(categoryId: number): Promise<number>;
+  countBySubCategory(subCategoryId: number): Promise<number>;
+}
+
+export interface CategorySheetOptions {
+  /** The category to edit; none opens the sheet in add mode. */
+  category?: Category | null;
+  usage: CategoryUsageCounts;
+}
+
+/** Opens the category sheet; settles once it has slid away. The sheet sends its own events. */
+export async function openCategorySheet(overlays: Overlays, options: CategorySheetOptions): Promise<void> {
+  const category = options.category ?? null;
+  await overlays.show<void>((close) => (
+    <CategorySheet close={close} category={category} usage={options.usage} />
+  ));
+}
+
+/** The category types the sheet offers: expense and income. */
+const categoryTypes = [0, 1];
+
+/** Material red 500: the duplicate message is red in both themes. */
+const errorRed = '#f44336';
+
+export interface CategorySheetProps {
+  close: CloseOverlay<void>;
+  category: Category | null;
+  usage: CategoryUsageCounts;
+}
+
+/** Adds a category, or edits one with its subcategories and deletes it while no transaction uses it. */
+export function CategorySheet({ close, category, usage }: CategorySheetProps): ReactNode {
+  const title = category === null ? 'Add Category' : 'Edit Category';
+  return (
+    <BottomSheet
+      close={close}
+      label={title}
+      sx={{
+        maxHeight: '90dvh',
+        bgcolor: 'background.paper',
+        borderTopLeftRadius: 24,
+        borderTopRightRadius: 24,
+      }}
+    >
+      {(dismiss) => <CategoryForm category={category} usage={usage} title={title} onDone={() => dismiss()} />}
+    </BottomSheet>
+  );
+}
+
+interface CategoryFormProps {
+  category: Category | null;
+  usage: CategoryUsageCounts;
+  title: string;
+  onDone: () => void;
+}
+
+function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): ReactNode {
+  const haptics = useHaptics();
+  const overlays = useOverlays();
+  const bloc = useBloc(CategoriesBloc);
+  const categories = useBlocSelector(bloc, (s) => s.categories);
+  const [name, setName] = useState(() => category?.name ?? '');
+  const [choices, setChoices] = useState<CategoryChoices>(() => initialCategoryChoices(category));
+  const [transactionCount, setTransactionCount] = useState<number | null>(null);
+  // Set at the first tap of a write, so a second tap while the sheet slides away sends nothing.
+  const [finished, setFinished] = useState(false);
+  const isEdit = category !== null;
+  const editedId = category?.id ?? null;
+  // Checked at every render, so it follows the holder's list as well as the form's own changes.
+  const duplicateError = isDuplicateCategory(categories, name, choices, editedId)
+    ? duplicateCategoryMessage
+    : null;
+  const canSave = !finished && duplicateError === null && name !== '';
+
+  useEffect(() => {
+    if (editedId === null) return;
+    let live = true;
+    usage.countByCategory(editedId).then(
+      (n) => {
+        if (live) setTransactionCount(n);
+      },
+      (e: unknown) => console.warn('Counting the transactions of a category failed:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [usage, editedId]);
+
+  // One dialog at a time: a double tap must not stack two of them over the sheet.
+  const dialogOpen = useRef(false);
+  const showDialog = useCallback(
+    async <T,>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> => {
+      if (dialogOpen.current) return undefined;
+      dialogOpen.current = true;
+      try {
+        return await overlays.show<T>(render);
+      } finally {
+        dialogOpen.current = false;
+      }
+    },
+    [overlays],
+  );
+
+  const selectIcon = useCallback((iconCode: number) => setChoices((c) => ({ ...c, iconCode })), []);
+  const selectColor = useCallback((color: number) => setChoices((c) => ({ ...c, color })), []);
+
+  const save = () => {
+    if (!canSave) return;
+    haptics.mediumImpact();
+    setFinished(true);
+    if (category === null) {
+      void bloc.add(new AddCategory(name, choices.iconCode, choices.color, choices.type));
+    } else {
+      void bloc.add(
+        new UpdateCategory(
+          category.copyWith({
+            name,
+            icon: String(choices.iconCode),
+            color: choices.color,
+            type: choices.type,
+          }),
+        ),
+      );
+    }
+    onDone();
+  };
+
+  const askToDelete = async () => {
+    if (category === null) return;
+    haptics.heavyImpact();
+    const deleted = await showDialog<boolean>((close) => (
+      <DeleteCategoryDialog category={category} close={close} />
+    ));
+    if (deleted === true) {
+      setFinished(true);
+      onDone();
+    }
+  };
+
+  const deleteButton = deleteCategoryButton(transactionCount);
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      aria-label={title}
+      onSubmit={(e) => {
+        e.preventDefault();
+        save();
+      }}
+      sx={{ overflowY: 'auto', px: 3, pt: '12px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}
+    >
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 2.5 }}>
+        {title}
+      </Typography>
+      <TextField
+        label="Name"
+        fullWidth
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done' } }}
+      />
+      <Box sx={{ mt: 2.5 }}>
+        <TransactionTypeSelector
+          selectedType={choices.type}
+          onTypeChanged={(type) => setChoices((c) => ({ ...c, type }))}
+          availableTypes={categoryTypes}
+        />
+      </Box>
+      <Box sx={{ mt: 2.5 }}>
+        <CategoryIconRow selected={choices.iconCode} onSelect={selectIcon} />
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        <CategoryColorRow selected={choices.color} onSelect={selectColor} />
+      </Box>
+      {category !== null && (
+        <SubCategoriesSection category={category} usage={usage} showDialog={showDialog} />
+      )}
+      {duplicateError !== null && (
+        <Typography role="alert" align="center" sx={{ color: errorRed, mt: 2, fontSize: 14 }}>
+          {duplicateError}
+        </Typography>
+      )}
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        size="large"
+        disabled={!canSave}
+        sx={{ mt: 3, py: 1.5, fontWeight: 700, borderRadius: '16px' }}
+      >
+        {isEdit ? 'Save Changes' : 'Add Category'}
+      </Button>
+      {isEdit && (
+        <Button
+          variant="outlined"
+          color="error"
+          fullWidth
+          size="large"
+          startIcon={<DeleteOutlineRounded />}
+          disabled={finished || !deleteButton.enabled}
+          onClick={() => void askToDelete()}
+          sx={{ mt: 1.5, py: 1.25, borderRadius: '16px' }}
+        >
+          {deleteButton.label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+type ShowDialog = <T>(render: (close: CloseOverlay<T>) => ReactNode) => Promise<T | undefined>;
+
+interface SubCategoriesSectionProps {
+  category: Category;
+  usage: CategoryUsageCounts;
+  showDialog: ShowDialog;
+}
+
+/** The edited category's subcategories, following the holder's list while the sheet is open. */
+function SubCategoriesSection({ category, usage, showDialog }: SubCategoriesSectionProps): ReactNode {
+  const haptics = useHaptics();
+  const all = useBlocSelector(useBloc(CategoriesBloc), (s) => s.subCategories);
+  const own = all.filter((s) => s.categoryId === category.id);
+
+  const add = () => {
+    haptics.selectionClick();
+    void showDialog<void>((close) => <AddSubCategoryDialog categoryId={category.id} close={close} />);
+  };
+
+  const edit = (subCategory: SubCategory) => {
+    haptics.selectionClick();
+    void showDialog<void>((close) => (
+      <EditSubCategoryDialog
+        subCategory={subCategory}
+        countBySubCategory={(id) => usage.countBySubCategory(id)}
+        close={close}
+      />
+    ));
+  };
+
+  return (
+    <Box component="section" aria-label="Subcategories" sx={{ mt: 2.5 }}>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
+          Subcategories
+        </Typography>
+        <IconButton aria-label="Add subcategory" onClick={add} sx={{ color: 'primary.main', mr: '-8px' }}>
+          <AddCircleOutline />
+        </IconButton>
+      </Stack>
+      {own.length === 0 ? (
+        <Typography sx={{ color: 'text.secondary', fontSize: 14, py: 1 }}>No subcategories</Typography>
+      ) : (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
+          {own.map((s) => (
+            <Chip key={s.id} label={s.name} onClick={() => edit(s)} variant="outlined" />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,217 @@
+import {
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import type { SubCategory } from '../../../core/database/rows';
+import { useHaptics } from '../../../core/platform/haptics';
+import type { CloseOverlay } from '../../../core/widgets/overlay-host';
+import { CategoriesBloc } from '../bloc/categories-bloc';
+import { AddSubCategory, DeleteSubCategory, UpdateSubCategory } from '../bloc/categories-event';
+import {
+  duplicateSubCategoryMessage,
+  isDuplicateSubCategory,
+  subCategoryUsageText,
+} from './category-form-rules';
+
+/** Material red 500 and the usage line's orange and green, the same in both themes. */
+const errorRed = '#f44336';
+const usedOrange = '#ff9800';
+const unusedGreen = '#4caf50';
+
+interface DialogFrameProps {
+  title: string;
+  open: boolean;
+  onClose: () => void;
+  closed: () => void;
+  children: ReactNode;
+}
+
+function DialogFrame({ title, open, onClose, closed, children }: DialogFrameProps): ReactNode {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: closed } }}
+    >
+      <DialogTitle id={titleId}>{title}</DialogTitle>
+      {children}
+    </Dialog>
+  );
+}
+
+interface NameFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  error: string | null;
+  autoFocus?: boolean;
+}
+
+function NameField({ value, onChange, error, autoFocus }: NameFieldProps): ReactNode {
+  return (
+    <>
+      <TextField
+        label="Name"
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        autoFocus={autoFocus}
+        fullWidth
+        autoComplete="off"
+        sx={{ mt: 1 }}
+        slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+      />
+      {error !== null && (
+        <Typography role="alert" sx={{ color: errorRed, fontSize: 12, mt: 1 }}>
+          {error}
+        </Typography>
+      )}
+    </>
+  );
+}
+
+/** The live duplicate message for a dialog's name among the category's subcategories. */
+function useSubCategoryDuplicate(name: string, categoryId: number, editedId: number | null): string | null {
+  const subCategories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.subCategories);
+  return isDuplicateSubCategory(subCategories, name, categoryId, editedId)
+    ? duplicateSubCategoryMessage
+    : null;
+}
+
+export interface AddSubCategoryDialogProps {
+  categoryId: number;
+  close: CloseOverlay<void>;
+}
+
+/** Adds a subcategory to the edited category; its name is stored as typed. */
+export function AddSubCategoryDialog({ categoryId, close }: AddSubCategoryDialogProps): ReactNode {
+  const haptics = useHaptics();
+  const bloc = useBloc(CategoriesBloc);
+  const [open, setOpen] = useState(true);
+  const [name, setName] = useState('');
+  const error = useSubCategoryDuplicate(name, categoryId, null);
+  const formId = useId();
+  const canAdd = open && error === null && name !== '';
+
+  const add = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!canAdd) return;
+    haptics.mediumImpact();
+    void bloc.add(new AddSubCategory(name, categoryId));
+    setOpen(false);
+  };
+
+  return (
+    <DialogFrame title="Add Subcategory" open={open} onClose={() => setOpen(false)} closed={() => close()}>
+      <>
+        <DialogContent>
+          <form id={formId} noValidate onSubmit={add}>
+            <NameField value={name} onChange={setName} error={error} autoFocus />
+          </form>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={() => setOpen(false)}>Cancel</Button>
+          <Button type="submit" form={formId} variant="contained" disabled={!canAdd}>
+            Add
+          </Button>
+        </DialogActions>
+      </>
+    </DialogFrame>
+  );
+}
+
+export interface EditSubCategoryDialogProps {
+  subCategory: SubCategory;
+  /** How many transactions use a subcategory. */
+  countBySubCategory: (subCategoryId: number) => Promise<number>;
+  close: CloseOverlay<void>;
+}
+
+/**
+ * Renames a subcategory, or deletes it at once while no transaction uses it. The usage count is asked once
+ * per opening; until it answers (or when it fails) "Delete" stays disabled.
+ */
+export function EditSubCategoryDialog({
+  subCategory,
+  countBySubCategory,
+  close,
+}: EditSubCategoryDialogProps): ReactNode {
+  const haptics = useHaptics();
+  const bloc = useBloc(CategoriesBloc);
+  const [open, setOpen] = useState(true);
+  const [name, setName] = useState(subCategory.name);
+  const [count, setCount] = useState<number | null>(null);
+  const error = useSubCategoryDuplicate(name, subCategory.categoryId, subCategory.id);
+  const formId = useId();
+  const usage = subCategoryUsageText(count);
+  const canSave = open && error === null && name !== '';
+
+  useEffect(() => {
+    let live = true;
+    countBySubCategory(subCategory.id).then(
+      (n) => {
+        if (live) setCount(n);
+      },
+      (e: unknown) => console.warn('Counting the transactions of a subcategory failed:', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [countBySubCategory, subCategory.id]);
+
+  const save = (event?: FormEvent) => {
+    event?.preventDefault();
+    if (!canSave) return;
+    haptics.mediumImpact();
+    void bloc.add(new UpdateSubCategory(subCategory.copyWith({ name })));
+    setOpen(false);
+  };
+
+  const remove = () => {
+    haptics.heavyImpact();
+    void bloc.add(new DeleteSubCategory(subCategory.id));
+    setOpen(false);
+  };
+
+  return (
+    <DialogFrame title="Edit Subcategory" open={open} onClose={() => setOpen(false)} closed={() => close()}>
+      <>
+        <DialogContent>
+          <form id={formId} noValidate onSubmit={save}>
+            <NameField value={name} onChange={setName} error={error} />
+          </form>
+          {usage !== null && (
+            <Typography sx={{ mt: 1.5, fontSize: 13, color: usage.used ? usedOrange : unusedGreen }}>
+              {usage.text}
+            </Typography>
+          )}
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button
+            color="error"
+            onClick={remove}
+            disabled={!open || count !== 0}
+            aria-label="Delete"
+            aria-busy={count === null || undefined}
+          >
+            {count === null ? <CircularProgress size={16} color="inherit" aria-hidden /> : 'Delete'}
+          </Button>
+          <Button onClick={() => setOpen(false)}>Cancel</Button>
+          <Button type="submit" form={formId} variant="contained" disabled={!canSave}>
+            Save
+          </Button>
+        </DialogActions>
+      </>
+    </DialogFrame>
+  );
+}
