@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
 import { SavingsCard } from './savings-card';
+import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
+import { DeleteAccount } from '../../accounts/bloc/accounts-event';
 
 afterEach(() => {
   cleanup();
@@ -79,6 +81,28 @@ describe('savings card', () => {
     expect(await screen.findByText('Add a spending account first')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(haptics.calls).toEqual(['light']);
+  });
+});
+
+describe('the transfer buttons after the last spending account was deleted', () => {
+  it.each([['Save'], ['Withdraw']])('"%s" says "Add a spending account first"', async (button) => {
+    const { user, registry, storedAccounts } = await mountCard(
+      [
+        { name: 'Savings', balance: 20, kind: 1 },
+        { name: 'Cash', balance: 5 },
+      ],
+      2,
+    );
+    const bloc = registry.get(AccountsBloc);
+    await bloc.add(new DeleteAccount(2));
+    await waitFor(() => expect(bloc.state.accounts.map((a) => a.id)).toEqual([1]));
+    // The holder keeps the deleted account as its selection; the card must not trust it.
+    expect(bloc.state.selectedAccount?.id).toBe(2);
+    const card = await screen.findByRole('region', { name: 'Savings' });
+    await user.click(within(card).getByRole('button', { name: button }));
+    expect(await screen.findByText('Add a spending account first')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((await storedAccounts()).map((a) => a.id)).toEqual([1]);
   });
 });
 

@@ -46,7 +46,10 @@ export interface SavingsTransferRequest {
  */
 export function showSavingsTransferDialog(overlays: Overlays, request: SavingsTransferRequest): void {
   const { accountsState } = request;
-  const initial = defaultSpendingAccount(accountsState.accounts, accountsState.selectedAccount);
+  // The list decides, not the selection: the holder keeps its last selected account after that account
+  // was deleted when no other spending account is left.
+  const accounts = spendingAccounts(accountsState.accounts);
+  const initial = defaultSpendingAccount(accounts, accountsState.selectedAccount);
   if (initial === null) {
     overlays.showSnackbar(noSpendingAccountMessage);
     return;
@@ -57,7 +60,7 @@ export function showSavingsTransferDialog(overlays: Overlays, request: SavingsTr
       isSave={request.isSave}
       currency={request.currency}
       savingsBalance={request.savingsBalance}
-      accounts={spendingAccounts(accountsState.accounts)}
+      accounts={accounts}
       initialAccountId={initialAccountId}
       close={close}
     />

@@ -24,6 +24,7 @@ import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
+import { spendingAccounts } from '../../accounts/repository/accounts-repository';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
@@ -153,8 +154,13 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
 
   const save = () => {
     haptics.mediumImpact();
-    setErrors(validateTransactionForm(values));
-    const event = eventForSave(values, transaction);
+    // An account deleted since it was chosen would be refused by the repository after the sheet had
+    // closed as if it saved; the field shows it empty, so it is asked for like an empty one. An edit keeps
+    // its own account, which may be the savings account of a withdrawal.
+    const accountGone = !isEdit && !spendingAccounts(accounts).some((a) => a.id === values.accountId);
+    const checked = accountGone ? { ...values, accountId: null } : values;
+    setErrors(validateTransactionForm(checked));
+    const event = eventForSave(checked, transaction);
     if (event === null) return;
     void transactionsBloc.add(event);
     onDone();
