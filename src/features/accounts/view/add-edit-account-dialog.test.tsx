@@ -178,6 +178,42 @@ describe('account dialog saving', () => {
     expect(valueOf(balance)).toBe('12.34');
   });
 
+  it('takes a message away as soon as its field changes, the other staying until then', async () => {
+    const { user, dialog, name, balance, save } = await openDialog();
+    await user.click(save);
+    within(dialog).getByText('Please enter a name');
+    within(dialog).getByText('Please enter a balance');
+    await user.type(name, 'W');
+    expect(within(dialog).queryByText('Please enter a name')).toBeNull();
+    within(dialog).getByText('Please enter a balance');
+    await user.type(balance, '1');
+    expect(within(dialog).queryByText('Please enter a balance')).toBeNull();
+  });
+
+  it.each([
+    ['1,000.50', '1000.50', 1000.5],
+    [' 42 ', '42', 42],
+  ])('takes a pasted "%s" as %s', async (pasted, shown, stored) => {
+    const { user, name, balance, save, storedAccounts } = await openDialog();
+    await user.type(name, 'Pasted');
+    await user.click(balance);
+    await user.paste(pasted);
+    expect(valueOf(balance)).toBe(shown);
+    await user.click(save);
+    await waitFor(async () => expect((await storedAccounts()).at(-1)?.balance).toBe(stored));
+  });
+
+  it.each(['1e5', '0x10', '1.2.3'])(
+    'refuses a pasted "%s": the text stays and the field says it is no number',
+    async (pasted) => {
+      const { user, dialog, balance } = await openDialog(1);
+      await user.click(balance);
+      await user.paste(pasted);
+      expect(valueOf(balance)).toBe('100.0');
+      within(dialog).getByText('Please enter a valid number');
+    },
+  );
+
   it('Cancel closes with a light impact and changes nothing', async () => {
     const { haptics, user, dialog, name, storedAccounts } = await openDialog();
     await user.type(name, 'Never');

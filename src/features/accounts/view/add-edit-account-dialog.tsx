@@ -13,6 +13,7 @@ import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { amountForEditing, filterAmountInput, parseAmount } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
+import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
@@ -60,16 +61,22 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
     setDuplicateError(duplicate ? duplicateAccountMessage : null);
   };
 
+  // A field's message from the last save goes as soon as that field changes.
   const onNameChange = (text: string) => {
     setNameText(text);
+    setFieldErrors((e) => ({ ...e, name: null }));
     validateAccount(text, balanceText);
   };
 
-  const onBalanceChange = (text: string) => {
-    const filtered = filterAmountInput(text);
-    setBalanceText(filtered);
-    validateAccount(nameText, filtered);
+  const setBalance = (text: string) => {
+    setBalanceText(text);
+    setFieldErrors((e) => ({ ...e, balance: null }));
+    validateAccount(nameText, text);
   };
+
+  const onBalancePaste = amountPasteHandler(setBalance, () =>
+    setFieldErrors((e) => ({ ...e, balance: invalidPastedAmountMessage })),
+  );
 
   const onSave = (event?: FormEvent) => {
     event?.preventDefault();
@@ -113,7 +120,8 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
           <TextField
             label={isEdit ? 'Amount Left' : 'Initial Balance'}
             value={balanceText}
-            onChange={(e) => onBalanceChange(e.target.value)}
+            onChange={(e) => setBalance(filterAmountInput(e.target.value))}
+            onPaste={onBalancePaste}
             error={fieldErrors.balance !== null}
             helperText={fieldErrors.balance ?? undefined}
             autoComplete="off"

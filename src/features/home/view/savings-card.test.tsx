@@ -154,6 +154,18 @@ describe('saving into savings', () => {
     expect(isDisabled(confirm)).toBe(true);
   });
 
+  it('takes a pasted figure without its separators, and refuses one that is no number', async () => {
+    const { user, amount, confirm, message } = await openTransfer(true);
+    await user.click(amount);
+    await user.paste(' 1,00.5 ');
+    expect((amount as HTMLInputElement).value).toBe('100.5');
+    expect(isDisabled(confirm)).toBe(false);
+    await user.paste('1e5');
+    expect((amount as HTMLInputElement).value).toBe('100.5');
+    expect(message()).toBe('Please enter a valid number');
+    expect(isDisabled(confirm)).toBe(true);
+  });
+
   it('an empty amount clears the error when the account changes', async () => {
     const { user, amount, choose, message } = await openTransfer(true);
     await user.type(amount, '1');

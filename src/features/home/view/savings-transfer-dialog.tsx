@@ -19,6 +19,7 @@ import { filterAmountInput, parseAmount } from '../../../core/format/amount-inpu
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
+import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import type { AccountsState } from '../../accounts/bloc/accounts-state';
 import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
@@ -93,11 +94,12 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
   const check = (text: string, accountId: number) =>
     checkSavingsTransfer({ amountText: text, isSave, savingsBalance, accounts, chosenAccountId: accountId });
 
-  const onAmountChange = (text: string) => {
-    const filtered = filterAmountInput(text);
-    setAmountText(filtered);
-    setError(check(filtered, chosenAccountId));
+  const setAmount = (text: string) => {
+    setAmountText(text);
+    setError(check(text, chosenAccountId));
   };
+
+  const onAmountPaste = amountPasteHandler(setAmount, () => setError(invalidPastedAmountMessage));
 
   const onAccountChange = (id: number) => {
     setChosenAccountId(id);
@@ -170,7 +172,8 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
           <TextField
             label="Amount"
             value={amountText}
-            onChange={(e) => onAmountChange(e.target.value)}
+            onChange={(e) => setAmount(filterAmountInput(e.target.value))}
+            onPaste={onAmountPaste}
             autoFocus
             autoComplete="off"
             error={error !== null}

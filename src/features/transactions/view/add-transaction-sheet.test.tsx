@@ -75,15 +75,32 @@ describe('the amount field', () => {
   });
 
   it.each([
-    ['1.2.3', '1.2'],
     ['12.345', '12.34'],
-    ['7 kg', '7'],
+    ['1,000.50', '1000.50'],
+    [' 42 ', '42'],
   ])('pasting "%s" leaves "%s"', async (pasted, shown) => {
     const { user } = await openSheet();
     await user.click(amountField());
     await user.paste(pasted);
     expect(amountField()).toHaveProperty('value', shown);
+    expect(screen.queryByText('Please enter a valid number')).toBeNull();
   });
+
+  it.each(['1.2.3', '7 kg', '1e5', '0x10'])(
+    'pasting "%s" keeps the text there was and says it is no number, until the field changes',
+    async (pasted) => {
+      const { user, transactions } = await openSheet();
+      await user.type(amountField(), '5');
+      await user.paste(pasted);
+      expect(amountField()).toHaveProperty('value', '5');
+      expect(screen.getByText('Please enter a valid number')).toBeTruthy();
+      await user.type(amountField(), '0');
+      expect(screen.queryByText('Please enter a valid number')).toBeNull();
+      await choose(user, 'Category', 'Food');
+      await user.click(saveButton());
+      expect((transactions.events[0] as AddTransaction).amount).toBe(50);
+    },
+  );
 
   it('shows the currency symbol as its prefix once it has text', async () => {
     const { user } = await openSheet();
@@ -103,6 +120,23 @@ describe('saving a new transaction', () => {
     expect(screen.getByText('Please select an account')).toBeTruthy();
     expect(transactions.events).toEqual([]);
     expect(haptics.calls).toContain('medium');
+  });
+
+  it('takes each message away as soon as its field changes, the others staying until then', async () => {
+    const { user, accounts } = await openSheet();
+    await choose(user, 'Account', 'Wallet');
+    // The wallet is deleted while the sheet is open, so the account is asked for again.
+    act(() => accounts.setState(new AccountsState({ accounts: [bank, savings], selectedAccount: bank })));
+    await user.click(saveButton());
+    const messages = ['Please enter an amount', 'Please select a category', 'Please select an account'];
+    const shown = () => messages.filter((m) => screen.queryByText(m) !== null);
+    expect(shown()).toEqual(messages);
+    await user.type(amountField(), '3');
+    expect(shown()).toEqual(messages.slice(1));
+    await choose(user, 'Category', 'Food');
+    expect(shown()).toEqual(messages.slice(2));
+    await choose(user, 'Account', 'Bank');
+    expect(shown()).toEqual([]);
   });
 
   it.each([

@@ -20,6 +20,7 @@ import { filterAmountInput } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/services/service-provider';
 import { now } from '../../../core/time/clock';
+import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
@@ -32,6 +33,7 @@ import { CopiedTransactionSlot } from './copied-transaction';
 import { TransactionChoiceFields } from './transaction-choice-fields';
 import { TransactionDateField } from './transaction-date-field';
 import {
+  errorsAfterChange,
   eventForSave,
   initialFormValues,
   pastedFormValues,
@@ -127,13 +129,20 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
       setValues((v) => (v.accountId === null ? { ...v, accountId: defaultAccountId } : v));
   }, [defaultAccountId]);
 
-  const change = (patch: Partial<TransactionFormValues>) => setValues((v) => ({ ...v, ...patch }));
-
-  const changeType = (type: number) => {
-    // The category field starts afresh with the new type's list, its message gone.
-    if (type !== values.type) setErrors((e) => ({ ...e, category: undefined }));
-    change({ type, categoryId: null, subCategoryId: null });
+  // Every edit goes through here, so that a field's message goes as soon as the field changes.
+  const apply = (next: TransactionFormValues) => {
+    setErrors((e) => errorsAfterChange(e, values, next));
+    setValues(next);
   };
+  const change = (patch: Partial<TransactionFormValues>) => apply({ ...values, ...patch });
+
+  // The category field starts afresh with the new type's list.
+  const changeType = (type: number) => change({ type, categoryId: null, subCategoryId: null });
+
+  const pasteAmount = amountPasteHandler(
+    (amountText) => change({ amountText }),
+    () => setErrors((e) => ({ ...e, amount: invalidPastedAmountMessage })),
+  );
 
   const copy = () => {
     if (transaction === null) return;
@@ -146,9 +155,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
   const paste = () => {
     if (copied === null) return;
     haptics.selectionClick();
-    const next = pastedFormValues(copied, values, transaction, choices);
-    if (next.type !== values.type) setErrors((e) => ({ ...e, category: undefined }));
-    setValues(next);
+    apply(pastedFormValues(copied, values, transaction, choices));
     overlays.showSnackbar('Transaction details pasted');
   };
 
@@ -214,6 +221,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
         fullWidth
         value={values.amountText}
         onChange={(e) => change({ amountText: filterAmountInput(e.target.value) })}
+        onPaste={pasteAmount}
         onFocus={() => setAmountFocused(true)}
         onBlur={() => setAmountFocused(false)}
         error={errors.amount !== undefined}
