@@ -5,8 +5,12 @@ import type { CloseOverlay } from './overlay-host';
 export interface BottomSheetProps<T> {
   /** From `Overlays.show`: called once the sheet has slid away. */
   close: CloseOverlay<T>;
-  /** Gets `dismiss(result)`, which slides the sheet down and then settles the opener's promise. */
-  children: (dismiss: (result?: T) => void) => ReactNode;
+  /**
+   * Gets `dismiss(result)`, which slides the sheet down and then settles the opener's promise (the first
+   * call counts), and `closing`, true from then on: the sheet is still on screen while it slides away, so
+   * its controls that write or open another sheet are disabled with it.
+   */
+  children: (dismiss: (result?: T) => void, closing: boolean) => ReactNode;
   /** Accessible name of the sheet. */
   label: string;
   sx?: SxProps<Theme>;
@@ -27,7 +31,10 @@ export function BottomSheet<T>({
 }: BottomSheetProps<T>): ReactNode {
   const [open, setOpen] = useState(true);
   const result = useRef<T | undefined>(undefined);
+  const dismissed = useRef(false);
   const dismiss = useCallback((r?: T) => {
+    if (dismissed.current) return;
+    dismissed.current = true;
     result.current = r;
     setOpen(false);
   }, []);
@@ -58,7 +65,7 @@ export function BottomSheet<T>({
           sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: handleOpacity }}
         />
       </Box>
-      {children(dismiss)}
+      {children(dismiss, !open)}
     </Drawer>
   );
 }

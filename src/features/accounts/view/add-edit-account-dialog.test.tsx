@@ -1,7 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
+import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
 import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
@@ -221,5 +222,30 @@ describe('account dialog saving', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(haptics.calls).toEqual(['light']);
     expect(await storedAccounts()).toHaveLength(ledger.length);
+  });
+});
+
+describe('account dialog once per tap', () => {
+  it.each([
+    ['"Add" adds one account', undefined],
+    ['"Save" sends one change', 1],
+  ])('a double tap on %s', async (_label, editId) => {
+    const { user, name, balance, save, registry, storedAccounts } = await openDialog(editId);
+    const sent = vi.spyOn(registry.get(AccountsBloc), 'add');
+    await user.clear(name);
+    await user.type(name, 'Twice');
+    await user.clear(balance);
+    await user.type(balance, '7');
+    await user.dblClick(save);
+    // The dialog is still on screen while it fades away; its button is disabled from the first tap.
+    expect(isDisabled(save)).toBe(true);
+    const changes = () =>
+      sent.mock.calls.filter(([event]) => event instanceof AddAccount || event instanceof UpdateAccount);
+    expect(changes()).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(async () =>
+      expect((await storedAccounts()).filter((a) => a.name === 'Twice')).toHaveLength(1),
+    );
+    expect(await storedAccounts()).toHaveLength(ledger.length + (editId === undefined ? 1 : 0));
   });
 });

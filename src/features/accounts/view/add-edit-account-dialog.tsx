@@ -15,6 +15,7 @@ import { amountForEditing, filterAmountInput, parseAmount } from '../../../core/
 import { useHaptics } from '../../../core/platform/haptics';
 import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
 import {
@@ -48,7 +49,7 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
   const haptics = useHaptics();
   const bloc = useBloc(AccountsBloc);
   const isEdit = account !== null;
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const [nameText, setNameText] = useState(() => account?.name ?? '');
   const [balanceText, setBalanceText] = useState(() => (account ? amountForEditing(account.balance) : ''));
   const [duplicateError, setDuplicateError] = useState<string | null>(null);
@@ -80,26 +81,28 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
 
   const onSave = (event?: FormEvent) => {
     event?.preventDefault();
+    if (!open) return;
     haptics.mediumImpact();
     const errors = { name: validateAccountName(nameText), balance: validateAccountBalance(balanceText) };
     setFieldErrors(errors);
     if (errors.name !== null || errors.balance !== null || duplicateError !== null) return;
     const balance = parseAmount(balanceText) ?? 0;
-    if (account === null) void bloc.add(new AddAccount(nameText, balance));
-    else void bloc.add(new UpdateAccount(account.copyWith({ balance, name: nameText })));
-    setOpen(false);
+    closeAfter(() => {
+      if (account === null) void bloc.add(new AddAccount(nameText, balance));
+      else void bloc.add(new UpdateAccount(account.copyWith({ balance, name: nameText })));
+    });
   };
 
   const onCancel = () => {
     haptics.lightImpact();
-    setOpen(false);
+    closeDialog();
   };
 
   const title = isEdit ? 'Edit Account' : 'Add Account';
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={closeDialog}
       fullWidth
       maxWidth="xs"
       aria-labelledby={`${formId}-title`}
@@ -136,7 +139,7 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button type="submit" form={formId} variant="contained" disabled={duplicateError !== null}>
+        <Button type="submit" form={formId} variant="contained" disabled={!open || duplicateError !== null}>
           {isEdit ? 'Save' : 'Add'}
         </Button>
       </DialogActions>

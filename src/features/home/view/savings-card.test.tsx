@@ -1,11 +1,13 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
 import { SavingsCard } from './savings-card';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { DeleteAccount } from '../../accounts/bloc/accounts-event';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { AddTransfer } from '../../transactions/bloc/transactions-event';
 
 afterEach(() => {
   cleanup();
@@ -224,6 +226,21 @@ describe('withdrawing from savings', () => {
     const [row] = await db.select(db.transactions);
     expect([row.accountId, row.transferAccountId, row.note]).toEqual([1, 2, 'Transfer from Savings']);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull());
+  });
+
+  it.each([
+    ['"Save"', true, [300, 10, 400]],
+    ['"Withdraw"', false, [100, 10, 600]],
+  ])('a double tap on %s records one transfer', async (_label, isSave, balances) => {
+    const { user, amount, confirm, db, registry, storedAccounts } = await openTransfer(isSave);
+    const sent = vi.spyOn(registry.get(TransactionsBloc), 'add');
+    await user.type(amount, '100');
+    await user.dblClick(confirm);
+    expect(isDisabled(confirm)).toBe(true);
+    await waitFor(async () => expect((await storedAccounts()).map((a) => a.balance)).toEqual(balances));
+    // A second transfer would have been sent by now: both savings look-ups queue before either transfer.
+    expect(sent.mock.calls.filter(([event]) => event instanceof AddTransfer)).toHaveLength(1);
+    expect(await db.select(db.transactions)).toHaveLength(1);
   });
 
   it('"Cancel" closes without moving money', async () => {

@@ -175,6 +175,26 @@ describe('saving a new transaction', () => {
     await waitFor(() => expect(isClosed()).toBe(true));
   });
 
+  it.each([
+    ['"Save Transaction" sends one AddTransaction', undefined],
+    [
+      '"Update Transaction" sends one UpdateTransaction',
+      { id: 4, amount: 2, categoryId: food.id, accountId: wallet.id },
+    ],
+  ])('a double tap on %s', async (_label, edited) => {
+    const { user, transactions, isClosed } = await openSheet({ transaction: edited });
+    if (edited === undefined) {
+      await user.type(amountField(), '9');
+      await choose(user, 'Category', 'Food');
+    }
+    await user.dblClick(saveButton());
+    // The sheet is still sliding away; its button is disabled from the first tap.
+    expect(saveButton()).toHaveProperty('disabled', true);
+    expect(transactions.events).toHaveLength(1);
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(transactions.events).toHaveLength(1);
+  });
+
   it('switching to income clears the category and offers income categories only', async () => {
     const { user } = await openSheet();
     await choose(user, 'Category', 'Food');

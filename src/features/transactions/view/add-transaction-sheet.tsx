@@ -13,7 +13,7 @@ import {
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { filterAmountInput } from '../../../core/format/amount-input';
@@ -82,9 +82,14 @@ export function AddTransactionSheet({ close, transaction }: AddTransactionSheetP
         borderTopRightRadius: 24,
       }}
     >
-      {(dismiss) => (
+      {(dismiss, closing) => (
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <TransactionForm transaction={transaction} title={title} onDone={() => dismiss()} />
+          <TransactionForm
+            transaction={transaction}
+            title={title}
+            closing={closing}
+            onDone={() => dismiss()}
+          />
         </LocalizationProvider>
       )}
     </BottomSheet>
@@ -94,10 +99,12 @@ export function AddTransactionSheet({ close, transaction }: AddTransactionSheetP
 interface TransactionFormProps {
   transaction: Transaction | null;
   title: string;
+  /** The sheet is sliding away: saving again would record the transaction twice. */
+  closing: boolean;
   onDone: () => void;
 }
 
-function TransactionForm({ transaction, title, onDone }: TransactionFormProps): ReactNode {
+function TransactionForm({ transaction, title, closing, onDone }: TransactionFormProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
   const transactionsBloc = useBloc(TransactionsBloc);
@@ -159,7 +166,10 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
     overlays.showSnackbar('Transaction details pasted');
   };
 
+  // A ref too, for a second tap that arrives before the disabled button is drawn.
+  const saved = useRef(false);
   const save = () => {
+    if (closing || saved.current) return;
     haptics.mediumImpact();
     // An account deleted since it was chosen would be refused by the repository after the sheet had
     // closed as if it saved; the field shows it empty, so it is asked for like an empty one. An edit keeps
@@ -169,6 +179,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
     setErrors(validateTransactionForm(checked));
     const event = eventForSave(checked, transaction);
     if (event === null) return;
+    saved.current = true;
     void transactionsBloc.add(event);
     onDone();
   };
@@ -261,6 +272,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
         fullWidth
         size="large"
         onClick={save}
+        disabled={closing}
         sx={{ mt: 3, py: 1.5, fontWeight: 700, borderRadius: '16px' }}
       >
         {isEdit ? 'Update Transaction' : 'Save Transaction'}
