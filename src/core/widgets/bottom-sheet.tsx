@@ -1,6 +1,7 @@
 import { Box, Drawer, type SxProps, type Theme } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { CloseOverlay } from './overlay-host';
+import { useSwipeToDismiss } from './swipe-to-dismiss';
 
 export interface BottomSheetProps<T> {
   /** From `Overlays.show`: called once the sheet has slid away. */
@@ -20,7 +21,8 @@ export interface BottomSheetProps<T> {
 
 /**
  * A modal sheet that slides up from the bottom, phone-width on a desktop window, with a drag handle. Tapping
- * outside or pressing Escape dismisses it with no result.
+ * outside, pressing Escape or swiping it down (on the handle, or anywhere while its content is scrolled to
+ * the top) dismisses it with no result.
  */
 export function BottomSheet<T>({
   close,
@@ -38,6 +40,9 @@ export function BottomSheet<T>({
     result.current = r;
     setOpen(false);
   }, []);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const swipedAway = useCallback(() => dismiss(undefined), [dismiss]);
+  useSwipeToDismiss(content, swipedAway);
   return (
     <Drawer
       anchor="bottom"
@@ -60,12 +65,27 @@ export function BottomSheet<T>({
         transition: { onExited: () => close(result.current) },
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
+      {/* The sheet's own layout as before: this box only gathers the swipe that closes it. */}
+      <Box ref={setContent} sx={{ display: 'contents' }}>
         <Box
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: handleOpacity }}
-        />
+          data-sheet-handle
+          aria-hidden
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            pt: 1.5,
+            pb: 0.5,
+            // The handle is for dragging only: the browser neither scrolls nor zooms from it.
+            touchAction: 'none',
+            cursor: 'grab',
+          }}
+        >
+          <Box
+            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: handleOpacity }}
+          />
+        </Box>
+        {children(dismiss, !open)}
       </Box>
-      {children(dismiss, !open)}
     </Drawer>
   );
 }
