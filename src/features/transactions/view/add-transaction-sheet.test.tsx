@@ -1,34 +1,17 @@
-import type { ReactNode } from 'react';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
-import { transaction } from '../../../testing/ledger';
-import { openAddTransactionSheet } from './add-transaction-sheet';
-import { serviceValue } from '../../../core/services/service-provider';
-import { renderWithStubs, type RenderOptions, type StubStates } from '../../../testing/render-app';
 import {
-  sheetStates,
-  bank,
-  food,
-  groceries,
-  salary,
-  savings,
-  transport,
-  wallet,
-} from '../../../testing/samples/sheets';
-import { CopiedTransactionSlot } from './copied-transaction';
-
-type HarnessOptions = StubStates & RenderOptions & { copied?: CopiedTransactionSlot; children?: ReactNode };
-
-/** The sheets' sample ledger under stand-in holders; `copied` carries an earlier render's copy along. */
-function renderWithHolders({ copied, children, ...options }: HarnessOptions = {}) {
-  const services = copied ? [serviceValue(CopiedTransactionSlot, copied)] : [];
-  return renderWithStubs(children, { ...sheetStates(), ...options, services });
-}
+  amountField,
+  choose,
+  combo,
+  openEntrySheet as openSheet,
+  saveButton,
+} from '../../../testing/entry-sheet';
+import { bank, food, groceries, salary, savings, transport, wallet } from '../../../testing/samples/sheets';
 
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 
@@ -37,28 +20,6 @@ afterEach(() => {
   cleanup();
   resetClock();
 });
-
-async function openSheet(options: HarnessOptions & { transaction?: Parameters<typeof transaction>[0] } = {}) {
-  const harness = renderWithHolders(options);
-  const row = options.transaction ? transaction(options.transaction) : null;
-  let closed = false;
-  act(() => {
-    void openAddTransactionSheet(harness.overlays(), { transaction: row }).then(() => {
-      closed = true;
-    });
-  });
-  const sheet = await screen.findByRole('dialog', { name: row ? 'Edit Transaction' : 'Add Transaction' });
-  return { ...harness, sheet, row, isClosed: () => closed, user: userEvent.setup() };
-}
-
-const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
-const combo = (name: string) => screen.getByRole('combobox', { name });
-const saveButton = () => screen.getByRole('button', { name: /^(Save|Update) Transaction$/ });
-
-async function choose(user: ReturnType<typeof userEvent.setup>, field: string, option: string) {
-  await user.click(combo(field));
-  await user.click(await screen.findByRole('option', { name: option }));
-}
 
 describe('the amount field', () => {
   it.each([
@@ -374,61 +335,5 @@ describe('copy and paste', () => {
     await second.user.click(saveButton());
     expect(screen.getByText('Please select a category')).toBeTruthy();
     expect(second.transactions.events).toEqual([]);
-  });
-});
-
-describe('an account that no longer exists', () => {
-  // The accounts holder keeps its last selection when the last spending account is deleted.
-  const deletedWallet = new AccountsState({ accounts: [savings], selectedAccount: wallet });
-
-  it.each([
-    ['with no spending account left, starts empty and asks for one', deletedWallet, ''],
-    [
-      'with another spending account left, starts on that one',
-      new AccountsState({ accounts: [bank, savings], selectedAccount: wallet }),
-      'Bank',
-    ],
-    [
-      'never starts on the savings account',
-      new AccountsState({ accounts: [savings], selectedAccount: savings }),
-      '',
-    ],
-  ])('%s', async (_label, accounts, shown) => {
-    const { user, transactions, isClosed } = await openSheet({ accounts });
-    expect(combo('Account').textContent?.replace(/\u200b/g, '')).toBe(shown);
-    await user.type(amountField(), '5');
-    await choose(user, 'Category', 'Food');
-    await user.click(saveButton());
-    if (shown === '') {
-      expect(screen.getByText('Please select an account')).toBeTruthy();
-      expect(transactions.events).toEqual([]);
-      expect(isClosed()).toBe(false);
-    } else {
-      expect((transactions.events[0] as AddTransaction).accountId).toBe(bank.id);
-    }
-  });
-
-  it('deleted while the sheet is open, is asked for again instead of saving nowhere', async () => {
-    const { user, accounts, transactions, isClosed } = await openSheet();
-    await choose(user, 'Account', 'Wallet');
-    act(() => accounts.setState(new AccountsState({ accounts: [bank, savings], selectedAccount: bank })));
-    await user.type(amountField(), '5');
-    await choose(user, 'Category', 'Food');
-    await user.click(saveButton());
-    expect(screen.getByText('Please select an account')).toBeTruthy();
-    expect(transactions.events).toEqual([]);
-    expect(isClosed()).toBe(false);
-  });
-});
-
-describe('a sheet opened before the accounts have loaded', () => {
-  it('takes the selected account once it arrives, so saving works without choosing one', async () => {
-    const { sheet, user, accounts, transactions } = await openSheet({ accounts: new AccountsState() });
-    act(() => accounts.setState(new AccountsState({ accounts: [wallet, bank], selectedAccount: bank })));
-    await user.type(amountField(), '5');
-    await choose(user, 'Category', food.name);
-    await user.click(saveButton());
-    expect(within(sheet).queryByText('Please select an account')).toBeNull();
-    expect((transactions.events[0] as AddTransaction).accountId).toBe(bank.id);
   });
 });
