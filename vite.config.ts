@@ -2,7 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
-const themeColor = '#1b6b50';
+// The default scheme's (deepPurple) light primary and page colours, as AppTheme builds them; a test
+// holds them to it.
+const themeColor = '#68548e';
+const launchBackground = '#faf9fb';
 
 export default defineConfig({
   plugins: [
@@ -22,7 +25,8 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         theme_color: themeColor,
-        background_color: themeColor,
+        // The splash the installed app shows before the page: the same colour as the launch screen after it.
+        background_color: launchBackground,
         icons: [
           { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },

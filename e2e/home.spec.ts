@@ -23,6 +23,22 @@ async function entrancesDone(page: Page): Promise<void> {
   );
 }
 
+/** A one-finger horizontal swipe from `start` by `dx`, one move per frame as a finger's moves arrive. */
+async function touchSwipe(page: Page, start: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start.x + (dx * i) / steps, y: start.y }],
+    });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const heroCard = (page: Page) => page.getByRole('region', { name: 'Balance' });
 const runOutCard = (page: Page) => page.getByRole('region', { name: 'Projected Run Out' });
 const chart = (page: Page) => page.getByRole('region', { name: 'Weekly Spending' });
@@ -235,20 +251,7 @@ test.describe('home dashboard', () => {
     page,
   }) => {
     await openHome(page);
-    const cdp = await page.context().newCDPSession(page);
-    const swipe = async (dx: number) => {
-      const [x0, y0, steps] = [250, 400, 12];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
-      for (let i = 1; i <= steps; i++) {
-        await cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 }],
-        });
-        // One move per frame, as a finger's moves arrive.
-        await page.evaluate(() => new Promise(requestAnimationFrame));
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const swipe = (dx: number) => touchSwipe(page, { x: 250, y: 400 }, dx);
     const dock = page.getByRole('navigation', { name: 'Pages' });
     const add = page.getByRole('button', { name: 'Add transaction' });
     for (const name of ['History', 'Analysis', 'Budgets']) {
@@ -259,6 +262,14 @@ test.describe('home dashboard', () => {
     await swipe(300);
     await expect(dock.getByRole('button', { name: 'Analysis' })).toHaveAttribute('aria-current', 'page');
     await expect(add).toBeVisible();
+  });
+
+  test('a touch swipe that starts on the weekly chart turns the page too', async ({ page }) => {
+    await openHome(page);
+    const box = (await chart(page).locator('svg').first().boundingBox())!;
+    await touchSwipe(page, { x: box.x + box.width - 40, y: box.y + box.height / 2 }, -300);
+    const dock = page.getByRole('navigation', { name: 'Pages' });
+    await expect(dock.getByRole('button', { name: 'History' })).toHaveAttribute('aria-current', 'page');
   });
 
   test('a mouse drag turns to the neighbouring page and snaps there', async ({ page }) => {

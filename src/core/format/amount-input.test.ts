@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { amountForEditing, filterAmountInput, parseAmount } from './amount-input';
+import { amountForEditing, filterAmountInput, parseAmount, pasteIntoAmount } from './amount-input';
 
 describe('filterAmountInput', () => {
   it.each([
@@ -108,5 +108,36 @@ describe('parseAmount', () => {
     '1e400',
   ])('"%s" is not an amount', (text) => {
     expect(parseAmount(text)).toBeNull();
+  });
+});
+
+describe('pasteIntoAmount', () => {
+  it.each([
+    ['', 0, 0, '1,000.50', '1000.50'],
+    ['', 0, 0, ' 42 ', '42'],
+    ['', 0, 0, '1,234,567', '1234567'],
+    ['', 0, 0, '12.345', '12.34'],
+    ['', 0, 0, '.', '.'],
+    ['', 0, 0, '', ''],
+    ['12', 2, 2, '.5', '12.5'],
+    ['12', 0, 0, '3', '312'],
+    ['19.99', 0, 2, '20', '20.99'],
+    ['5', 0, 1, '7', '7'],
+  ])('"%s" with %i..%i replaced by "%s" reads "%s"', (current, start, end, pasted, expected) => {
+    expect(pasteIntoAmount(current, start, end, pasted)).toBe(expected);
+  });
+
+  it.each([
+    ['', '1e5'],
+    ['', '0x10'],
+    ['', '1.2.3'],
+    ['', '7 kg'],
+    ['', '-5'],
+    ['', '1 000'],
+    ['', '$5'],
+    ['', 'NaN'],
+    ['1.5', '.2'],
+  ])('refuses "%s" with "%s" pasted at its end, which is no plain number', (current, pasted) => {
+    expect(pasteIntoAmount(current, current.length, current.length, pasted)).toBeNull();
   });
 });

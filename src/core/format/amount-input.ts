@@ -41,3 +41,18 @@ export function parseAmount(text: string): number | null {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
+
+/** What a pasted text may become: digits with at most one point (further decimals are cut as typed). */
+const PASTED_AMOUNT = /^\d*\.?\d*$/;
+
+/**
+ * The amount field's text after pasting `pasted` over the selection `start`..`end` of `current`, or null
+ * when the result would not be a plain decimal number. A copied figure often carries group separators and
+ * spaces ("1,000.50 "): those go. Anything else that is no part of a plain decimal ("1e5", "0x10", "1.2.3",
+ * "7 kg") refuses the paste instead of being cut, since cutting would keep a different number ("1").
+ */
+export function pasteIntoAmount(current: string, start: number, end: number, pasted: string): string | null {
+  const cleaned = pasted.replace(/,/g, '').trim();
+  const combined = current.slice(0, start) + cleaned + current.slice(end);
+  return PASTED_AMOUNT.test(combined) ? filterAmountInput(combined) : null;
+}

@@ -1,12 +1,17 @@
 import { Box, Drawer, type SxProps, type Theme } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { CloseOverlay } from './overlay-host';
+import { useSwipeToDismiss } from './swipe-to-dismiss';
 
 export interface BottomSheetProps<T> {
   /** From `Overlays.show`: called once the sheet has slid away. */
   close: CloseOverlay<T>;
-  /** Gets `dismiss(result)`, which slides the sheet down and then settles the opener's promise. */
-  children: (dismiss: (result?: T) => void) => ReactNode;
+  /**
+   * Gets `dismiss(result)`, which slides the sheet down and then settles the opener's promise (the first
+   * call counts), and `closing`, true from then on: the sheet is still on screen while it slides away, so
+   * its controls that write or open another sheet are disabled with it.
+   */
+  children: (dismiss: (result?: T) => void, closing: boolean) => ReactNode;
   /** Accessible name of the sheet. */
   label: string;
   sx?: SxProps<Theme>;
@@ -16,7 +21,8 @@ export interface BottomSheetProps<T> {
 
 /**
  * A modal sheet that slides up from the bottom, phone-width on a desktop window, with a drag handle. Tapping
- * outside or pressing Escape dismisses it with no result.
+ * outside, pressing Escape or swiping it down (on the handle, or anywhere while its content is scrolled to
+ * the top) dismisses it with no result.
  */
 export function BottomSheet<T>({
   close,
@@ -27,10 +33,16 @@ export function BottomSheet<T>({
 }: BottomSheetProps<T>): ReactNode {
   const [open, setOpen] = useState(true);
   const result = useRef<T | undefined>(undefined);
+  const dismissed = useRef(false);
   const dismiss = useCallback((r?: T) => {
+    if (dismissed.current) return;
+    dismissed.current = true;
     result.current = r;
     setOpen(false);
   }, []);
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const swipedAway = useCallback(() => dismiss(undefined), [dismiss]);
+  useSwipeToDismiss(content, swipedAway);
   return (
     <Drawer
       anchor="bottom"
@@ -53,12 +65,27 @@ export function BottomSheet<T>({
         transition: { onExited: () => close(result.current) },
       }}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1.5, pb: 0.5 }} aria-hidden>
+      {/* The sheet's own layout as before: this box only gathers the swipe that closes it. */}
+      <Box ref={setContent} sx={{ display: 'contents' }}>
         <Box
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: handleOpacity }}
-        />
+          data-sheet-handle
+          aria-hidden
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            pt: 1.5,
+            pb: 0.5,
+            // The handle is for dragging only: the browser neither scrolls nor zooms from it.
+            touchAction: 'none',
+            cursor: 'grab',
+          }}
+        >
+          <Box
+            sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'text.primary', opacity: handleOpacity }}
+          />
+        </Box>
+        {children(dismiss, !open)}
       </Box>
-      {children(dismiss)}
     </Drawer>
   );
 }

@@ -3,7 +3,7 @@ import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import { Account } from '../../../core/database/rows';
 import { MemoryPreferences } from '../../../core/platform/preferences';
-import { AccountsRepository, selectedAccountIdKey } from './accounts-repository';
+import { AccountsRepository, defaultSpendingAccount, selectedAccountIdKey } from './accounts-repository';
 
 function setup() {
   const db = new AppDatabase(createMemoryDriver());
@@ -103,5 +103,29 @@ describe('AccountsRepository changes', () => {
     await repo.deleteAccount(gone);
     expect((await db.select(db.accounts)).map((a) => a.id)).toEqual([kept]);
     expect((await db.select(db.transactions)).map((t) => t.note)).toEqual(['transfer in', 'other expense']);
+  });
+});
+
+describe('defaultSpendingAccount', () => {
+  const cash = new Account({ id: 1, name: 'Cash', balance: 10, kind: 0 });
+  const bank = new Account({ id: 2, name: 'Bank', balance: 20, kind: 0 });
+  const savings = new Account({ id: 3, name: 'Savings', balance: 30, kind: 1 });
+  const deleted = new Account({ id: 9, name: 'Gone', balance: 0, kind: 0 });
+  it.each([
+    ['the selected spending account', [cash, bank, savings], bank, bank],
+    ['the first spending account when none is selected', [savings, bank, cash], null, bank],
+    ['the first spending account when the savings account is selected', [savings, cash], savings, cash],
+    ['the first spending account when the selected one was deleted', [savings, bank], deleted, bank],
+    ['none when the selected one was deleted and no spending account is left', [savings], deleted, null],
+    ['none without spending accounts', [savings], null, null],
+    // The list's copy, with its current balance, not the selection's older one.
+    [
+      'the listed copy of the selection',
+      [cash.copyWith({ balance: 99 })],
+      cash,
+      cash.copyWith({ balance: 99 }),
+    ],
+  ])('is %s', (_label, accounts, selected, expected) => {
+    expect(defaultSpendingAccount(accounts, selected)).toEqual(expected);
   });
 });

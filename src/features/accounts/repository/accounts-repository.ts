@@ -16,13 +16,19 @@ export function spendingAccounts(accounts: readonly Account[]): Account[] {
   return accounts.filter((a) => a.kind === accountKinds.ordinary);
 }
 
-/** Where a new entry goes unless the user picks another: the selected account, else the first spending one. */
+/**
+ * Where a new entry goes unless the user picks another: the selected account, else the first spending one,
+ * as the list has it. The selection is only trusted while the list still holds it as a spending account:
+ * the accounts holder keeps its last selection when no spending account is left, so it may name one that
+ * has been deleted.
+ */
 export function defaultSpendingAccount(
   accounts: readonly Account[],
   selected: Account | null,
 ): Account | null {
-  if (selected !== null && selected.kind === accountKinds.ordinary) return selected;
-  return spendingAccounts(accounts)[0] ?? null;
+  const spending = spendingAccounts(accounts);
+  const listed = selected === null ? undefined : spending.find((a) => a.id === selected.id);
+  return listed ?? spending[0] ?? null;
 }
 
 /**

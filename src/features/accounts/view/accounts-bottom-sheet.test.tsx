@@ -1,7 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
+import { DeleteAccount } from '../bloc/accounts-event';
 import { openAccountsSheet } from './accounts-bottom-sheet';
 import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
@@ -125,5 +126,21 @@ describe('accounts sheet', () => {
     expect((await storedAccounts()).map((a) => a.name)).toEqual(['Cash']);
     expect(await db.select(db.transactions)).toEqual([]);
     expect(screen.getByRole('dialog', { name: 'Select Account' })).toBe(sheet);
+  });
+
+  it('a double tap on "Delete" sends one deletion', async () => {
+    const { user, sheet, registry } = await openSheet([
+      { name: 'Cash', balance: 1 },
+      { name: 'Bank', balance: 2 },
+    ]);
+    const sent = vi.spyOn(registry.get(AccountsBloc), 'add');
+    await user.click(within(sheet).getByRole('button', { name: 'Options for Bank' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Account?' });
+    const button = within(confirm).getByRole('button', { name: 'Delete' });
+    await user.dblClick(button);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+    expect(sent.mock.calls.filter(([event]) => event instanceof DeleteAccount)).toHaveLength(1);
+    await waitFor(() => expect(rowNames(sheet)).toEqual(['Cash']));
   });
 });

@@ -41,12 +41,12 @@ type AccountAction = 'edit' | 'delete';
 export function AccountsBottomSheet({ close }: { close: CloseOverlay<void> }): ReactNode {
   return (
     <BottomSheet close={close} label="Select Account" sx={{ bgcolor: 'background.default' }}>
-      {(dismiss) => <AccountsSheetContent onPicked={() => dismiss()} />}
+      {(dismiss, closing) => <AccountsSheetContent closing={closing} onPicked={() => dismiss()} />}
     </BottomSheet>
   );
 }
 
-function AccountsSheetContent({ onPicked }: { onPicked: () => void }): ReactNode {
+function AccountsSheetContent({ closing, onPicked }: { closing: boolean; onPicked: () => void }): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(AccountsBloc);
   const state = useBlocState(bloc);
@@ -54,6 +54,8 @@ function AccountsSheetContent({ onPicked }: { onPicked: () => void }): ReactNode
   const spending = spendingAccounts(state.accounts);
 
   const pick = (account: Account) => {
+    // Picking closes the sheet; a second tap while it slides away would pick again.
+    if (closing) return;
     haptics.lightImpact();
     void bloc.add(new SelectAccount(account));
     onPicked();

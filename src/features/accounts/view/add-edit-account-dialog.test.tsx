@@ -1,7 +1,8 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
+import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
 import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
@@ -178,6 +179,42 @@ describe('account dialog saving', () => {
     expect(valueOf(balance)).toBe('12.34');
   });
 
+  it('takes a message away as soon as its field changes, the other staying until then', async () => {
+    const { user, dialog, name, balance, save } = await openDialog();
+    await user.click(save);
+    within(dialog).getByText('Please enter a name');
+    within(dialog).getByText('Please enter a balance');
+    await user.type(name, 'W');
+    expect(within(dialog).queryByText('Please enter a name')).toBeNull();
+    within(dialog).getByText('Please enter a balance');
+    await user.type(balance, '1');
+    expect(within(dialog).queryByText('Please enter a balance')).toBeNull();
+  });
+
+  it.each([
+    ['1,000.50', '1000.50', 1000.5],
+    [' 42 ', '42', 42],
+  ])('takes a pasted "%s" as %s', async (pasted, shown, stored) => {
+    const { user, name, balance, save, storedAccounts } = await openDialog();
+    await user.type(name, 'Pasted');
+    await user.click(balance);
+    await user.paste(pasted);
+    expect(valueOf(balance)).toBe(shown);
+    await user.click(save);
+    await waitFor(async () => expect((await storedAccounts()).at(-1)?.balance).toBe(stored));
+  });
+
+  it.each(['1e5', '0x10', '1.2.3'])(
+    'refuses a pasted "%s": the text stays and the field says it is no number',
+    async (pasted) => {
+      const { user, dialog, balance } = await openDialog(1);
+      await user.click(balance);
+      await user.paste(pasted);
+      expect(valueOf(balance)).toBe('100.0');
+      within(dialog).getByText('Please enter a valid number');
+    },
+  );
+
   it('Cancel closes with a light impact and changes nothing', async () => {
     const { haptics, user, dialog, name, storedAccounts } = await openDialog();
     await user.type(name, 'Never');
@@ -185,5 +222,30 @@ describe('account dialog saving', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(haptics.calls).toEqual(['light']);
     expect(await storedAccounts()).toHaveLength(ledger.length);
+  });
+});
+
+describe('account dialog once per tap', () => {
+  it.each([
+    ['"Add" adds one account', undefined],
+    ['"Save" sends one change', 1],
+  ])('a double tap on %s', async (_label, editId) => {
+    const { user, name, balance, save, registry, storedAccounts } = await openDialog(editId);
+    const sent = vi.spyOn(registry.get(AccountsBloc), 'add');
+    await user.clear(name);
+    await user.type(name, 'Twice');
+    await user.clear(balance);
+    await user.type(balance, '7');
+    await user.dblClick(save);
+    // The dialog is still on screen while it fades away; its button is disabled from the first tap.
+    expect(isDisabled(save)).toBe(true);
+    const changes = () =>
+      sent.mock.calls.filter(([event]) => event instanceof AddAccount || event instanceof UpdateAccount);
+    expect(changes()).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(async () =>
+      expect((await storedAccounts()).filter((a) => a.name === 'Twice')).toHaveLength(1),
+    );
+    expect(await storedAccounts()).toHaveLength(ledger.length + (editId === undefined ? 1 : 0));
   });
 });

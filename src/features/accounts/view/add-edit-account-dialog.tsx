@@ -13,7 +13,9 @@ import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { amountForEditing, filterAmountInput, parseAmount } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
+import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
 import {
@@ -47,7 +49,7 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
   const haptics = useHaptics();
   const bloc = useBloc(AccountsBloc);
   const isEdit = account !== null;
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const [nameText, setNameText] = useState(() => account?.name ?? '');
   const [balanceText, setBalanceText] = useState(() => (account ? amountForEditing(account.balance) : ''));
   const [duplicateError, setDuplicateError] = useState<string | null>(null);
@@ -60,39 +62,47 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
     setDuplicateError(duplicate ? duplicateAccountMessage : null);
   };
 
+  // A field's message from the last save goes as soon as that field changes.
   const onNameChange = (text: string) => {
     setNameText(text);
+    setFieldErrors((e) => ({ ...e, name: null }));
     validateAccount(text, balanceText);
   };
 
-  const onBalanceChange = (text: string) => {
-    const filtered = filterAmountInput(text);
-    setBalanceText(filtered);
-    validateAccount(nameText, filtered);
+  const setBalance = (text: string) => {
+    setBalanceText(text);
+    setFieldErrors((e) => ({ ...e, balance: null }));
+    validateAccount(nameText, text);
   };
+
+  const onBalancePaste = amountPasteHandler(setBalance, () =>
+    setFieldErrors((e) => ({ ...e, balance: invalidPastedAmountMessage })),
+  );
 
   const onSave = (event?: FormEvent) => {
     event?.preventDefault();
+    if (!open) return;
     haptics.mediumImpact();
     const errors = { name: validateAccountName(nameText), balance: validateAccountBalance(balanceText) };
     setFieldErrors(errors);
     if (errors.name !== null || errors.balance !== null || duplicateError !== null) return;
     const balance = parseAmount(balanceText) ?? 0;
-    if (account === null) void bloc.add(new AddAccount(nameText, balance));
-    else void bloc.add(new UpdateAccount(account.copyWith({ balance, name: nameText })));
-    setOpen(false);
+    closeAfter(() => {
+      if (account === null) void bloc.add(new AddAccount(nameText, balance));
+      else void bloc.add(new UpdateAccount(account.copyWith({ balance, name: nameText })));
+    });
   };
 
   const onCancel = () => {
     haptics.lightImpact();
-    setOpen(false);
+    closeDialog();
   };
 
   const title = isEdit ? 'Edit Account' : 'Add Account';
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={closeDialog}
       fullWidth
       maxWidth="xs"
       aria-labelledby={`${formId}-title`}
@@ -113,7 +123,8 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
           <TextField
             label={isEdit ? 'Amount Left' : 'Initial Balance'}
             value={balanceText}
-            onChange={(e) => onBalanceChange(e.target.value)}
+            onChange={(e) => setBalance(filterAmountInput(e.target.value))}
+            onPaste={onBalancePaste}
             error={fieldErrors.balance !== null}
             helperText={fieldErrors.balance ?? undefined}
             autoComplete="off"
@@ -128,7 +139,7 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel}>Cancel</Button>
-        <Button type="submit" form={formId} variant="contained" disabled={duplicateError !== null}>
+        <Button type="submit" form={formId} variant="contained" disabled={!open || duplicateError !== null}>
           {isEdit ? 'Save' : 'Add'}
         </Button>
       </DialogActions>

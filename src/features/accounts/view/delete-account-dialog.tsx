@@ -1,10 +1,11 @@
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { DeleteAccount } from '../bloc/accounts-event';
 
@@ -17,17 +18,18 @@ export interface DeleteAccountDialogProps {
 export function DeleteAccountDialog({ account, close }: DeleteAccountDialogProps): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(AccountsBloc);
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const titleId = useId();
   const onDelete = () => {
-    haptics.heavyImpact();
-    void bloc.add(new DeleteAccount(account.id));
-    setOpen(false);
+    closeAfter(() => {
+      haptics.heavyImpact();
+      void bloc.add(new DeleteAccount(account.id));
+    });
   };
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={closeDialog}
       maxWidth="xs"
       aria-labelledby={titleId}
       slotProps={{ transition: { onExited: () => close() } }}
@@ -48,10 +50,10 @@ export function DeleteAccountDialog({ account, close }: DeleteAccountDialogProps
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="outlined" onClick={() => setOpen(false)}>
+        <Button variant="outlined" onClick={closeDialog}>
           Cancel
         </Button>
-        <Button variant="contained" color="error" onClick={onDelete}>
+        <Button variant="contained" color="error" onClick={onDelete} disabled={!open}>
           Delete
         </Button>
       </DialogActions>

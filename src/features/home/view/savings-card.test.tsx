@@ -1,9 +1,13 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
 import { SavingsCard } from './savings-card';
+import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
+import { DeleteAccount } from '../../accounts/bloc/accounts-event';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { AddTransfer } from '../../transactions/bloc/transactions-event';
 
 afterEach(() => {
   cleanup();
@@ -82,6 +86,28 @@ describe('savings card', () => {
   });
 });
 
+describe('the transfer buttons after the last spending account was deleted', () => {
+  it.each([['Save'], ['Withdraw']])('"%s" says "Add a spending account first"', async (button) => {
+    const { user, registry, storedAccounts } = await mountCard(
+      [
+        { name: 'Savings', balance: 20, kind: 1 },
+        { name: 'Cash', balance: 5 },
+      ],
+      2,
+    );
+    const bloc = registry.get(AccountsBloc);
+    await bloc.add(new DeleteAccount(2));
+    await waitFor(() => expect(bloc.state.accounts.map((a) => a.id)).toEqual([1]));
+    // The holder keeps the deleted account as its selection; the card must not trust it.
+    expect(bloc.state.selectedAccount?.id).toBe(2);
+    const card = await screen.findByRole('region', { name: 'Savings' });
+    await user.click(within(card).getByRole('button', { name: button }));
+    expect(await screen.findByText('Add a spending account first')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect((await storedAccounts()).map((a) => a.id)).toEqual([1]);
+  });
+});
+
 describe('saving into savings', () => {
   it('lists the spending accounts with their balances and starts from the selected one', async () => {
     const { dialog, account, user } = await openTransfer(true);
@@ -127,6 +153,18 @@ describe('saving into savings', () => {
     expect((amount as HTMLInputElement).value).toBe('12.34');
     await user.clear(amount);
     expect(message()).toBe('Invalid amount');
+    expect(isDisabled(confirm)).toBe(true);
+  });
+
+  it('takes a pasted figure without its separators, and refuses one that is no number', async () => {
+    const { user, amount, confirm, message } = await openTransfer(true);
+    await user.click(amount);
+    await user.paste(' 1,00.5 ');
+    expect((amount as HTMLInputElement).value).toBe('100.5');
+    expect(isDisabled(confirm)).toBe(false);
+    await user.paste('1e5');
+    expect((amount as HTMLInputElement).value).toBe('100.5');
+    expect(message()).toBe('Please enter a valid number');
     expect(isDisabled(confirm)).toBe(true);
   });
 
@@ -188,6 +226,21 @@ describe('withdrawing from savings', () => {
     const [row] = await db.select(db.transactions);
     expect([row.accountId, row.transferAccountId, row.note]).toEqual([1, 2, 'Transfer from Savings']);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Savings' })).toBeNull());
+  });
+
+  it.each([
+    ['"Save"', true, [300, 10, 400]],
+    ['"Withdraw"', false, [100, 10, 600]],
+  ])('a double tap on %s records one transfer', async (_label, isSave, balances) => {
+    const { user, amount, confirm, db, registry, storedAccounts } = await openTransfer(isSave);
+    const sent = vi.spyOn(registry.get(TransactionsBloc), 'add');
+    await user.type(amount, '100');
+    await user.dblClick(confirm);
+    expect(isDisabled(confirm)).toBe(true);
+    await waitFor(async () => expect((await storedAccounts()).map((a) => a.balance)).toEqual(balances));
+    // A second transfer would have been sent by now: both savings look-ups queue before either transfer.
+    expect(sent.mock.calls.filter(([event]) => event instanceof AddTransfer)).toHaveLength(1);
+    expect(await db.select(db.transactions)).toHaveLength(1);
   });
 
   it('"Cancel" closes without moving money', async () => {

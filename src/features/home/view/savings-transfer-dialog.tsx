@@ -19,7 +19,9 @@ import { filterAmountInput, parseAmount } from '../../../core/format/amount-inpu
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
+import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import type { AccountsState } from '../../accounts/bloc/accounts-state';
 import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
@@ -46,7 +48,10 @@ export interface SavingsTransferRequest {
  */
 export function showSavingsTransferDialog(overlays: Overlays, request: SavingsTransferRequest): void {
   const { accountsState } = request;
-  const initial = defaultSpendingAccount(accountsState.accounts, accountsState.selectedAccount);
+  // The list decides, not the selection: the holder keeps its last selected account after that account
+  // was deleted when no other spending account is left.
+  const accounts = spendingAccounts(accountsState.accounts);
+  const initial = defaultSpendingAccount(accounts, accountsState.selectedAccount);
   if (initial === null) {
     overlays.showSnackbar(noSpendingAccountMessage);
     return;
@@ -57,7 +62,7 @@ export function showSavingsTransferDialog(overlays: Overlays, request: SavingsTr
       isSave={request.isSave}
       currency={request.currency}
       savingsBalance={request.savingsBalance}
-      accounts={spendingAccounts(accountsState.accounts)}
+      accounts={accounts}
       initialAccountId={initialAccountId}
       close={close}
     />
@@ -81,7 +86,7 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
   const transactions = useBloc(TransactionsBloc);
   const repository = useService(TransactionsRepository);
   const failures = useService(WriteFailures);
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const [chosenAccountId, setChosenAccountId] = useState(props.initialAccountId);
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -90,11 +95,12 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
   const check = (text: string, accountId: number) =>
     checkSavingsTransfer({ amountText: text, isSave, savingsBalance, accounts, chosenAccountId: accountId });
 
-  const onAmountChange = (text: string) => {
-    const filtered = filterAmountInput(text);
-    setAmountText(filtered);
-    setError(check(filtered, chosenAccountId));
+  const setAmount = (text: string) => {
+    setAmountText(text);
+    setError(check(text, chosenAccountId));
   };
+
+  const onAmountPaste = amountPasteHandler(setAmount, () => setError(invalidPastedAmountMessage));
 
   const onAccountChange = (id: number) => {
     setChosenAccountId(id);
@@ -105,31 +111,33 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
     const amount = parseAmount(amountText);
     if (amount === null) return;
     const accountId = chosenAccountId;
-    haptics.mediumImpact();
-    const savings = repository.getOrCreateSavingsAccount();
-    setOpen(false);
-    savings.then(
-      (account) =>
-        void transactions.add(
-          new AddTransfer({
-            amount,
-            date: now(),
-            fromAccountId: isSave ? accountId : account.id,
-            toAccountId: isSave ? account.id : accountId,
-            note: isSave ? 'Transfer to Savings' : 'Transfer from Savings',
-          }),
-        ),
-      // Without the savings account there is nothing to move; the dialog is already gone, so the app's
-      // root says so.
-      (error: unknown) => failures.report('The transfer was not saved.', error),
-    );
+    // Once only: a second tap while the dialog slides away would move the money twice.
+    closeAfter(() => {
+      haptics.mediumImpact();
+      // The dialog closes at once; the transfer follows when the savings account is known.
+      repository.getOrCreateSavingsAccount().then(
+        (account) =>
+          void transactions.add(
+            new AddTransfer({
+              amount,
+              date: now(),
+              fromAccountId: isSave ? accountId : account.id,
+              toAccountId: isSave ? account.id : accountId,
+              note: isSave ? 'Transfer to Savings' : 'Transfer from Savings',
+            }),
+          ),
+        // Without the savings account there is nothing to move; the dialog is already gone, so the app's
+        // root says so.
+        (error: unknown) => failures.report('The transfer was not saved.', error),
+      );
+    });
   };
 
   const inList = accounts.some((a) => a.id === chosenAccountId);
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={closeDialog}
       fullWidth
       maxWidth="xs"
       aria-labelledby={titleId}
@@ -167,7 +175,8 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
           <TextField
             label="Amount"
             value={amountText}
-            onChange={(e) => onAmountChange(e.target.value)}
+            onChange={(e) => setAmount(filterAmountInput(e.target.value))}
+            onPaste={onAmountPaste}
             autoFocus
             autoComplete="off"
             error={error !== null}
@@ -182,8 +191,12 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
         </Stack>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => setOpen(false)}>Cancel</Button>
-        <Button variant="contained" onClick={onConfirm} disabled={error !== null || amountText === ''}>
+        <Button onClick={closeDialog}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={onConfirm}
+          disabled={!open || error !== null || amountText === ''}
+        >
           {isSave ? 'Save' : 'Withdraw'}
         </Button>
       </DialogActions>

@@ -3,6 +3,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
 import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
+import { chartsSurfaceClasses } from '@mui/x-charts/ChartsSurface';
 import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { useXScale, useYScale } from '@mui/x-charts/hooks';
 import { AreaPlot, LinePlot, MarkPlot, lineClasses } from '@mui/x-charts/LineChart';
@@ -49,6 +50,9 @@ export function WeeklySpendingChart(): ReactNode {
           borderRadius: '24px',
           bgcolor: (t) => alpha(t.palette.m3.surface, 0.5),
           border: (t) => `1px solid ${alpha(t.palette.m3.onSurface, 0.05)}`,
+          // The chart's own surface allows vertical panning only, which would keep a horizontal swipe that
+          // starts on it from turning the home page; it has no touch handling of its own to protect.
+          [`& .${chartsSurfaceClasses.root}`]: { touchAction: 'pan-x pan-y' },
         }}
       >
         <WeeklyChartPlot points={points} average={deferredAverage} />

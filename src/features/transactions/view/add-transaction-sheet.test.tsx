@@ -1,34 +1,17 @@
-import type { ReactNode } from 'react';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
-import { transaction } from '../../../testing/ledger';
-import { openAddTransactionSheet } from './add-transaction-sheet';
-import { serviceValue } from '../../../core/services/service-provider';
-import { renderWithStubs, type RenderOptions, type StubStates } from '../../../testing/render-app';
 import {
-  sheetStates,
-  bank,
-  food,
-  groceries,
-  salary,
-  savings,
-  transport,
-  wallet,
-} from '../../../testing/samples/sheets';
-import { CopiedTransactionSlot } from './copied-transaction';
-
-type HarnessOptions = StubStates & RenderOptions & { copied?: CopiedTransactionSlot; children?: ReactNode };
-
-/** The sheets' sample ledger under stand-in holders; `copied` carries an earlier render's copy along. */
-function renderWithHolders({ copied, children, ...options }: HarnessOptions = {}) {
-  const services = copied ? [serviceValue(CopiedTransactionSlot, copied)] : [];
-  return renderWithStubs(children, { ...sheetStates(), ...options, services });
-}
+  amountField,
+  choose,
+  combo,
+  openEntrySheet as openSheet,
+  saveButton,
+} from '../../../testing/entry-sheet';
+import { bank, food, groceries, salary, savings, transport, wallet } from '../../../testing/samples/sheets';
 
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 
@@ -37,28 +20,6 @@ afterEach(() => {
   cleanup();
   resetClock();
 });
-
-async function openSheet(options: HarnessOptions & { transaction?: Parameters<typeof transaction>[0] } = {}) {
-  const harness = renderWithHolders(options);
-  const row = options.transaction ? transaction(options.transaction) : null;
-  let closed = false;
-  act(() => {
-    void openAddTransactionSheet(harness.overlays(), { transaction: row }).then(() => {
-      closed = true;
-    });
-  });
-  const sheet = await screen.findByRole('dialog', { name: row ? 'Edit Transaction' : 'Add Transaction' });
-  return { ...harness, sheet, row, isClosed: () => closed, user: userEvent.setup() };
-}
-
-const amountField = () => screen.getByRole('textbox', { name: 'Amount' });
-const combo = (name: string) => screen.getByRole('combobox', { name });
-const saveButton = () => screen.getByRole('button', { name: /^(Save|Update) Transaction$/ });
-
-async function choose(user: ReturnType<typeof userEvent.setup>, field: string, option: string) {
-  await user.click(combo(field));
-  await user.click(await screen.findByRole('option', { name: option }));
-}
 
 describe('the amount field', () => {
   it.each([
@@ -75,15 +36,32 @@ describe('the amount field', () => {
   });
 
   it.each([
-    ['1.2.3', '1.2'],
     ['12.345', '12.34'],
-    ['7 kg', '7'],
+    ['1,000.50', '1000.50'],
+    [' 42 ', '42'],
   ])('pasting "%s" leaves "%s"', async (pasted, shown) => {
     const { user } = await openSheet();
     await user.click(amountField());
     await user.paste(pasted);
     expect(amountField()).toHaveProperty('value', shown);
+    expect(screen.queryByText('Please enter a valid number')).toBeNull();
   });
+
+  it.each(['1.2.3', '7 kg', '1e5', '0x10'])(
+    'pasting "%s" keeps the text there was and says it is no number, until the field changes',
+    async (pasted) => {
+      const { user, transactions } = await openSheet();
+      await user.type(amountField(), '5');
+      await user.paste(pasted);
+      expect(amountField()).toHaveProperty('value', '5');
+      expect(screen.getByText('Please enter a valid number')).toBeTruthy();
+      await user.type(amountField(), '0');
+      expect(screen.queryByText('Please enter a valid number')).toBeNull();
+      await choose(user, 'Category', 'Food');
+      await user.click(saveButton());
+      expect((transactions.events[0] as AddTransaction).amount).toBe(50);
+    },
+  );
 
   it('shows the currency symbol as its prefix once it has text', async () => {
     const { user } = await openSheet();
@@ -103,6 +81,23 @@ describe('saving a new transaction', () => {
     expect(screen.getByText('Please select an account')).toBeTruthy();
     expect(transactions.events).toEqual([]);
     expect(haptics.calls).toContain('medium');
+  });
+
+  it('takes each message away as soon as its field changes, the others staying until then', async () => {
+    const { user, accounts } = await openSheet();
+    await choose(user, 'Account', 'Wallet');
+    // The wallet is deleted while the sheet is open, so the account is asked for again.
+    act(() => accounts.setState(new AccountsState({ accounts: [bank, savings], selectedAccount: bank })));
+    await user.click(saveButton());
+    const messages = ['Please enter an amount', 'Please select a category', 'Please select an account'];
+    const shown = () => messages.filter((m) => screen.queryByText(m) !== null);
+    expect(shown()).toEqual(messages);
+    await user.type(amountField(), '3');
+    expect(shown()).toEqual(messages.slice(1));
+    await choose(user, 'Category', 'Food');
+    expect(shown()).toEqual(messages.slice(2));
+    await choose(user, 'Account', 'Bank');
+    expect(shown()).toEqual([]);
   });
 
   it.each([
@@ -139,6 +134,26 @@ describe('saving a new transaction', () => {
       }),
     ]);
     await waitFor(() => expect(isClosed()).toBe(true));
+  });
+
+  it.each([
+    ['"Save Transaction" sends one AddTransaction', undefined],
+    [
+      '"Update Transaction" sends one UpdateTransaction',
+      { id: 4, amount: 2, categoryId: food.id, accountId: wallet.id },
+    ],
+  ])('a double tap on %s', async (_label, edited) => {
+    const { user, transactions, isClosed } = await openSheet({ transaction: edited });
+    if (edited === undefined) {
+      await user.type(amountField(), '9');
+      await choose(user, 'Category', 'Food');
+    }
+    await user.dblClick(saveButton());
+    // The sheet is still sliding away; its button is disabled from the first tap.
+    expect(saveButton()).toHaveProperty('disabled', true);
+    expect(transactions.events).toHaveLength(1);
+    await waitFor(() => expect(isClosed()).toBe(true));
+    expect(transactions.events).toHaveLength(1);
   });
 
   it('switching to income clears the category and offers income categories only', async () => {
@@ -320,17 +335,5 @@ describe('copy and paste', () => {
     await second.user.click(saveButton());
     expect(screen.getByText('Please select a category')).toBeTruthy();
     expect(second.transactions.events).toEqual([]);
-  });
-});
-
-describe('a sheet opened before the accounts have loaded', () => {
-  it('takes the selected account once it arrives, so saving works without choosing one', async () => {
-    const { sheet, user, accounts, transactions } = await openSheet({ accounts: new AccountsState() });
-    act(() => accounts.setState(new AccountsState({ accounts: [wallet, bank], selectedAccount: bank })));
-    await user.type(amountField(), '5');
-    await choose(user, 'Category', food.name);
-    await user.click(saveButton());
-    expect(within(sheet).queryByText('Please select an account')).toBeNull();
-    expect((transactions.events[0] as AddTransaction).accountId).toBe(bank.id);
   });
 });

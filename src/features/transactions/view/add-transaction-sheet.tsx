@@ -13,17 +13,19 @@ import {
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { filterAmountInput } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/services/service-provider';
 import { now } from '../../../core/time/clock';
+import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
+import { spendingAccounts } from '../../accounts/repository/accounts-repository';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
@@ -31,6 +33,7 @@ import { CopiedTransactionSlot } from './copied-transaction';
 import { TransactionChoiceFields } from './transaction-choice-fields';
 import { TransactionDateField } from './transaction-date-field';
 import {
+  errorsAfterChange,
   eventForSave,
   initialFormValues,
   pastedFormValues,
@@ -79,9 +82,14 @@ export function AddTransactionSheet({ close, transaction }: AddTransactionSheetP
         borderTopRightRadius: 24,
       }}
     >
-      {(dismiss) => (
+      {(dismiss, closing) => (
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <TransactionForm transaction={transaction} title={title} onDone={() => dismiss()} />
+          <TransactionForm
+            transaction={transaction}
+            title={title}
+            closing={closing}
+            onDone={() => dismiss()}
+          />
         </LocalizationProvider>
       )}
     </BottomSheet>
@@ -91,10 +99,12 @@ export function AddTransactionSheet({ close, transaction }: AddTransactionSheetP
 interface TransactionFormProps {
   transaction: Transaction | null;
   title: string;
+  /** The sheet is sliding away: saving again would record the transaction twice. */
+  closing: boolean;
   onDone: () => void;
 }
 
-function TransactionForm({ transaction, title, onDone }: TransactionFormProps): ReactNode {
+function TransactionForm({ transaction, title, closing, onDone }: TransactionFormProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
   const transactionsBloc = useBloc(TransactionsBloc);
@@ -126,13 +136,20 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
       setValues((v) => (v.accountId === null ? { ...v, accountId: defaultAccountId } : v));
   }, [defaultAccountId]);
 
-  const change = (patch: Partial<TransactionFormValues>) => setValues((v) => ({ ...v, ...patch }));
-
-  const changeType = (type: number) => {
-    // The category field starts afresh with the new type's list, its message gone.
-    if (type !== values.type) setErrors((e) => ({ ...e, category: undefined }));
-    change({ type, categoryId: null, subCategoryId: null });
+  // Every edit goes through here, so that a field's message goes as soon as the field changes.
+  const apply = (next: TransactionFormValues) => {
+    setErrors((e) => errorsAfterChange(e, values, next));
+    setValues(next);
   };
+  const change = (patch: Partial<TransactionFormValues>) => apply({ ...values, ...patch });
+
+  // The category field starts afresh with the new type's list.
+  const changeType = (type: number) => change({ type, categoryId: null, subCategoryId: null });
+
+  const pasteAmount = amountPasteHandler(
+    (amountText) => change({ amountText }),
+    () => setErrors((e) => ({ ...e, amount: invalidPastedAmountMessage })),
+  );
 
   const copy = () => {
     if (transaction === null) return;
@@ -145,17 +162,24 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
   const paste = () => {
     if (copied === null) return;
     haptics.selectionClick();
-    const next = pastedFormValues(copied, values, transaction, choices);
-    if (next.type !== values.type) setErrors((e) => ({ ...e, category: undefined }));
-    setValues(next);
+    apply(pastedFormValues(copied, values, transaction, choices));
     overlays.showSnackbar('Transaction details pasted');
   };
 
+  // A ref too, for a second tap that arrives before the disabled button is drawn.
+  const saved = useRef(false);
   const save = () => {
+    if (closing || saved.current) return;
     haptics.mediumImpact();
-    setErrors(validateTransactionForm(values));
-    const event = eventForSave(values, transaction);
+    // An account deleted since it was chosen would be refused by the repository after the sheet had
+    // closed as if it saved; the field shows it empty, so it is asked for like an empty one. An edit keeps
+    // its own account, which may be the savings account of a withdrawal.
+    const accountGone = !isEdit && !spendingAccounts(accounts).some((a) => a.id === values.accountId);
+    const checked = accountGone ? { ...values, accountId: null } : values;
+    setErrors(validateTransactionForm(checked));
+    const event = eventForSave(checked, transaction);
     if (event === null) return;
+    saved.current = true;
     void transactionsBloc.add(event);
     onDone();
   };
@@ -208,6 +232,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
         fullWidth
         value={values.amountText}
         onChange={(e) => change({ amountText: filterAmountInput(e.target.value) })}
+        onPaste={pasteAmount}
         onFocus={() => setAmountFocused(true)}
         onBlur={() => setAmountFocused(false)}
         error={errors.amount !== undefined}
@@ -247,6 +272,7 @@ function TransactionForm({ transaction, title, onDone }: TransactionFormProps): 
         fullWidth
         size="large"
         onClick={save}
+        disabled={closing}
         sx={{ mt: 3, py: 1.5, fontWeight: 700, borderRadius: '16px' }}
       >
         {isEdit ? 'Update Transaction' : 'Save Transaction'}

@@ -1,9 +1,10 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
 import { DeleteTransaction } from '../bloc/transactions-event';
 
@@ -45,13 +46,13 @@ interface DeleteTransactionDialogProps {
 
 function DeleteTransactionDialog({ close, transaction, body }: DeleteTransactionDialogProps): ReactNode {
   const haptics = useHaptics();
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const transactions = useBloc(TransactionsBloc);
   const titleId = useId();
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={closeDialog}
       aria-labelledby={titleId}
       slotProps={{
         transition: { onExited: () => close() },
@@ -65,14 +66,16 @@ function DeleteTransactionDialog({ close, transaction, body }: DeleteTransaction
         <DialogContentText>{body}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => setOpen(false)}>Cancel</Button>
+        <Button onClick={closeDialog}>Cancel</Button>
         <Button
           color="error"
-          onClick={() => {
-            haptics.heavyImpact();
-            void transactions.add(new DeleteTransaction(transaction));
-            setOpen(false);
-          }}
+          disabled={!open}
+          onClick={() =>
+            closeAfter(() => {
+              haptics.heavyImpact();
+              void transactions.add(new DeleteTransaction(transaction));
+            })
+          }
         >
           Delete
         </Button>

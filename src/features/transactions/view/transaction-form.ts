@@ -98,6 +98,23 @@ export function validateTransactionForm(values: TransactionFormValues): Transact
   return errors;
 }
 
+/**
+ * The messages left once the form went from `before` to `after`: a field's message goes as soon as that
+ * field changes (the category's also when the type changes, since the field then starts afresh).
+ */
+export function errorsAfterChange(
+  errors: TransactionFormErrors,
+  before: TransactionFormValues,
+  after: TransactionFormValues,
+): TransactionFormErrors {
+  const categoryKept = before.categoryId === after.categoryId && before.type === after.type;
+  return {
+    amount: before.amountText === after.amountText ? errors.amount : undefined,
+    category: categoryKept ? errors.category : undefined,
+    account: before.accountId === after.accountId ? errors.account : undefined,
+  };
+}
+
 export function hasErrors(errors: TransactionFormErrors): boolean {
   return errors.amount !== undefined || errors.category !== undefined || errors.account !== undefined;
 }

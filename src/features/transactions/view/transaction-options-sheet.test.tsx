@@ -78,6 +78,15 @@ describe('the transaction options sheet', () => {
     expect(transactions.events).toEqual([]);
   });
 
+  it('a double tap on "Delete" sends one DeleteTransaction', async () => {
+    const { user, transactions } = await openOptions();
+    await user.click(screen.getByRole('button', { name: 'Delete Transaction' }));
+    const button = await screen.findByRole('button', { name: 'Delete' });
+    await user.dblClick(button);
+    expect(transactions.events).toEqual([new DeleteTransaction(row)]);
+    expect((button as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it('"Delete" sends DeleteTransaction with a heavy impact and closes', async () => {
     const { user, transactions, haptics } = await openOptions();
     await user.click(screen.getByRole('button', { name: 'Delete Transaction' }));

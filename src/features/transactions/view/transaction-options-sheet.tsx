@@ -36,9 +36,10 @@ export async function showTransactionOptions(
       handleOpacity={0.1}
       sx={{ bgcolor: 'background.paper', borderTopLeftRadius: 24, borderTopRightRadius: 24 }}
     >
-      {(dismiss) => (
+      {(dismiss, closing) => (
         <TransactionOptions
           transaction={transaction}
+          closing={closing}
           onEdit={() => {
             dismiss();
             void openAddTransactionSheet(overlays, { transaction });
@@ -55,11 +56,13 @@ export async function showTransactionOptions(
 
 interface TransactionOptionsProps {
   transaction: Transaction;
+  /** The sheet is sliding away; a second tap would open a second edit sheet or confirmation. */
+  closing: boolean;
   onEdit: () => void;
   onDelete: () => void;
 }
 
-function TransactionOptions({ transaction, onEdit, onDelete }: TransactionOptionsProps): ReactNode {
+function TransactionOptions({ transaction, closing, onEdit, onDelete }: TransactionOptionsProps): ReactNode {
   const haptics = useHaptics();
   const theme = useTheme();
   const primary = theme.palette.primary.main;
@@ -81,6 +84,7 @@ function TransactionOptions({ transaction, onEdit, onDelete }: TransactionOption
           label="Edit Transaction"
           colour={primary}
           textColour="text.primary"
+          disabled={closing}
           onClick={() => tapped(onEdit)}
         >
           <EditRounded sx={{ fontSize: 22 }} />
@@ -89,6 +93,7 @@ function TransactionOptions({ transaction, onEdit, onDelete }: TransactionOption
           label="Delete Transaction"
           colour={error}
           textColour={error}
+          disabled={closing}
           onClick={() => tapped(onDelete)}
         >
           <DeleteRounded sx={{ fontSize: 22 }} />
@@ -103,13 +108,14 @@ interface OptionTileProps {
   label: string;
   colour: string;
   textColour: string;
+  disabled: boolean;
   onClick: () => void;
   children: ReactNode;
 }
 
-function OptionTile({ label, colour, textColour, onClick, children }: OptionTileProps): ReactNode {
+function OptionTile({ label, colour, textColour, disabled, onClick, children }: OptionTileProps): ReactNode {
   return (
-    <ListItemButton onClick={onClick} sx={{ borderRadius: '12px', py: 1 }}>
+    <ListItemButton onClick={onClick} disabled={disabled} sx={{ borderRadius: '12px', py: 1 }}>
       <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
         <Box
           sx={{
