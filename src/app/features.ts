@@ -1,6 +1,7 @@
 import type { FeatureModule } from '../core/services/feature-module';
 import { accountsFeature } from '../features/accounts/accounts-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
+import { historyFeature } from '../features/history/history-feature';
 import { homeFeature } from '../features/home/home-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
 import { transactionsFeature } from '../features/transactions/transactions-feature';
@@ -14,5 +15,6 @@ export const appFeatures: readonly FeatureModule[] = [
   accountsFeature,
   categoriesFeature,
   transactionsFeature,
+  historyFeature,
   homeFeature,
 ];

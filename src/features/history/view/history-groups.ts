@@ -1,5 +1,6 @@
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
+import { toFixedDecimals } from '../../../core/format/fixed';
 import { addLocalDays, startOfLocalDay } from '../../../core/time/local-calendar';
 
 /** A day's header in the flattened list, with the money of the rows under it. */
@@ -61,6 +62,14 @@ export function groupTransactions(list: readonly Transaction[]): HistoryListItem
 /** The net of a header's day: income less expenses. */
 export function dayNet(header: HistoryHeaderItem): number {
   return header.incomeTotal - header.expenseTotal;
+}
+
+/** The day's net with its sign first, as listed amounts read: "+$80.00", "-$3.00", "$0.00". */
+export function dayNetText(header: HistoryHeaderItem, currency: string): string {
+  const net = dayNet(header);
+  const digits = toFixedDecimals(Math.abs(net), 2);
+  if (digits === toFixedDecimals(0, 2)) return currency + digits;
+  return (net > 0 ? '+' : '-') + currency + digits;
 }
 
 /** "Today", "Yesterday" (the calendar day before today) or the full date, "March 8, 2026". */
