@@ -1,6 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import { Box, ButtonBase, Dialog, IconButton, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Dialog, DialogActions, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
@@ -60,6 +60,7 @@ function DatePickerDialog({
   const [open, setOpen] = useState(true);
   const result = useRef<Date | undefined>(undefined);
   const [range] = useState(pickerRange);
+  const [draft, setDraft] = useState(initial);
   const finish = (picked?: Date) => {
     result.current = picked;
     setOpen(false);
@@ -68,22 +69,28 @@ function DatePickerDialog({
     <Dialog
       open={open}
       onClose={() => finish()}
-      aria-label={helpText}
-      slotProps={{ transition: { onExited: () => close(result.current) } }}
+      slotProps={{
+        transition: { onExited: () => close(result.current) },
+        paper: { 'aria-label': helpText, sx: { borderRadius: '20px' } },
+      }}
     >
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
         <StaticDatePicker
           displayStaticWrapperAs="mobile"
-          defaultValue={initial}
+          value={draft}
+          onChange={(day) => {
+            if (day instanceof Date && isValid(day)) setDraft(day);
+          }}
           minDate={range.first}
           maxDate={range.last}
           localeText={{ toolbarTitle: helpText }}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-          onAccept={(picked) =>
-            finish(picked instanceof Date && isValid(picked) ? startOfLocalDay(picked) : undefined)
-          }
-          onClose={() => finish()}
+          // The picker's own OK reports nothing for an unchanged day; ours accepts the day shown.
+          slotProps={{ actionBar: { actions: [] } }}
         />
+        <DialogActions>
+          <Button onClick={() => finish()}>Cancel</Button>
+          <Button onClick={() => finish(startOfLocalDay(draft))}>OK</Button>
+        </DialogActions>
       </LocalizationProvider>
     </Dialog>
   );
