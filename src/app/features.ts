@@ -2,6 +2,7 @@ import type { FeatureModule } from '../core/services/feature-module';
 import { accountsFeature } from '../features/accounts/accounts-feature';
 import { budgetsFeature } from '../features/budgets/budgets-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
+import { historyFeature } from '../features/history/history-feature';
 import { homeFeature } from '../features/home/home-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
 import { transactionsFeature } from '../features/transactions/transactions-feature';
@@ -16,5 +17,6 @@ export const appFeatures: readonly FeatureModule[] = [
   categoriesFeature,
   transactionsFeature,
   budgetsFeature,
+  historyFeature,
   homeFeature,
 ];

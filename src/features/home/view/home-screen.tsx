@@ -3,6 +3,7 @@ import { Box, Fab } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { HistoryScreen } from '../../history/view/history-screen';
 import { openAddTransactionSheet } from '../../transactions/view/add-transaction-sheet';
 import { Dock } from './dock';
 import { HomeDashboard } from './home-dashboard';
@@ -12,7 +13,7 @@ import { PlaceholderPage } from './placeholder-page';
 /** The pages in dock order: the dashboard, then the history, analysis and budgets screens. */
 const pages: readonly (() => ReactNode)[] = [
   () => <HomeDashboard />,
-  () => <PlaceholderPage title="History" />,
+  () => <HistoryScreen />,
   () => <PlaceholderPage title="Analysis" />,
   () => <PlaceholderPage title="Budgets" />,
 ];

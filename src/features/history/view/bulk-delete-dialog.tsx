@@ -1,0 +1,76 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '../../../core/bloc/bloc-hooks';
+import type { Transaction } from '../../../core/database/rows';
+import { useHaptics } from '../../../core/platform/haptics';
+import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { DeleteMultipleTransactions } from '../../transactions/bloc/transactions-event';
+
+/**
+ * "Delete Transactions?" for the selected transactions. "Delete" sends one `DeleteMultipleTransactions`
+ * and closes without waiting (a failure is reported by the transactions holder). Settles with true when
+ * the delete was sent, false when the dialog was cancelled or dismissed, once it has gone.
+ */
+export async function showBulkDeleteConfirmation(
+  overlays: Overlays,
+  transactions: readonly Transaction[],
+): Promise<boolean> {
+  const sent = await overlays.show<boolean>((close) => (
+    <BulkDeleteDialog close={close} transactions={transactions} />
+  ));
+  return sent === true;
+}
+
+function BulkDeleteDialog({
+  close,
+  transactions,
+}: {
+  close: CloseOverlay<boolean>;
+  transactions: readonly Transaction[];
+}): ReactNode {
+  const haptics = useHaptics();
+  const bloc = useBloc(TransactionsBloc);
+  const [open, setOpen] = useState(true);
+  const sent = useRef(false);
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      aria-labelledby={titleId}
+      slotProps={{
+        transition: { onExited: () => close(sent.current) },
+        paper: { sx: { borderRadius: '20px' } },
+      }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        Delete Transactions?
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText>
+          {`This will delete ${transactions.length} transactions. This action cannot be undone.`}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button disabled={!open} onClick={() => setOpen(false)}>
+          Cancel
+        </Button>
+        <Button
+          color="error"
+          disabled={!open}
+          onClick={() => {
+            // The dialog stays on screen while it fades: the first tap is the only one that deletes.
+            if (sent.current) return;
+            sent.current = true;
+            haptics.heavyImpact();
+            void bloc.add(new DeleteMultipleTransactions(transactions));
+            setOpen(false);
+          }}
+        >
+          Delete
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from 'vitest';
+import { transaction } from '../../../testing/ledger';
+import {
+  dateHeaderText,
+  dayNet,
+  dayNetText,
+  groupTransactions,
+  type HistoryHeaderItem,
+} from './history-groups';
+
+// Every unit test runs in America/New_York: 8 March 2026 has 23 hours, 1 November 2026 has 25.
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
+
+/** The flattened list as text: headers as their day, rows as their id. */
+function shape(items: ReturnType<typeof groupTransactions>): string[] {
+  return items.map((item) =>
+    item.kind === 'header' ? `# ${item.day.toDateString()}` : String(item.transaction.id),
+  );
+}
+
+describe('groupTransactions', () => {
+  it('gives nothing for an empty list', () => {
+    expect(groupTransactions([])).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'rows of one day share a header, a day that comes back gets another',
+      rows: [
+        transaction({ id: 1, date: at(2026, 3, 20, 18) }),
+        transaction({ id: 2, date: at(2026, 3, 20, 0, 0) }),
+        transaction({ id: 3, date: at(2026, 3, 19, 23, 59) }),
+        transaction({ id: 4, date: at(2026, 3, 20, 9) }),
+      ],
+      expected: ['# Fri Mar 20 2026', '1', '2', '# Thu Mar 19 2026', '3', '# Fri Mar 20 2026', '4'],
+    },
+    {
+      name: 'the 23-hour day of the spring change is one day, and the night before is another',
+      rows: [
+        transaction({ id: 1, date: at(2026, 3, 8, 23, 30) }),
+        transaction({ id: 2, date: at(2026, 3, 8, 0, 30) }),
+        transaction({ id: 3, date: at(2026, 3, 7, 23, 30) }),
+      ],
+      expected: ['# Sun Mar 08 2026', '1', '2', '# Sat Mar 07 2026', '3'],
+    },
+    {
+      name: 'the 25-hour day of the autumn change keeps its last hour',
+      rows: [
+        transaction({ id: 1, date: at(2026, 11, 2, 0, 10) }),
+        transaction({ id: 2, date: at(2026, 11, 1, 23, 30) }),
+        transaction({ id: 3, date: at(2026, 11, 1, 0, 30) }),
+      ],
+      expected: ['# Mon Nov 02 2026', '1', '# Sun Nov 01 2026', '2', '3'],
+    },
+  ])('$name', ({ rows, expected }) => {
+    expect(shape(groupTransactions(rows))).toEqual(expected);
+  });
+
+  it('sums each day apart: expenses and income, transfers in neither', () => {
+    const items = groupTransactions([
+      transaction({ id: 1, date: at(2026, 3, 20, 18), type: 0, amount: 12.5 }),
+      transaction({ id: 2, date: at(2026, 3, 20, 10), type: 1, amount: 100 }),
+      transaction({ id: 3, date: at(2026, 3, 20, 9), type: 2, amount: 40 }),
+      transaction({ id: 4, date: at(2026, 3, 20, 8), type: 0, amount: 7.5 }),
+      transaction({ id: 5, date: at(2026, 3, 19, 8), type: 0, amount: 3 }),
+    ]);
+    const headers = items.filter((i): i is HistoryHeaderItem => i.kind === 'header');
+    expect(headers.map((h) => [h.expenseTotal, h.incomeTotal, dayNet(h), dayNetText(h, '$')])).toEqual([
+      [20, 100, 80, '+$80.00'],
+      [3, 0, -3, '-$3.00'],
+    ]);
+  });
+
+  it('writes a day whose income and expenses cancel out without a sign', () => {
+    const [header] = groupTransactions([
+      transaction({ id: 1, date: at(2026, 3, 20, 18), type: 0, amount: 0.1 }),
+      transaction({ id: 2, date: at(2026, 3, 20, 10), type: 0, amount: 0.2 }),
+      transaction({ id: 3, date: at(2026, 3, 20, 9), type: 1, amount: 0.3 }),
+    ]);
+    expect(dayNetText(header as HistoryHeaderItem, '€')).toBe('€0.00');
+  });
+
+  it('keys every item uniquely and keeps a header key when rows are added to another day', () => {
+    const older = [
+      transaction({ id: 7, date: at(2026, 3, 19, 8) }),
+      transaction({ id: 8, date: at(2026, 3, 18, 8) }),
+    ];
+    const before = groupTransactions(older);
+    const after = groupTransactions([transaction({ id: 9, date: at(2026, 3, 20, 8) }), ...older]);
+    expect(new Set(after.map((i) => i.key)).size).toBe(after.length);
+    expect(after.slice(2).map((i) => i.key)).toEqual(before.map((i) => i.key));
+  });
+});
+
+describe('dateHeaderText', () => {
+  it.each([
+    { name: 'today', now: at(2026, 3, 20, 9), day: at(2026, 3, 20, 23, 59), text: 'Today' },
+    { name: 'yesterday', now: at(2026, 3, 20, 9), day: at(2026, 3, 19, 0, 0), text: 'Yesterday' },
+    { name: 'the day before', now: at(2026, 3, 20, 9), day: at(2026, 3, 18), text: 'March 18, 2026' },
+    // The day after the 23-hour day: 24 hours before its midnight is still 7 March.
+    {
+      name: 'yesterday across the spring change',
+      now: at(2026, 3, 9, 0, 30),
+      day: at(2026, 3, 8, 1),
+      text: 'Yesterday',
+    },
+    {
+      name: 'two days back across the spring change',
+      now: at(2026, 3, 9, 0, 30),
+      day: at(2026, 3, 7, 23),
+      text: 'March 7, 2026',
+    },
+    {
+      name: 'yesterday across the autumn change',
+      now: at(2026, 11, 2, 0, 30),
+      day: at(2026, 11, 1, 0, 0),
+      text: 'Yesterday',
+    },
+    { name: 'a full date pads nothing', now: at(2026, 3, 20), day: at(2025, 1, 5), text: 'January 5, 2025' },
+  ])('$name', ({ now, day, text }) => {
+    expect(dateHeaderText(day, now)).toBe(text);
+  });
+});

@@ -1,0 +1,82 @@
+import { transactionTypes, type Transaction } from '../../../core/database/rows';
+import { formatDatePattern } from '../../../core/format/dates';
+import { toFixedDecimals } from '../../../core/format/fixed';
+import { addLocalDays, startOfLocalDay } from '../../../core/time/local-calendar';
+
+/** A day's header in the flattened list, with the money of the rows under it. */
+export interface HistoryHeaderItem {
+  readonly kind: 'header';
+  /** Stable while the list changes around it: named after the first transaction under it. */
+  readonly key: string;
+  /** Local midnight of the day. */
+  readonly day: Date;
+  /** Sum of the expenses under this header (transfers count in neither sum). */
+  readonly expenseTotal: number;
+  readonly incomeTotal: number;
+}
+
+export interface HistoryTransactionEntry {
+  readonly kind: 'transaction';
+  readonly key: string;
+  readonly transaction: Transaction;
+}
+
+export type HistoryListItem = HistoryHeaderItem | HistoryTransactionEntry;
+
+interface OpenHeader {
+  kind: 'header';
+  key: string;
+  day: Date;
+  expenseTotal: number;
+  incomeTotal: number;
+}
+
+/**
+ * The list flattened for the virtual list: a header before each run of transactions of one local day, in
+ * the order given (newest first from the holder), so a day that comes back later in the sequence gets a
+ * header of its own. One pass: the calendar is consulted only when a row leaves the current day, which
+ * keeps a list of 100,000 rows cheap to regroup after every write.
+ */
+export function groupTransactions(list: readonly Transaction[]): HistoryListItem[] {
+  const items: HistoryListItem[] = [];
+  let header: OpenHeader | null = null;
+  let dayStart = Number.POSITIVE_INFINITY;
+  let nextDayStart = Number.NEGATIVE_INFINITY;
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    const ms = t.date.getTime();
+    if (header === null || ms < dayStart || ms >= nextDayStart) {
+      const day = startOfLocalDay(t.date);
+      dayStart = day.getTime();
+      nextDayStart = addLocalDays(day, 1).getTime();
+      header = { kind: 'header', key: `day:${t.id}`, day, expenseTotal: 0, incomeTotal: 0 };
+      items.push(header);
+    }
+    if (t.type === transactionTypes.income) header.incomeTotal += t.amount;
+    else if (t.type !== transactionTypes.transfer) header.expenseTotal += t.amount;
+    items.push({ kind: 'transaction', key: `t:${t.id}`, transaction: t });
+  }
+  return items;
+}
+
+/** The net of a header's day: income less expenses. */
+export function dayNet(header: HistoryHeaderItem): number {
+  return header.incomeTotal - header.expenseTotal;
+}
+
+/** The day's net with its sign first, as listed amounts read: "+$80.00", "-$3.00", "$0.00". */
+export function dayNetText(header: HistoryHeaderItem, currency: string): string {
+  const net = dayNet(header);
+  const digits = toFixedDecimals(Math.abs(net), 2);
+  if (digits === toFixedDecimals(0, 2)) return currency + digits;
+  return (net > 0 ? '+' : '-') + currency + digits;
+}
+
+/** "Today", "Yesterday" (the calendar day before today) or the full date, "March 8, 2026". */
+export function dateHeaderText(day: Date, now: Date): string {
+  const today = startOfLocalDay(now);
+  const start = startOfLocalDay(day).getTime();
+  if (start === today.getTime()) return 'Today';
+  if (start === addLocalDays(today, -1).getTime()) return 'Yesterday';
+  return formatDatePattern(day, 'MMMM d, yyyy');
+}

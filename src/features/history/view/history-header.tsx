@@ -1,0 +1,88 @@
+import { keyframes } from '@emotion/react';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import { Box, IconButton, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+
+// The title fades in with a short slide from the left; nothing moves for users who ask for less motion.
+const titleIn = keyframes`from { opacity: 0; transform: translateX(-20px); }`;
+const titleEntrance = {
+  animation: `${titleIn} 450ms cubic-bezier(0.215, 0.61, 0.355, 1) both`,
+  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+} as const;
+
+export interface HistoryHeaderProps {
+  isSelectionMode: boolean;
+  selectedCount: number;
+  /** False while a delete is being confirmed, so one selection is never asked about twice. */
+  canDelete: boolean;
+  onClose: () => void;
+  onDelete: () => void;
+  /** Shown as a back arrow where the history is a page of its own. */
+  onBack?: () => void;
+}
+
+/** "History", or in selection mode the count of selected ids with a way out and the bulk delete. */
+export function HistoryHeader({
+  isSelectionMode,
+  selectedCount,
+  canDelete,
+  onClose,
+  onDelete,
+  onBack,
+}: HistoryHeaderProps): ReactNode {
+  return (
+    <Box
+      component="header"
+      sx={{
+        pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+        px: '20px',
+        pb: '8px',
+        minHeight: 56,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+      }}
+    >
+      {isSelectionMode ? (
+        <>
+          <IconButton aria-label="Close selection" onClick={onClose} sx={{ ml: '-8px' }}>
+            <CloseRounded />
+          </IconButton>
+          <Typography
+            component="h1"
+            aria-live="polite"
+            sx={{ fontSize: 20, fontWeight: 700, flex: '1 1 auto' }}
+          >
+            {`${selectedCount} Selected`}
+          </Typography>
+          {selectedCount > 0 && (
+            <IconButton
+              aria-label="Delete selected"
+              disabled={!canDelete}
+              onClick={onDelete}
+              sx={{ color: 'error.main' }}
+            >
+              <DeleteRounded />
+            </IconButton>
+          )}
+        </>
+      ) : (
+        <>
+          {onBack !== undefined && (
+            <IconButton aria-label="Back" onClick={onBack} sx={{ ml: '-8px' }}>
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography
+            component="h1"
+            sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.3, ...titleEntrance }}
+          >
+            History
+          </Typography>
+        </>
+      )}
+    </Box>
+  );
+}

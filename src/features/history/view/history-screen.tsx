@@ -1,0 +1,154 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import type { Transaction } from '../../../core/database/rows';
+import { useHaptics } from '../../../core/platform/haptics';
+import { useOverlays } from '../../../core/widgets/overlay-host';
+import { SchemeBackground } from '../../settings/view/scheme-background';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
+import { showBulkDeleteConfirmation } from './bulk-delete-dialog';
+import { HistoryFilterBar } from './history-filter-bar';
+import { HistoryHeader } from './history-header';
+import { HistoryList } from './history-list';
+
+export interface HistoryScreenProps {
+  /** Where the history is a page of its own: the header's back arrow. */
+  onBack?: () => void;
+}
+
+interface Selection {
+  isSelectionMode: boolean;
+  selectedIds: ReadonlySet<number>;
+}
+
+const noSelection: Selection = { isSelectionMode: false, selectedIds: new Set() };
+
+const sameList = (a: readonly Transaction[], b: readonly Transaction[]) => a === b;
+
+/**
+ * The transaction history of the filter account (or all), narrowed by type and period, grouped by day,
+ * over the scheme's background. A long press starts a selection for deleting several at once.
+ */
+export function HistoryScreen({ onBack }: HistoryScreenProps): ReactNode {
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <SchemeBackground />
+      <HistoryView onBack={onBack} />
+    </Box>
+  );
+}
+
+function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
+  const haptics = useHaptics();
+  const overlays = useOverlays();
+  const bloc = useBloc(TransactionsBloc);
+  const isLoading = useBlocSelector(bloc, (s) => s.isLoading);
+  const filtered = useBlocSelector(bloc, (s) => s.filteredTransactions, sameList);
+  const [selection, setSelectionState] = useState<Selection>(noSelection);
+  const [confirming, setConfirming] = useState(false);
+  // The rows' actions read the selection here, so they stay the same functions and rows need not render
+  // again when another row is selected; a long press and the context menu it may bring come in one task.
+  const current = useRef(selection);
+  const setSelection = useCallback((next: Selection) => {
+    current.current = next;
+    setSelectionState(next);
+  }, []);
+
+  const onLongPress = useCallback(
+    (transaction: Transaction) => {
+      if (current.current.isSelectionMode) return;
+      haptics.heavyImpact();
+      setSelection({ isSelectionMode: true, selectedIds: new Set([transaction.id]) });
+    },
+    [haptics, setSelection],
+  );
+
+  const onTap = useCallback(
+    (transaction: Transaction) => {
+      const { isSelectionMode, selectedIds } = current.current;
+      if (!isSelectionMode) {
+        haptics.lightImpact();
+        void showTransactionOptions(overlays, transaction, 'history');
+        return;
+      }
+      const ids = new Set(selectedIds);
+      if (ids.has(transaction.id)) ids.delete(transaction.id);
+      else ids.add(transaction.id);
+      setSelection(ids.size === 0 ? noSelection : { isSelectionMode: true, selectedIds: ids });
+    },
+    [haptics, overlays, setSelection],
+  );
+
+  const onDelete = async () => {
+    if (confirming) return;
+    const ids = current.current.selectedIds;
+    // From the account's whole list, so selected rows that a later filter hides are deleted too.
+    const chosen = bloc.state.transactions.filter((t) => ids.has(t.id));
+    setConfirming(true);
+    try {
+      if (await showBulkDeleteConfirmation(overlays, chosen)) setSelection(noSelection);
+    } finally {
+      setConfirming(false);
+    }
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label="History"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <HistoryHeader
+        isSelectionMode={selection.isSelectionMode}
+        selectedCount={selection.selectedIds.size}
+        canDelete={!confirming}
+        onClose={() => setSelection(noSelection)}
+        onDelete={() => void onDelete()}
+        onBack={onBack}
+      />
+      {isLoading ? (
+        <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Loading transactions" />
+        </Box>
+      ) : (
+        <Box
+          sx={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowX: 'hidden',
+            overflowY: 'scroll',
+            overscrollBehaviorY: 'contain',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <HistoryFilterBar />
+          {filtered.length === 0 ? (
+            <Typography
+              sx={{
+                flex: '1 1 auto',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                minHeight: 200,
+                color: (t) => alpha(t.palette.m3.onSurface, 0.5),
+              }}
+            >
+              No transactions found
+            </Typography>
+          ) : (
+            <HistoryList
+              transactions={filtered}
+              isSelectionMode={selection.isSelectionMode}
+              selectedIds={selection.selectedIds}
+              onTap={onTap}
+              onLongPress={onLongPress}
+            />
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,195 @@
+import CategoryRounded from '@mui/icons-material/CategoryRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
+import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha, type Theme } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { valueEquals } from '../../../core/bloc/value-equals';
+import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
+import { formatDatePattern } from '../../../core/format/dates';
+import { formatSignedAmount } from '../../../core/format/money';
+import { argbToCss } from '../../../core/widgets/argb-color';
+import { FitText } from '../../../core/widgets/fit-text';
+import { GlyphIcon } from '../../../core/widgets/glyph-icon';
+import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
+import { signedAmountCssColor } from '../../../core/widgets/signed-amount-colors';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
+import { useLongPress } from './use-long-press';
+
+const grey = '#9E9E9E';
+
+export interface HistoryTransactionItemProps {
+  transaction: Transaction;
+  isSelectionMode: boolean;
+  isSelected: boolean;
+  /** Both get the row's transaction, so the list can hand every row the same two functions. */
+  onTap: (transaction: Transaction) => void;
+  onLongPress: (transaction: Transaction) => void;
+}
+
+/**
+ * One transaction of the history. Every write delivers the list afresh, so the row compares its
+ * transaction by value and renders again only when it, its selection or the actions change.
+ */
+export const HistoryTransactionItem = memo(
+  HistoryTransactionItemContent,
+  (a, b) =>
+    a.isSelectionMode === b.isSelectionMode &&
+    a.isSelected === b.isSelected &&
+    a.onTap === b.onTap &&
+    a.onLongPress === b.onLongPress &&
+    valueEquals(a.transaction, b.transaction),
+);
+
+function HistoryTransactionItemContent({
+  transaction,
+  isSelectionMode,
+  isSelected,
+  onTap,
+  onLongPress,
+}: HistoryTransactionItemProps): ReactNode {
+  const category = useBlocSelector(useBloc(CategoriesBloc), (s) =>
+    s.categories.find((c) => c.id === transaction.categoryId),
+  );
+  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+  const longPress = useLongPress(() => onLongPress(transaction));
+  const isTransfer = transaction.type === transactionTypes.transfer;
+  const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
+  const note = transaction.note;
+
+  return (
+    <ButtonBase
+      {...longPress}
+      onClick={() => onTap(transaction)}
+      aria-pressed={isSelectionMode ? isSelected : undefined}
+      aria-keyshortcuts="Shift+F10"
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '16px',
+        p: '16px',
+        borderRadius: '20px',
+        textAlign: 'left',
+        color: 'text.primary',
+        // A resting finger starts selection: the browser's own callout and text selection stay out of it.
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+        WebkitTouchCallout: 'none',
+        boxShadow: '0 4px 12px rgba(0, 0, 0, 0.05)',
+        ...(isSelected
+          ? {
+              bgcolor: (t: Theme) => alpha(t.palette.primary.main, 0.1),
+              border: (t: Theme) => `1px solid ${alpha(t.palette.primary.main, 0.5)}`,
+            }
+          : {
+              bgcolor: (t: Theme) => alpha(t.palette.m3.surface, 0.5),
+              border: (t: Theme) => `1px solid ${alpha(t.palette.m3.onSurface, 0.05)}`,
+            }),
+      }}
+    >
+      {isSelectionMode &&
+        (isSelected ? (
+          <CheckCircleRounded sx={{ color: 'primary.main', flex: '0 0 auto' }} data-glyph="check_circle" />
+        ) : (
+          <RadioButtonUncheckedRounded
+            sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.4), flex: '0 0 auto' }}
+            data-glyph="radio_button_unchecked"
+          />
+        ))}
+      <RowGlyph isTransfer={isTransfer} category={category} />
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <FitText sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.35 }}>{title}</FitText>
+        {note !== null && note !== '' && (
+          <Typography
+            sx={{
+              fontSize: 12,
+              lineHeight: 1.35,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              color: (t) => alpha(t.palette.m3.onSurface, 0.5),
+            }}
+          >
+            {note}
+          </Typography>
+        )}
+      </Box>
+      <Box
+        sx={{
+          flex: '0 0 auto',
+          maxWidth: 120,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
+        <FitText
+          align="right"
+          sx={{
+            fontSize: 16,
+            fontWeight: 700,
+            lineHeight: 1.3,
+            color: signedAmountCssColor(transaction.type),
+            maxWidth: 120,
+          }}
+        >
+          {formatSignedAmount(transaction.type, transaction.amount, currency)}
+        </FitText>
+        <Typography
+          sx={{ mt: '4px', fontSize: 12, lineHeight: 1.3, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
+        >
+          {formatDatePattern(transaction.date, 'h:mm a')}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function RowGlyph({
+  isTransfer,
+  category,
+}: {
+  isTransfer: boolean;
+  category: Category | undefined;
+}): ReactNode {
+  let glyph: ReactNode;
+  let background: string;
+  if (isTransfer) {
+    const amber = signedAmountCssColor(transactionTypes.transfer);
+    glyph = <SwapHorizRounded sx={{ fontSize: 24, color: amber }} data-glyph="swap_horiz_rounded" />;
+    background = alpha(amber, 0.1);
+  } else if (category === undefined) {
+    glyph = <CategoryRounded sx={{ fontSize: 24, color: grey }} data-glyph="category" />;
+    background = alpha(grey, 0.1);
+  } else {
+    glyph = (
+      <GlyphIcon
+        codePoint={category.icon}
+        fallback={categoryFallbackCodePoint}
+        size={24}
+        color={argbToCss(category.color)}
+      />
+    );
+    background = argbToCss(category.color, 0.1);
+  }
+  return (
+    <Box
+      sx={{
+        flex: '0 0 auto',
+        width: 48,
+        height: 48,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: background,
+      }}
+    >
+      {glyph}
+    </Box>
+  );
+}
