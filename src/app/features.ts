@@ -1,4 +1,5 @@
 import type { FeatureModule } from '../core/services/feature-module';
+import { analysisFeature } from '../features/analysis/analysis-feature';
 import { accountsFeature } from '../features/accounts/accounts-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
 import { homeFeature } from '../features/home/home-feature';
@@ -14,5 +15,6 @@ export const appFeatures: readonly FeatureModule[] = [
   accountsFeature,
   categoriesFeature,
   transactionsFeature,
+  analysisFeature,
   homeFeature,
 ];

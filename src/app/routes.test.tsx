@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppPaths } from '../core/router/app-paths';
 import { createRouter } from '../core/router/router';
 import { RouterView } from '../core/router/router-view';
+import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
 import { HomeScreen } from '../features/home/view/home-screen';
 import { appPageNames, appRoutes } from './routes';
 
@@ -22,9 +23,10 @@ describe('the app route table', () => {
       '/settings',
     ]);
     expect(routes[AppPaths.home]).toBe(HomeScreen);
+    expect(routes[AppPaths.analysis]).toBe(AnalysisRoutePage);
   });
 
-  it.each(Object.values(AppPaths).filter((path) => path !== AppPaths.home))(
+  it.each(Object.values(AppPaths).filter((path) => path !== AppPaths.home && path !== AppPaths.analysis))(
     'shows the name of the screen still to come at %s',
     (path) => {
       const router = createRouter(appRoutes(), { window: null, initialPath: path });

@@ -3,6 +3,7 @@ import { Box, Fab } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { AnalysisPage } from '../../analysis/view/analysis-page';
 import { openAddTransactionSheet } from '../../transactions/view/add-transaction-sheet';
 import { Dock } from './dock';
 import { HomeDashboard } from './home-dashboard';
@@ -13,7 +14,7 @@ import { PlaceholderPage } from './placeholder-page';
 const pages: readonly (() => ReactNode)[] = [
   () => <HomeDashboard />,
   () => <PlaceholderPage title="History" />,
-  () => <PlaceholderPage title="Analysis" />,
+  () => <AnalysisPage />,
   () => <PlaceholderPage title="Budgets" />,
 ];
 
