@@ -81,7 +81,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
     <Box
       component="main"
       aria-label="Analysis"
-      sx={{ position: 'relative', height: '100%', overflowY: 'auto' }}
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
       <SchemeBackground />
       <Box

@@ -17,7 +17,7 @@ import {
   weekdayLetters,
   type AnalysisPeriod,
 } from './analysis-figures';
-import { visuallyHidden } from './fade-in';
+import { letPagesSwipe, visuallyHidden } from './fade-in';
 
 export interface DailyChartProps {
   buckets: readonly number[];
@@ -54,7 +54,7 @@ export const DailyChart = memo(function DailyChart({
         border: (t) => `1px solid ${alpha(t.palette.m3.onSurface, 0.05)}`,
       }}
     >
-      <Box aria-hidden sx={{ height: chartHeight }}>
+      <Box aria-hidden sx={{ ...letPagesSwipe, height: chartHeight }}>
         <ChartsContainer
           height={chartHeight}
           margin={{ top: 8, right: 8, bottom: isWeek ? 0 : 8, left: 0 }}

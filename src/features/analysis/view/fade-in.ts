@@ -29,3 +29,11 @@ export const visuallyHidden: SystemStyleObject<Theme> = {
   whiteSpace: 'nowrap',
   border: 0,
 };
+
+/**
+ * Charts take only vertical pans for themselves, which would stop a sideways swipe over them from turning
+ * the home page; a touch tooltip still shows on a tap.
+ */
+export const letPagesSwipe: SystemStyleObject<Theme> = {
+  '& .MuiChartsLayerContainer-root': { touchAction: 'pan-x pan-y' },
+};

@@ -3,7 +3,7 @@ import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { memo, type ReactNode } from 'react';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { percentText } from './analysis-figures';
-import { visuallyHidden } from './fade-in';
+import { letPagesSwipe, visuallyHidden } from './fade-in';
 
 export interface PieSlice {
   readonly id: string | number;
@@ -40,7 +40,7 @@ export const SpendingPie = memo(function SpendingPie({
   const paddingAngle = (gapPx / (holeRadius + ringWidth / 2)) * (180 / Math.PI);
   return (
     <Box>
-      <Box aria-hidden sx={{ height, display: 'flex', justifyContent: 'center' }}>
+      <Box aria-hidden sx={{ ...letPagesSwipe, height, display: 'flex', justifyContent: 'center' }}>
         <PieChart
           height={height}
           width={height}
