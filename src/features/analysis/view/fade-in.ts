@@ -35,5 +35,5 @@ export const visuallyHidden: SystemStyleObject<Theme> = {
  * the home page; a touch tooltip still shows on a tap.
  */
 export const letPagesSwipe: SystemStyleObject<Theme> = {
-  '& .MuiChartsLayerContainer-root': { touchAction: 'pan-x pan-y' },
+  '& *': { touchAction: 'pan-x pan-y !important' },
 };
