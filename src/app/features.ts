@@ -1,4 +1,5 @@
 import type { FeatureModule } from '../core/services/feature-module';
+import { analysisFeature } from '../features/analysis/analysis-feature';
 import { accountsFeature } from '../features/accounts/accounts-feature';
 import { budgetsFeature } from '../features/budgets/budgets-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
@@ -18,5 +19,6 @@ export const appFeatures: readonly FeatureModule[] = [
   transactionsFeature,
   budgetsFeature,
   historyFeature,
+  analysisFeature,
   homeFeature,
 ];

@@ -4,6 +4,7 @@ import { AppPaths } from '../core/router/app-paths';
 import { createRouter } from '../core/router/router';
 import { RouterView } from '../core/router/router-view';
 import { HistoryPage } from '../features/history/view/history-page';
+import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
 import { HomeScreen } from '../features/home/view/home-screen';
 import { appPageNames, appRoutes } from './routes';
 
@@ -24,14 +25,16 @@ describe('the app route table', () => {
     ]);
     expect(routes[AppPaths.home]).toBe(HomeScreen);
     expect(routes[AppPaths.history]).toBe(HistoryPage);
+    expect(routes[AppPaths.analysis]).toBe(AnalysisRoutePage);
   });
 
-  it.each(Object.values(AppPaths).filter((path) => path !== AppPaths.home && path !== AppPaths.history))(
-    'shows the name of the screen still to come at %s',
-    (path) => {
-      const router = createRouter(appRoutes(), { window: null, initialPath: path });
-      render(<RouterView router={router} />);
-      expect(screen.getByRole('heading', { name: appPageNames[path] })).toBeDefined();
-    },
-  );
+  it.each(
+    Object.values(AppPaths).filter(
+      (path) => path !== AppPaths.home && path !== AppPaths.history && path !== AppPaths.analysis,
+    ),
+  )('shows the name of the screen still to come at %s', (path) => {
+    const router = createRouter(appRoutes(), { window: null, initialPath: path });
+    render(<RouterView router={router} />);
+    expect(screen.getByRole('heading', { name: appPageNames[path] })).toBeDefined();
+  });
 });

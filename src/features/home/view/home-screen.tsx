@@ -4,6 +4,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { HistoryScreen } from '../../history/view/history-screen';
+import { AnalysisPage } from '../../analysis/view/analysis-page';
 import { openAddTransactionSheet } from '../../transactions/view/add-transaction-sheet';
 import { Dock } from './dock';
 import { HomeDashboard } from './home-dashboard';
@@ -14,7 +15,7 @@ import { PlaceholderPage } from './placeholder-page';
 const pages: readonly (() => ReactNode)[] = [
   () => <HomeDashboard />,
   () => <HistoryScreen />,
-  () => <PlaceholderPage title="Analysis" />,
+  () => <AnalysisPage />,
   () => <PlaceholderPage title="Budgets" />,
 ];
 

@@ -1,0 +1,112 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, query } from './fixtures';
+
+// Wednesday noon in the configured zone (America/New_York); the clocks sprang forward on Sunday, March 8.
+const pinnedNow = new Date('2026-03-18T12:00:00-04:00');
+
+const seconds = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);
+
+/** The ledger of these tests: this week, earlier this month (around the clock change), last month. */
+const ledger: readonly [amount: number, iso: string, type: number, category: string][] = [
+  [30, '2026-03-16T09:00:00-04:00', 0, 'Food'],
+  [10, '2026-03-17T18:00:00-04:00', 0, 'Transport'],
+  [500, '2026-03-17T08:00:00-04:00', 1, 'Salary'],
+  [60, '2026-03-02T12:00:00-05:00', 0, 'Food'],
+  [40, '2026-03-09T00:30:00-04:00', 0, 'Shopping'],
+  [25, '2026-02-27T12:00:00-05:00', 0, 'Food'],
+];
+
+async function openAnalysis(page: Page): Promise<void> {
+  await page.clock.setFixedTime(pinnedNow);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible({ timeout: 20_000 });
+  for (const [amount, iso, type, category] of ledger) {
+    await query(
+      page,
+      `INSERT INTO transactions (amount, date, type, category_id, account_id)
+       VALUES (?, ?, ?, (SELECT id FROM categories WHERE name = ?), (SELECT id FROM accounts LIMIT 1))`,
+      [amount, seconds(iso), type, category],
+    );
+  }
+  // Custom SQL announces nothing: the page reads the new rows when it starts.
+  await page.goto('/analysis');
+  await expect(page.getByRole('heading', { name: 'Analysis', exact: true })).toBeVisible({ timeout: 20_000 });
+}
+
+const summary = (page: Page, caption: string): Locator =>
+  page.getByRole('listitem').filter({ has: page.getByText(caption, { exact: true }) });
+
+async function expectSummary(
+  page: Page,
+  figures: Record<'Income' | 'Expense' | 'Net' | 'Daily Avg', string>,
+) {
+  for (const [caption, value] of Object.entries(figures)) {
+    await expect(summary(page, caption).getByText(value, { exact: true })).toBeVisible();
+  }
+}
+
+const categoryRows = (page: Page) =>
+  page
+    .getByRole('region', { name: 'Spending by Category' })
+    .getByRole('list', { name: 'Categories' })
+    .getByRole('listitem');
+const shares = (page: Page) =>
+  page.getByRole('list', { name: 'Share of spending by category' }).getByRole('listitem');
+
+test.describe('analysis page', () => {
+  test('totals and the category breakdown of this week and this month', async ({ page }) => {
+    await openAnalysis(page);
+    await expect(page.getByRole('tab', { name: 'This Week' })).toHaveAttribute('aria-selected', 'true');
+    await expectSummary(page, { Income: '$500', Expense: '$40', Net: '$460', 'Daily Avg': '$6' });
+    await expect(categoryRows(page)).toHaveText([/Food.*\$30\.00/, /Transport.*\$10\.00/]);
+    await expect(shares(page)).toHaveText(['Food: 75%', 'Transport: 25%']);
+    await expect(page.locator('svg').getByText('75%', { exact: true })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'This Month' }).click();
+    await expectSummary(page, { Income: '$500', Expense: '$140', Net: '$360', 'Daily Avg': '$5' });
+    await expect(categoryRows(page)).toHaveText([
+      /Food.*\$90\.00/,
+      /Shopping.*\$40\.00/,
+      /Transport.*\$10\.00/,
+    ]);
+    await expect(shares(page)).toHaveText(['Food: 64%', 'Shopping: 29%', 'Transport: 7%']);
+
+    const allTime = page.getByRole('region', { name: 'All-time Analysis' });
+    await expect(allTime.getByText('$500', { exact: true })).toBeVisible();
+    await expect(allTime.getByText('$165', { exact: true })).toBeVisible();
+
+    // The subcategory sheet of a category: no subcategories, so one group of all of it.
+    await categoryRows(page).filter({ hasText: 'Food' }).getByRole('button').click();
+    const sheet = page.getByRole('dialog', { name: 'Food by subcategory' });
+    await expect(sheet.getByText('$90.00', { exact: true }).first()).toBeVisible();
+    await expect(sheet.getByRole('list', { name: 'Subcategories' })).toHaveText(/Uncategorized.*100\.0%/);
+  });
+
+  test('a custom range over the clock change, and the way back home', async ({ page }) => {
+    await openAnalysis(page);
+    await page.getByRole('tab', { name: 'Custom' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Select date range' });
+    await expect(dialog).toBeVisible();
+    await typeDate(dialog, 'From', '03012026');
+    await typeDate(dialog, 'To', '03102026');
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Custom' })).toHaveAttribute('aria-selected', 'true');
+    await expectSummary(page, { Income: '$0', Expense: '$100', Net: '$-100', 'Daily Avg': '$10' });
+    await expect(shares(page)).toHaveText(['Food: 60%', 'Shopping: 40%']);
+    // One bucket per calendar day, the short day of the change included.
+    const days = page.getByRole('region', { name: 'Daily spending' }).getByRole('listitem');
+    await expect(days).toHaveCount(10);
+    await expect(days.nth(1)).toHaveText('2/3: $60');
+    await expect(days.nth(8)).toHaveText('9/3: $40');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  });
+});
+
+async function typeDate(dialog: Locator, label: string, digits: string): Promise<void> {
+  const field = dialog.getByRole('group', { name: label });
+  await field.getByRole('spinbutton').first().click();
+  await field.page().keyboard.type(digits);
+}

@@ -1,0 +1,170 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import { Box, IconButton, Typography } from '@mui/material';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { useHaptics } from '../../../core/platform/haptics';
+import { useRouter } from '../../../core/router/router-context';
+import { now } from '../../../core/time/clock';
+import { useOverlays } from '../../../core/widgets/overlay-host';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
+import { SchemeBackground } from '../../settings/view/scheme-background';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { AccountSelector } from './account-filter';
+import { AllTimeCard } from './all-time-card';
+import {
+  analysisFigures,
+  analysisPeriod,
+  analysisPeriods,
+  dailyAverage,
+  type AnalysisPeriodIndex,
+  type DateRange,
+} from './analysis-figures';
+import { CategorySpendingCard } from './category-spending';
+import { DailyChart } from './daily-chart';
+import { fadeIn } from './fade-in';
+import { PeriodTabs } from './period-tabs';
+import { pickRange } from './pick-range';
+import { SummaryCards } from './summary-cards';
+
+const day = 24 * 60 * 60 * 1000;
+
+export interface AnalysisPageProps {
+  /** Called by the header's back button; the home page's analysis page has none. */
+  onBack?: () => void;
+}
+
+/**
+ * Where the money of one period went: this week, this month or a custom range of days, with the period's
+ * totals, its expense per day, its spending by category, and the all-time figures of the account filter.
+ */
+export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
+  const haptics = useHaptics();
+  const overlays = useOverlays();
+  const [selectedPeriodIndex, setSelectedPeriodIndex] = useState<AnalysisPeriodIndex>(
+    analysisPeriods.thisWeek,
+  );
+  const [customDateRange, setCustomDateRange] = useState<DateRange | null>(null);
+  const [isPicking, setIsPicking] = useState(false);
+  const transactionsBloc = useBloc(TransactionsBloc);
+  const transactions = useBlocSelector(transactionsBloc, (s) => s.transactions);
+  const averageDailySpending = useBlocSelector(transactionsBloc, (s) => s.averageDailySpending);
+  const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
+  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+
+  // The clock is read at every build, so the week and the month move on at the first one after midnight.
+  const current = analysisPeriod(selectedPeriodIndex, customDateRange, now());
+  const startMs = current.start.getTime();
+  const endMs = current.endExclusive.getTime();
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the period is its bounds
+  const period = useMemo(() => current, [current.index, startMs, endMs]);
+  const figures = useMemo(() => analysisFigures(transactions, period), [transactions, period]);
+
+  const onTab = (index: AnalysisPeriodIndex) => {
+    haptics.selectionClick();
+    if (index !== analysisPeriods.custom) {
+      setSelectedPeriodIndex(index);
+      return;
+    }
+    const at = now();
+    const initial = customDateRange ?? { start: new Date(at.getTime() - 7 * day), end: at };
+    setIsPicking(true);
+    void pickRange(overlays, initial).then((picked) => {
+      setIsPicking(false);
+      if (picked === undefined) return;
+      setCustomDateRange(picked);
+      setSelectedPeriodIndex(analysisPeriods.custom);
+    });
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label="Analysis"
+      sx={{ position: 'relative', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
+    >
+      <SchemeBackground />
+      <Box
+        sx={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          pt: 'calc(env(safe-area-inset-top, 0px) + 20px)',
+          px: '20px',
+          pb: '140px',
+        }}
+      >
+        <Box sx={[{ display: 'flex', alignItems: 'center', gap: '8px' }, fadeIn(0, 'fromLeft')]}>
+          {onBack !== undefined && (
+            <IconButton aria-label="Back" onClick={onBack} edge="start">
+              <ArrowBackRounded />
+            </IconButton>
+          )}
+          <Typography
+            component="h1"
+            sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.3 }}
+          >
+            Analysis
+          </Typography>
+        </Box>
+        <AccountSelector />
+        <Box sx={fadeIn(300)}>
+          <PeriodTabs selected={selectedPeriodIndex} onTap={onTab} disabled={isPicking} />
+        </Box>
+        <Box sx={fadeIn(200, 'fromBelow')}>
+          <SummaryCards
+            income={figures.income}
+            expense={figures.expense}
+            dailyAverage={dailyAverage(figures.expense, period.dayCount)}
+            currency={currency}
+          />
+        </Box>
+        <Box sx={fadeIn(400, 'fromBelow')}>
+          <DailyChart buckets={figures.buckets} period={period} currency={currency} />
+        </Box>
+        <SectionTitle title="Spending by Category" />
+        <Box component="section" aria-label="Spending by Category" sx={fadeIn(600, 'fromBelow')}>
+          <CategorySpendingCard
+            entries={figures.categories}
+            total={figures.expense}
+            categories={categories}
+            currency={currency}
+            period={period}
+          />
+        </Box>
+        <SectionTitle title="All-time Analysis" />
+        <Box component="section" aria-label="All-time Analysis" sx={fadeIn(700, 'fromBelow')}>
+          <AllTimeCard
+            totalIncome={figures.totalIncome}
+            totalSpent={figures.totalSpent}
+            averageDailySpending={averageDailySpending}
+            currency={currency}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function SectionTitle({ title }: { title: string }): ReactNode {
+  return (
+    <Typography component="h2" sx={[{ fontSize: 20, fontWeight: 700, mt: '8px' }, fadeIn(500)]}>
+      {title}
+    </Typography>
+  );
+}
+
+/** The page of "/analysis": the same screen, with a way back to wherever it was opened from. */
+export function AnalysisRoutePage(): ReactNode {
+  const router = useRouter();
+  const haptics = useHaptics();
+  return (
+    <AnalysisPage
+      onBack={() => {
+        haptics.lightImpact();
+        if (!router.pop()) router.resetTo('/');
+      }}
+    />
+  );
+}

@@ -1,0 +1,161 @@
+import { Box, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
+import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
+import { ChartsTooltipContainer, useAxesTooltip } from '@mui/x-charts/ChartsTooltip';
+import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
+import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
+import { AreaPlot, LinePlot, MarkPlot, lineClasses } from '@mui/x-charts/LineChart';
+import { memo, useMemo, type ReactNode } from 'react';
+import { formatMoney } from '../../../core/format/money';
+import {
+  analysisPeriods,
+  bucketDateLabel,
+  dailyChartGridValues,
+  dailyChartTop,
+  leftAxisLabel,
+  weekdayLetters,
+  type AnalysisPeriod,
+} from './analysis-figures';
+import { letPagesSwipe, visuallyHidden } from './fade-in';
+
+export interface DailyChartProps {
+  buckets: readonly number[];
+  period: AnalysisPeriod;
+  currency: string;
+}
+
+const chartHeight = 250;
+
+/**
+ * Expense per day of the period as a curved line over a faint area. Touching it (or pointing at it) shows
+ * the day's amount and date; screen readers get the same figures as a list of days instead.
+ */
+export const DailyChart = memo(function DailyChart({
+  buckets,
+  period,
+  currency,
+}: DailyChartProps): ReactNode {
+  const theme = useTheme();
+  const m3 = theme.palette.m3;
+  const isWeek = period.index === analysisPeriods.thisWeek;
+  const xs = useMemo(() => buckets.map((_, i) => i), [buckets]);
+  const top = dailyChartTop(buckets);
+  const labels = useMemo(() => buckets.map((_, i) => bucketDateLabel(period, i)), [buckets, period]);
+
+  return (
+    <Box
+      component="section"
+      aria-label="Daily spending"
+      sx={{
+        p: '16px',
+        borderRadius: '24px',
+        bgcolor: (t) => alpha(t.palette.m3.surface, 0.5),
+        border: (t) => `1px solid ${alpha(t.palette.m3.onSurface, 0.05)}`,
+      }}
+    >
+      <Box aria-hidden sx={{ ...letPagesSwipe, height: chartHeight }}>
+        <ChartsContainer
+          height={chartHeight}
+          margin={{ top: 8, right: 8, bottom: isWeek ? 0 : 8, left: 0 }}
+          series={[
+            {
+              type: 'line',
+              id: 'daily',
+              data: [...buckets],
+              color: m3.primary,
+              curve: 'catmullRom',
+              area: true,
+              showMark: true,
+              shape: 'circle',
+              valueFormatter: (v) => (v === null ? '' : formatMoney(v, currency, 0)),
+            },
+          ]}
+          xAxis={[
+            {
+              id: 'days',
+              scaleType: 'linear',
+              data: xs,
+              min: 0,
+              max: Math.max(1, buckets.length - 1),
+              height: isWeek ? 22 : 0,
+              position: isWeek ? 'bottom' : 'none',
+              tickInterval: xs,
+              valueFormatter: (value: number, context) =>
+                context.location === 'tick' ? (weekdayLetters[value] ?? '') : (labels[value] ?? ''),
+              disableLine: true,
+              disableTicks: true,
+            },
+          ]}
+          yAxis={[
+            {
+              id: 'amount',
+              min: 0,
+              max: top,
+              width: 40,
+              tickInterval: dailyChartGridValues(top),
+              valueFormatter: (value: number) => leftAxisLabel(value, currency),
+              disableLine: true,
+              disableTicks: true,
+            },
+          ]}
+          sx={{
+            [`& .${lineClasses.line}`]: { strokeWidth: 3, strokeLinecap: 'round' },
+            [`& .${lineClasses.area}`]: { fill: alpha(m3.primary, 0.1) },
+            '& .MuiChartsGrid-line': { stroke: alpha(m3.onSurface, 0.05), strokeWidth: 1 },
+            '& .MuiChartsAxis-tickLabel': {
+              fill: alpha(m3.onSurface, 0.5),
+              fontSize: 10,
+              fontFamily: 'inherit',
+            },
+          }}
+        >
+          <ChartsGrid horizontal />
+          <AreaPlot />
+          <LinePlot />
+          <MarkPlot />
+          <ChartsYAxis axisId="amount" />
+          {isWeek && <ChartsXAxis axisId="days" />}
+          <ChartsTooltipContainer trigger="axis">
+            <DailyTooltip buckets={buckets} labels={labels} currency={currency} />
+          </ChartsTooltipContainer>
+        </ChartsContainer>
+      </Box>
+      <Box component="ul" sx={visuallyHidden}>
+        {buckets.map((value, i) => (
+          <li key={i}>{`${labels[i]}: ${formatMoney(value, currency, 0)}`}</li>
+        ))}
+      </Box>
+    </Box>
+  );
+});
+
+interface DailyTooltipProps {
+  buckets: readonly number[];
+  labels: readonly string[];
+  currency: string;
+}
+
+/** The touched day: its amount over its date. */
+function DailyTooltip({ buckets, labels, currency }: DailyTooltipProps): ReactNode {
+  const axes = useAxesTooltip();
+  const index = axes?.[0]?.dataIndex;
+  if (index === undefined || index < 0) return null;
+  return (
+    <Box
+      sx={{
+        maxWidth: 120,
+        px: '10px',
+        py: '6px',
+        borderRadius: '8px',
+        bgcolor: 'm3.surface',
+        boxShadow: 2,
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 12, fontWeight: 700, whiteSpace: 'pre-line' }}>
+        {`${formatMoney(buckets[index] ?? 0, currency, 0)}\n${labels[index] ?? ''}`}
+      </Typography>
+    </Box>
+  );
+}

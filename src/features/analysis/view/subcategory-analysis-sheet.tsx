@@ -1,0 +1,228 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
+import { formatMoney } from '../../../core/format/money';
+import { useHaptics } from '../../../core/platform/haptics';
+import { argbToCss } from '../../../core/widgets/argb-color';
+import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { GlyphIcon } from '../../../core/widgets/glyph-icon';
+import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
+import type { Overlays } from '../../../core/widgets/overlay-host';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+import { SettingsBloc } from '../../settings/bloc/settings-bloc';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { isInPeriod, percentText, type AnalysisPeriod } from './analysis-figures';
+import { SpendingPie } from './spending-pie';
+import { drillDown, subcategoryGroups, transactionCountText, withSubcategories } from './subcategory-groups';
+import { SubcategoryTransactionTile } from './subcategory-transaction-tile';
+
+export interface SubcategoryAnalysisArgs {
+  /** The category shown; a stand-in named "Uncategorised" for one that no longer exists. */
+  category: Category;
+  /** The analysed period, fixed when the row was tapped. */
+  period: AnalysisPeriod;
+}
+
+/**
+ * Opens one category's expenses of the period split by subcategory. The sheet follows the transaction
+ * list as it changes, so an expense edited or deleted from its drill-down leaves the tiles and sums at once.
+ */
+export function openSubcategoryAnalysisSheet(
+  overlays: Overlays,
+  args: SubcategoryAnalysisArgs,
+): Promise<void> {
+  return overlays
+    .show<void>((close) => (
+      <BottomSheet
+        close={close}
+        label={`${args.category.name} by subcategory`}
+        handleOpacity={0.2}
+        sx={{ bgcolor: 'm3.surface', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '85dvh' }}
+      >
+        {() => <SubcategoryAnalysis {...args} />}
+      </BottomSheet>
+    ))
+    .then(() => undefined);
+}
+
+function SubcategoryAnalysis({ category, period }: SubcategoryAnalysisArgs): ReactNode {
+  const haptics = useHaptics();
+  const transactions = useBlocSelector(useBloc(TransactionsBloc), (s) => s.transactions);
+  const subCategories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.subCategories);
+  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+  const [selected, setSelected] = useState<{ name: string; color: number | null } | null>(null);
+
+  const items = useMemo(() => {
+    const mine: Transaction[] = [];
+    for (const t of transactions) {
+      if (t.type === transactionTypes.expense && t.categoryId === category.id && isInPeriod(t.date, period))
+        mine.push(t);
+    }
+    return withSubcategories(mine, subCategories);
+  }, [transactions, subCategories, category.id, period]);
+  const total = useMemo(() => items.reduce((sum, i) => sum + i.transaction.amount, 0), [items]);
+  const groups = useMemo(() => subcategoryGroups(items), [items]);
+  const categoryColor = argbToCss(category.color);
+
+  if (selected !== null) {
+    const { transactions: chosen, sum } = drillDown(items, selected.name);
+    const color = argbToCss(selected.color ?? category.color);
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          px: '20px',
+          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+          <IconButton
+            aria-label="Back"
+            onClick={() => {
+              haptics.lightImpact();
+              setSelected(null);
+            }}
+            sx={{ bgcolor: (t) => alpha(t.palette.m3.onSurface, 0.05) }}
+          >
+            <ArrowBackRounded />
+          </IconButton>
+          <Box sx={{ minWidth: 0, flex: 1 }}>
+            <Box
+              component="h2"
+              sx={{ m: 0, display: 'flex', alignItems: 'center', gap: '6px', fontSize: 16, minWidth: 0 }}
+            >
+              <Typography noWrap component="span" sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.6) }}>
+                {category.name}
+              </Typography>
+              <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 10 }} />
+              <Typography noWrap component="span" sx={{ fontWeight: 700 }}>
+                {selected.name}
+              </Typography>
+            </Box>
+            <Typography sx={{ color, fontSize: 14, fontWeight: 600 }}>
+              {`${formatMoney(sum, currency, 2)} • ${transactionCountText(chosen.length)}`}
+            </Typography>
+          </Box>
+        </Box>
+        <Divider />
+        {chosen.length === 0 ? (
+          <Typography
+            sx={{ textAlign: 'center', py: '32px', color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
+          >
+            No transactions found
+          </Typography>
+        ) : (
+          <Box
+            component="ul"
+            aria-label="Transactions"
+            sx={{
+              listStyle: 'none',
+              m: 0,
+              p: 0,
+              pt: '12px',
+              overflowY: 'auto',
+              display: 'flex',
+              flexDirection: 'column',
+              gap: '10px',
+            }}
+          >
+            {chosen.map((t, i) => (
+              <li key={t.id}>
+                <SubcategoryTransactionTile
+                  transaction={t}
+                  category={category}
+                  currency={currency}
+                  index={i}
+                />
+              </li>
+            ))}
+          </Box>
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ overflowY: 'auto', px: '20px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+        <Box
+          aria-hidden
+          sx={{ display: 'flex', p: '10px', borderRadius: '50%', bgcolor: argbToCss(category.color, 0.1) }}
+        >
+          <GlyphIcon codePoint={category.icon} fallback={categoryFallbackCodePoint} color={categoryColor} />
+        </Box>
+        <Box>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {category.name}
+          </Typography>
+          <Typography sx={{ fontWeight: 700, color: 'm3.primary' }}>
+            {formatMoney(total, currency, 2)}
+          </Typography>
+        </Box>
+      </Box>
+      {items.length === 0 || !(total > 0) ? (
+        <Typography sx={{ textAlign: 'center', py: '32px' }}>No transactions in this period</Typography>
+      ) : (
+        <>
+          <SpendingPie
+            slices={groups.map((g) => ({ id: g.name, label: g.name, value: g.sum, color: g.color }))}
+            total={total}
+            height={220}
+            ringWidth={46}
+            holeRadius={36}
+            label="Share of spending by subcategory"
+          />
+          <Box component="ul" aria-label="Subcategories" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {groups.map((g, i) => (
+              <Fragment key={g.name}>
+                {i > 0 && <Divider component="li" aria-hidden />}
+                <li>
+                  <ButtonBase
+                    onClick={() => {
+                      haptics.lightImpact();
+                      setSelected({ name: g.name, color: g.color });
+                    }}
+                    sx={{
+                      width: '100%',
+                      display: 'flex',
+                      gap: '12px',
+                      py: '12px',
+                      px: '4px',
+                      borderRadius: '12px',
+                      textAlign: 'left',
+                    }}
+                  >
+                    <Box
+                      aria-hidden
+                      sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: argbToCss(g.color) }}
+                    />
+                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
+                      {g.name}
+                    </Typography>
+                    <Box sx={{ textAlign: 'right' }}>
+                      <Typography sx={{ fontWeight: 700 }}>{formatMoney(g.sum, currency, 2)}</Typography>
+                      <Typography sx={{ fontSize: 12, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}>
+                        {percentText(g.sum, total, 1)}
+                      </Typography>
+                    </Box>
+                    <ChevronRightRounded
+                      aria-hidden
+                      sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.4) }}
+                    />
+                  </ButtonBase>
+                </li>
+              </Fragment>
+            ))}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
