@@ -8,13 +8,7 @@ import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
 import { DatabaseStoppedNotice } from './app/database-stopped-notice';
-
-declare global {
-  interface Window {
-    /** A handle for diagnostics and the browser tests: the page's own database object. */
-    __kalvito?: { appDatabase: AppDatabase };
-  }
-}
+import { DiagnosticsHooks, type DiagnosticsHandle } from './app/diagnostics';
 
 let root: Root | null = null;
 function showRoot(): Root {
@@ -30,9 +24,10 @@ function showFailure(error: unknown): void {
 
 async function main(): Promise<void> {
   const appDatabase = new AppDatabase();
+  const handle: DiagnosticsHandle = { appDatabase };
   const started = await startUp({
     database: () => {
-      window.__kalvito = { appDatabase };
+      window.__kalvito = handle;
       return appDatabase;
     },
     facilities: webFacilities(),
@@ -44,7 +39,9 @@ async function main(): Promise<void> {
   showRoot().render(
     <StrictMode>
       <FirstFrame onShown={removeLaunchScreen}>
-        <MyApp services={started.services} router={router} permissionAnswer={started.permissionAnswer} />
+        <MyApp services={started.services} router={router} permissionAnswer={started.permissionAnswer}>
+          <DiagnosticsHooks handle={handle} />
+        </MyApp>
       </FirstFrame>
       <DatabaseStoppedNotice database={appDatabase} />
     </StrictMode>,

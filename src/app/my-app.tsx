@@ -22,6 +22,8 @@ export interface MyAppProps {
   features?: readonly FeatureModule[];
   /** The answer to start-up's notification question; the reminder is armed again once it arrives. */
   permissionAnswer?: Promise<boolean>;
+  /** Drawn inside the registry beside the app, drawing nothing visible (the diagnostics hooks). */
+  children?: ReactNode;
 }
 
 /** The shared objects, then every feature's holders, each made at its first lookup and sent its load event then. */
@@ -37,7 +39,13 @@ export function appServices(
 }
 
 /** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */
-export function MyApp({ services, router, features = appFeatures, permissionAnswer }: MyAppProps): ReactNode {
+export function MyApp({
+  services,
+  router,
+  features = appFeatures,
+  permissionAnswer,
+  children,
+}: MyAppProps): ReactNode {
   const entries = useMemo(() => appServices(services, features), [services, features]);
   return (
     <ServiceProvider services={entries}>
@@ -45,6 +53,7 @@ export function MyApp({ services, router, features = appFeatures, permissionAnsw
         <LifecycleWatcher features={features}>
           <RearmReminderOnAnswer answer={permissionAnswer} />
           <ThemedApp router={router} />
+          {children}
         </LifecycleWatcher>
       </RouterProvider>
     </ServiceProvider>

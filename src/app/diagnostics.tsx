@@ -1,0 +1,44 @@
+import { useEffect, type ReactNode } from 'react';
+import type { AppDatabase } from '../core/database/app-database';
+import { useServiceRegistry } from '../core/services/service-provider';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { DeleteMultipleTransactions } from '../features/transactions/bloc/transactions-event';
+
+/**
+ * What the page offers diagnostics, the browser tests and the browser benchmarks on `window.__kalvito`. The
+ * database is there from start-up; the holder actions only while the app's root is mounted.
+ */
+export interface DiagnosticsHandle {
+  appDatabase: AppDatabase;
+  /**
+   * Sends the transactions holder one `DeleteMultipleTransactions` with those rows of its current list
+   * whose ids are given (ids it does not hold are left out), the way a multi-select delete does; settles
+   * when the holder has handled it. Resolves to the number of rows sent.
+   */
+  deleteTransactions?: (ids: readonly number[]) => Promise<number>;
+}
+
+declare global {
+  interface Window {
+    __kalvito?: DiagnosticsHandle;
+  }
+}
+
+/** Puts the holder actions on `handle` for as long as it is mounted inside the app's registry. */
+export function DiagnosticsHooks({ handle }: { handle: DiagnosticsHandle }): ReactNode {
+  const registry = useServiceRegistry();
+  useEffect(() => {
+    const deleteTransactions = async (ids: readonly number[]) => {
+      const holder = registry.get(TransactionsBloc);
+      const wanted = new Set(ids);
+      const rows = holder.state.transactions.filter((row) => wanted.has(row.id));
+      await holder.add(new DeleteMultipleTransactions(rows));
+      return rows.length;
+    };
+    handle.deleteTransactions = deleteTransactions;
+    return () => {
+      if (handle.deleteTransactions === deleteTransactions) delete handle.deleteTransactions;
+    };
+  }, [handle, registry]);
+  return null;
+}
