@@ -360,3 +360,28 @@ describe('a transfer whose destination account was deleted', () => {
     expect(await balanceOf(db, ids[0])).toBe(75);
   });
 });
+
+describe('deleting a large selection', () => {
+  it('restores every balance exactly across chunks, transfers and incomes included', async () => {
+    const { db, repo, ids } = await ledger(1000, 500);
+    for (let i = 0; i < 1200; i++) {
+      if (i % 3 === 0) await expense(repo, ids[i % 2], 0.07);
+      else if (i % 3 === 1) await expense(repo, ids[i % 2], 0.13, 1);
+      else
+        await repo.addTransfer({
+          amount: 0.3,
+          date: day,
+          fromAccountId: ids[i % 2],
+          toAccountId: ids[(i + 1) % 2],
+          note: '',
+        });
+    }
+    const rows = await allTransactions(db);
+    const seen: string[][] = [];
+    db.onChanges((changes) => seen.push(changes.map((c) => `${c.table}:${c.kind}`)));
+    await repo.deleteTransactions([...rows.slice(0, 700), ...rows.slice(650)]);
+    expect(await allTransactions(db)).toEqual([]);
+    expect(await balances(db, ids)).toEqual([1000, 500]);
+    expect(seen).toEqual([['transactions:delete', 'accounts:update']]);
+  });
+});

@@ -40,6 +40,8 @@ export interface NewTransfer {
 }
 
 const selectTransactions = 'SELECT * FROM "transactions"';
+/** Well below SQLite's limit of bound parameters per statement. */
+const idsPerStatement = 500;
 const escapeClause = `ESCAPE '${likeEscapeChar}'`;
 
 /**
@@ -123,11 +125,22 @@ export class TransactionsRepository {
     return this._database.transaction((tx) => this._deleteIn(tx, transaction.id));
   }
 
-  /** Deletes each listed row as `deleteTransaction` does, in list order, all or none. */
+  /**
+   * Deletes the listed rows and reverses their stored effects, all or none, as `deleteTransaction` does for
+   * each. Set-wise: a read and a delete per chunk of ids and one balance write per account, instead of
+   * four statements per row, so a selection of a thousand rows is one short transaction.
+   */
   deleteTransactions(transactions: readonly Transaction[]): Promise<void> {
-    const ids = transactions.map((t) => t.id);
-    return this._database.transaction(async (tx) => {
-      for (const id of ids) await this._deleteIn(tx, id);
+    const db = this._database;
+    const ids = [...new Set(transactions.map((t) => t.id))];
+    return db.transaction(async (tx) => {
+      const stored: Transaction[] = [];
+      for (let from = 0; from < ids.length; from += idsPerStatement) {
+        const chunk = ids.slice(from, from + idsPerStatement);
+        stored.push(...(await tx.select(db.transactions, (q) => q.where('id', 'in', chunk))));
+        await tx.delete(db.transactions, (eb) => eb('id', 'in', chunk));
+      }
+      await this._reverseBalanceEffects(tx, stored);
     });
   }
 
@@ -313,6 +326,24 @@ export class TransactionsRepository {
       await this._adjustBalance(tx, move.accountId, -move.delta);
     }
     return gone;
+  }
+
+  /** `_reverseBalanceEffect` for many rows at once: the moves summed per account, one write each. */
+  private async _reverseBalanceEffects(tx: DatabaseExecutor, rows: readonly Transaction[]): Promise<void> {
+    const byAccount = new Map<number, { delta: number; onlyTransfers: boolean }>();
+    for (const row of rows) {
+      for (const move of balanceEffect(row)) {
+        const sum = byAccount.get(move.accountId) ?? { delta: 0, onlyTransfers: true };
+        sum.delta -= move.delta;
+        sum.onlyTransfers &&= row.type === transactionTypes.transfer;
+        byAccount.set(move.accountId, sum);
+      }
+    }
+    for (const [accountId, sum] of byAccount) {
+      // As for one row: a deleted account that only transfers pointed to is skipped, any other fails.
+      if (sum.onlyTransfers && !(await this._accountExists(tx, accountId))) continue;
+      await this._adjustBalance(tx, accountId, sum.delta);
+    }
   }
 
   private async _accountExists(tx: DatabaseExecutor, accountId: number): Promise<boolean> {
