@@ -160,7 +160,12 @@ export async function timeSave(page, amount) {
 export async function timeDelete(page, count) {
   const ids = await page.evaluate(async (count) => {
     const db = window.__kalvito.appDatabase;
-    const picked = await db.customStatement('SELECT id FROM transactions ORDER BY id DESC LIMIT ?', [count]);
+    // The newest by date, as a user's selection at the top of the history would be, so the recent list
+    // changes as well as the balance.
+    const picked = await db.customStatement(
+      'SELECT id FROM transactions ORDER BY date DESC, id DESC LIMIT ?',
+      [count],
+    );
     return picked.rows.map((r) => r[0]);
   }, count);
   const before = await page.locator(balanceRegion).textContent();
