@@ -85,10 +85,10 @@ test.describe('analysis page', () => {
   test('a custom range over the clock change, and the way back home', async ({ page }) => {
     await openAnalysis(page);
     await page.getByRole('tab', { name: 'Custom' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Select date range' });
+    const dialog = page.getByRole('dialog', { name: 'Select range' });
     await expect(dialog).toBeVisible();
-    await typeDate(dialog, 'From', '03012026');
-    await typeDate(dialog, 'To', '03102026');
+    await dialog.getByRole('button', { name: 'March 1, 2026' }).click();
+    await dialog.getByRole('button', { name: 'March 10, 2026' }).click();
     await dialog.getByRole('button', { name: 'Save' }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('tab', { name: 'Custom' })).toHaveAttribute('aria-selected', 'true');
@@ -104,9 +104,3 @@ test.describe('analysis page', () => {
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   });
 });
-
-async function typeDate(dialog: Locator, label: string, digits: string): Promise<void> {
-  const field = dialog.getByRole('group', { name: label });
-  await field.getByRole('spinbutton').first().click();
-  await field.page().keyboard.type(digits);
-}

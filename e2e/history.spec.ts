@@ -95,7 +95,8 @@ test.describe('history', () => {
 
     // A month from the dialog; the month before is empty.
     await history(page).getByRole('button', { name: 'Month', exact: true }).click();
-    const monthDialog = page.getByRole('dialog', { name: '2026' });
+    const monthDialog = page.getByRole('dialog', { name: 'Select month' });
+    await expect(monthDialog.getByRole('heading', { name: '2026' })).toBeVisible();
     await monthDialog.getByRole('button', { name: 'Feb' }).click();
     await expect(navigatorLabel(page, 'February 2026')).toBeVisible();
     await expect(amounts(page)).toHaveText(['-$7.00']);

@@ -136,17 +136,18 @@ describe('history filters', () => {
     const user = userEvent.setup();
     const app = renderHistory({ focusedDate: new Date(2025, 11, 20, 15) });
     await user.click(screen.getByRole('button', { name: 'Month' }));
-    const dialog = await screen.findByRole('dialog', { name: '2025' });
+    const dialog = await screen.findByRole('dialog', { name: 'Select month' });
+    expect(within(dialog).getByRole('heading', { name: '2025' })).toBeTruthy();
     const months = within(dialog).getByRole('group', { name: 'Months' });
     expect(
       within(months)
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toHaveLength(12);
-    expect(within(months).getByRole('button', { name: 'Dec' }).getAttribute('aria-current')).toBe('true');
+    expect(within(months).getByRole('button', { name: 'Dec' }).getAttribute('aria-pressed')).toBe('true');
     await user.click(within(dialog).getByRole('button', { name: 'Next year' }));
     expect(within(dialog).getByRole('heading', { name: '2026' })).toBeTruthy();
-    expect(within(months).queryAllByRole('button', { current: true })).toEqual([]);
+    expect(within(months).queryAllByRole('button', { pressed: true })).toEqual([]);
     await user.click(within(months).getByRole('button', { name: 'Feb' }));
     await waitFor(() =>
       expect(app.transactions.events).toEqual([
