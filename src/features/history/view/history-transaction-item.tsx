@@ -1,25 +1,19 @@
-import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
-import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { valueEquals } from '../../../core/bloc/value-equals';
-import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
+import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
 import { formatSignedAmount } from '../../../core/format/money';
-import { argbToCss } from '../../../core/widgets/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
-import { GlyphIcon } from '../../../core/widgets/glyph-icon';
-import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { signedAmountCssColor } from '../../../core/widgets/signed-amount-colors';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { useLongPress } from './use-long-press';
-
-const grey = '#9E9E9E';
+import { TransactionGlyph } from '../../../core/widgets/transaction-glyph';
 
 export interface HistoryTransactionItemProps {
   transaction: Transaction;
@@ -100,7 +94,7 @@ function HistoryTransactionItemContent({
             data-glyph="radio_button_unchecked"
           />
         ))}
-      <RowGlyph isTransfer={isTransfer} category={category} />
+      <TransactionGlyph isTransfer={isTransfer} category={category} missing="category" />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <FitText sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.35 }}>{title}</FitText>
         {note !== null && note !== '' && (
@@ -146,50 +140,5 @@ function HistoryTransactionItemContent({
         </Typography>
       </Box>
     </ButtonBase>
-  );
-}
-
-function RowGlyph({
-  isTransfer,
-  category,
-}: {
-  isTransfer: boolean;
-  category: Category | undefined;
-}): ReactNode {
-  let glyph: ReactNode;
-  let background: string;
-  if (isTransfer) {
-    const amber = signedAmountCssColor(transactionTypes.transfer);
-    glyph = <SwapHorizRounded sx={{ fontSize: 24, color: amber }} data-glyph="swap_horiz_rounded" />;
-    background = alpha(amber, 0.1);
-  } else if (category === undefined) {
-    glyph = <CategoryRounded sx={{ fontSize: 24, color: grey }} data-glyph="category" />;
-    background = alpha(grey, 0.1);
-  } else {
-    glyph = (
-      <GlyphIcon
-        codePoint={category.icon}
-        fallback={categoryFallbackCodePoint}
-        size={24}
-        color={argbToCss(category.color)}
-      />
-    );
-    background = argbToCss(category.color, 0.1);
-  }
-  return (
-    <Box
-      sx={{
-        flex: '0 0 auto',
-        width: 48,
-        height: 48,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: background,
-      }}
-    >
-      {glyph}
-    </Box>
   );
 }

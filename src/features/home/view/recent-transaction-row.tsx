@@ -1,27 +1,21 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
-import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { valueEquals } from '../../../core/bloc/value-equals';
-import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
+import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { formatMonthDay } from '../../../core/format/dates';
 import { formatSignedAmount } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
-import { argbToCss } from '../../../core/widgets/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
-import { GlyphIcon } from '../../../core/widgets/glyph-icon';
-import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { signedAmountCssColor } from '../../../core/widgets/signed-amount-colors';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
 import { entrance } from './entrance';
-
-const unknownCategoryColor = '#9E9E9E';
+import { TransactionGlyph } from '../../../core/widgets/transaction-glyph';
 
 export interface RecentTransactionRowProps {
   transaction: Transaction;
@@ -78,7 +72,7 @@ function RecentTransactionRowContent({ transaction, index }: RecentTransactionRo
         entrance({ fadeDelay: index * 50, move: 'fromBelow', moveDelay: index * 50 }),
       ]}
     >
-      <LeadingIcon isTransfer={isTransfer} category={category} />
+      <TransactionGlyph isTransfer={isTransfer} category={category} missing="help_outline" />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <Typography sx={ellipsis({ fontSize: 16, fontWeight: 700, flexShrink: 0, maxWidth: '100%' })}>
@@ -129,51 +123,6 @@ function RecentTransactionRowContent({ transaction, index }: RecentTransactionRo
         </Typography>
       </Box>
     </ButtonBase>
-  );
-}
-
-function LeadingIcon({
-  isTransfer,
-  category,
-}: {
-  isTransfer: boolean;
-  category: Category | undefined;
-}): ReactNode {
-  let glyph: ReactNode;
-  let background: string;
-  if (isTransfer) {
-    const amber = signedAmountCssColor(transactionTypes.transfer);
-    glyph = <SwapHorizRounded sx={{ fontSize: 24, color: amber }} data-glyph="swap_horiz_rounded" />;
-    background = alpha(amber, 0.1);
-  } else if (category === undefined) {
-    glyph = <HelpOutline sx={{ fontSize: 24, color: unknownCategoryColor }} data-glyph="help_outline" />;
-    background = alpha(unknownCategoryColor, 0.1);
-  } else {
-    glyph = (
-      <GlyphIcon
-        codePoint={category.icon}
-        fallback={categoryFallbackCodePoint}
-        size={24}
-        color={argbToCss(category.color)}
-      />
-    );
-    background = argbToCss(category.color, 0.1);
-  }
-  return (
-    <Box
-      sx={{
-        flex: '0 0 auto',
-        width: 48,
-        height: 48,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        bgcolor: background,
-      }}
-    >
-      {glyph}
-    </Box>
   );
 }
 
