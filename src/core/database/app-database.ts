@@ -1,6 +1,6 @@
 import type { ChangeListener } from './changes';
 import type { SqlDriver } from './driver';
-import { DatabaseExecutor, type AnyTableOf } from './executor';
+import { DatabaseExecutor, type AnyTableOf, type RowOf } from './executor';
 import { migrate, schemaVersion } from './migrations';
 import { SerialConnection } from './serial-connection';
 import {
@@ -23,6 +23,7 @@ import {
   type TableName,
   type TransactionsTable,
 } from './tables';
+import { TableCopies, watchTable, type TableWatchOptions } from './table-watch';
 import { WatchedQuery } from './watched-query';
 
 /**
@@ -52,12 +53,14 @@ function _openConnection(): SqlDriver {
 export class AppDatabase extends DatabaseExecutor {
   readonly schemaVersion = schemaVersion;
   private readonly connection: SerialConnection;
+  private readonly copies: TableCopies;
 
   constructor(driver?: SqlDriver) {
     // The connection exists before the executor base, which runs every statement through its context.
     const connection = new SerialConnection(driver ?? _openConnection(), (run) => migrate(run, allTables()));
     super(connection.outer);
     this.connection = connection;
+    this.copies = new TableCopies(connection.hub);
   }
 
   private _categories?: CategoriesTable;
@@ -111,6 +114,18 @@ export class AppDatabase extends DatabaseExecutor {
   /** A query that re-runs after every announced write to one of `tables`. */
   watch<T>(tables: readonly TableName[], query: (db: DatabaseExecutor) => Promise<T>): WatchedQuery<T> {
     return new WatchedQuery(this.connection.hub, new Set(tables), () => query(this));
+  }
+
+  /**
+   * The rows of one table (or those `where` admits) in the order asked for, again after every announced
+   * write to it. Served from a copy kept while anyone listens, shared by watches that ask for the same,
+   * which each write patches with just the rows it touched; unchanged rows keep their records.
+   */
+  watchTable<T extends AnyTableOf<TableName>>(
+    table: T,
+    options: TableWatchOptions<T['sqlName']> = {},
+  ): WatchedQuery<RowOf<T>[]> {
+    return watchTable(this, this.copies, this.connection.hub, table, options);
   }
 
   /** Every announcement, as it goes out (after a statement, or at the end of a database transaction). */

@@ -23,7 +23,11 @@ async function seedBudgetLinks(db: AppDatabase): Promise<void> {
   });
 }
 
-const del = (table: string, rowids: ChangedRows = 'unknown'): TableChange => ({ table, kind: 'delete', rowids });
+const del = (table: string, rowids: ChangedRows = 'unknown'): TableChange => ({
+  table,
+  kind: 'delete',
+  rowids,
+});
 
 describe('announcements of single statements', () => {
   it.each<[string, (db: AppDatabase) => Promise<unknown>, TableChange[]]>([

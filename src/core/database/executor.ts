@@ -15,7 +15,8 @@ type AnySelect = SelectQueryBuilder<DatabaseSchema, any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyTableOf<N extends TableName> = TableDescriptor<any, any, N>;
 type Table<N extends TableName> = AnyTableOf<N>;
-type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
+/** The record class of a table descriptor's rows. */
+export type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
 type FieldsOf<T> = T extends TableDescriptor<infer F, infer _R, infer _N> ? F : never;
 
 /** What runs a statement for an executor: the database object itself, or one database transaction. */
