@@ -19,10 +19,15 @@ function spiedDatabase() {
   const inner = createMemoryDriver();
   const statements: string[] = [];
   const faults: ((sql: string) => boolean)[] = [];
+  let failCommit = false;
   const driver: SqlDriver = {
     open: () => inner.open(),
     execute(sql, params) {
       statements.push(sql);
+      if (sql === 'COMMIT' && failCommit) {
+        failCommit = false;
+        return Promise.reject(new Error('disk I/O error'));
+      }
       const fault = faults.findIndex((f) => f(sql));
       if (fault >= 0) {
         faults.splice(fault, 1);
@@ -41,6 +46,9 @@ function spiedDatabase() {
         .map((s) => (/order by/i.test(s) ? 'whole' : 'rows'));
       statements.length = 0;
       return out;
+    },
+    failNextCommit() {
+      failCommit = true;
     },
     failNext(kind: 'rows' | 'whole') {
       faults.push((s) => s.includes('"__rowid"') && /order by/i.test(s) === (kind === 'whole'));
@@ -285,8 +293,8 @@ describe('a watched table when reads or writes fail', () => {
     await w.cancel();
   });
 
-  it.each<[string, (db: AppDatabase) => Promise<unknown>]>([
-    ['a write SQLite refuses', (db) => db.insert(db.transactions, { ...row(5), id: 2 })],
+  it.each<[string, (db: AppDatabase, failNextCommit: () => void) => Promise<unknown>, RegExp]>([
+    ['a write SQLite refuses', (db) => db.insert(db.transactions, { ...row(5), id: 2 }), /UNIQUE/],
     [
       'a transaction that fails after writing',
       (db) =>
@@ -295,13 +303,25 @@ describe('a watched table when reads or writes fail', () => {
           await tx.delete(db.transactions, (eb) => eb('id', '=', 1));
           await tx.insert(db.transactions, { ...row(5), id: 2 });
         }),
+      /UNIQUE/,
     ],
-  ])('after %s holds what the database holds', async (_, write) => {
-    const { db } = spiedDatabase();
+    [
+      'a transaction whose COMMIT fails',
+      (db, failNextCommit) => {
+        failNextCommit();
+        return db.transaction(async (tx) => {
+          await tx.update(db.transactions, { amount: 50 }, (eb) => eb('id', '<', 4));
+          await tx.insert(db.transactions, row(5));
+        });
+      },
+      /disk I\/O error/,
+    ],
+  ])('after %s holds what the database holds', async (_, write, error) => {
+    const { db, failNextCommit } = spiedDatabase();
     await ledger(db, 6);
     const w = record(byDate(db));
     const before = await w.next();
-    await expect(write(db)).rejects.toThrow(/UNIQUE/);
+    await expect(write(db, failNextCommit)).rejects.toThrow(error);
     await idle(db);
     expect(w.values.at(-1)).toEqual(before);
     expect(w.values.at(-1)).toEqual(await freshByDate(db));
