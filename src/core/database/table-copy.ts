@@ -18,8 +18,6 @@ export interface CopyReads<R> {
   whole(): Promise<SqlResult>;
   /** Those of the given rows that (still) exist and belong, in any order. */
   rows(rowids: readonly number[]): Promise<SqlResult>;
-  /** Settles once every statement queued before it has run. */
-  barrier(): Promise<void>;
   records(result: SqlResult): R[];
 }
 
@@ -75,11 +73,12 @@ export class TableCopy<R extends RowRecord<object>> implements CopyListener {
   }
 
   /**
-   * The same, once the statements queued before have run: a listener that joins a copy others keep
-   * would otherwise miss a transaction still under way, which a read of its own would wait for.
+   * The rows read whole again, for a listener's first delivery: a query of its own would read everything
+   * then, whatever the copy that others keep has heard of, so a listener that joins late (a holder
+   * reloading because the data may have changed) sees what a read gives. Unchanged records are kept.
    */
-  async currentAfterQueued(): Promise<R[]> {
-    if (this.records !== null) await this.reads.barrier();
+  afresh(): Promise<R[]> {
+    this.pending = 'all';
     return this.current();
   }
 

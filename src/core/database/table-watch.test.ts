@@ -39,6 +39,8 @@ function spiedDatabase() {
   const db = new AppDatabase(driver);
   return {
     db,
+    /** Runs a statement on the connection behind the database object's back. */
+    behindItsBack: (sql: string) => inner.execute(sql),
     /** The copies' reads since the last call: 'rows' for a read of changed rows, 'whole' for all of them. */
     reads(): string[] {
       const out = statements
@@ -193,6 +195,19 @@ describe('a watched table', () => {
     release();
     await t;
     expect((await joined).length).toBe(6);
+    await a.cancel();
+    await b.cancel();
+  });
+
+  it('given to a listener that joins a kept copy, is read whole, as its own query would be', async () => {
+    const { db, behindItsBack } = spiedDatabase();
+    await ledger(db, 5);
+    const a = record(byDate(db));
+    await a.next();
+    await behindItsBack('DELETE FROM transactions WHERE id = 3');
+    const b = record(byDate(db));
+    expect(await b.next()).toEqual(await freshByDate(db));
+    expect(a.values.at(-1)).toHaveLength(5);
     await a.cancel();
     await b.cancel();
   });

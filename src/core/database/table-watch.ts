@@ -61,10 +61,6 @@ export class TableCopies {
       },
     };
   }
-
-  find<R extends RowRecord<object>>(key: string): TableCopy<R> | undefined {
-    return this.kept.get(key)?.copy as TableCopy<R> | undefined;
-  }
 }
 
 function paramText(v: unknown): string {
@@ -106,18 +102,13 @@ export function watchTable<T extends AnyTableOf<TableName>>(
           ? rows.where(sql`rowid`, '=', ids[0])
           : rows.where(sql<SqlBool>`rowid IN (SELECT value FROM json_each(${JSON.stringify(ids)}))`),
       ),
-    barrier: async () => void (await executor.customStatement('SELECT 1')),
     records: (result) => table.readRows(result) as R[],
   };
   const order = terms.map(([column, direction]) => ({ column, descending: direction === 'desc' }));
   const make = () => new TableCopy<R>(table.sqlName, order, reads);
 
   return new WatchedQuery<R[]>(hub, new Set([table.sqlName]), {
-    read: async () => {
-      const copy = copies.find<R>(key);
-      if (copy) return copy.currentAfterQueued();
-      return reads.records(await reads.whole());
-    },
+    read: async () => reads.records(await reads.whole()),
     attach: () => {
       const { copy, release } = copies.use(key, make);
       let first = true;
@@ -125,7 +116,7 @@ export function watchTable<T extends AnyTableOf<TableName>>(
         read: () => {
           if (!first) return copy.current();
           first = false;
-          return copy.currentAfterQueued();
+          return copy.afresh();
         },
         detach: release,
       };
