@@ -69,6 +69,18 @@ describe('the rows a write announces', () => {
       [['update', 'unknown']],
     ],
     [
+      'an update that gives a row another id names none: the old id is gone too',
+      'accounts',
+      (db) => db.update(db.accounts, { id: 9 }, (eb) => eb('id', '=', 2)),
+      [['update', 'unknown']],
+    ],
+    [
+      'an update of a link row names its row id, which stays',
+      'budget_accounts',
+      (db) => db.update(db.budgetAccounts, { accountId: 2 }, (eb) => eb('account_id', '=', 3)),
+      [['update', [1]]],
+    ],
+    [
       'a replace names its id',
       'accounts',
       async (db) =>

@@ -152,8 +152,11 @@ export class DatabaseExecutor {
     names.forEach((n, i) => (set[n] = params[i]));
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const q: any = this.qb.updateTable(table.sqlName).set(set as never);
-    if (!where) {
-      const c = q.compile();
+    // RETURNING gives a row's id after the update, so a row moved to another id would leave its old one
+    // unnamed: such an update, like one without a condition, names no rows.
+    const movesRowids = table.hasIntegerId && names.includes('id');
+    if (!where || movesRowids) {
+      const c = (where ? q.where(where) : q).compile();
       const res = await this.ctx.run(c.sql, c.parameters as SqlValue[]);
       if (res.changes > 0) this.ctx.announce(table.sqlName, 'update', 'unknown');
       return res.changes;

@@ -35,6 +35,11 @@ const simple = fc.oneof(
   fc.record({ kind: fc.constant('replace' as const), pick: fc.nat(), f: fields }),
   fc.record({ kind: fc.constant('delete' as const), pick: fc.nat() }),
   fc.record({
+    kind: fc.constant('moveId' as const),
+    pick: fc.nat(),
+    to: fc.integer({ min: 1000, max: 1010 }),
+  }),
+  fc.record({
     kind: fc.constant('updateOfDay' as const),
     date: fc.nat(dates.length - 1),
     note: fc.nat(notes.length - 1),
@@ -99,6 +104,10 @@ async function applySimple(db: AppDatabase, ex: DatabaseExecutor, op: Simple): P
     }
     case 'delete':
       await ex.delete(db.transactions, (eb) => eb('id', '=', picked));
+      return;
+    case 'moveId':
+      // Fails inside SQLite, changing nothing, when the new id is taken.
+      await ex.update(db.transactions, { id: op.to }, (eb) => eb('id', '=', picked)).catch(() => undefined);
       return;
     case 'updateOfDay':
       await ex.update(db.transactions, { note: notes[op.note] }, (eb) =>
