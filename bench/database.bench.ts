@@ -1,9 +1,9 @@
 import { describe, it } from 'vitest';
 import { AppDatabase } from '../src/core/database/app-database';
-import { createMemoryDriver } from '../src/core/database/memory-driver';
+import { createMemoryDriver, type MemoryDriver } from '../src/core/database/memory-driver';
 import type { TransactionsCompanion } from '../src/core/database/rows';
 import { buildLegacyFile } from '../src/testing/database/legacy-database';
-import { figures, measure, now, printLine, printTable, type Row } from './bench-tools';
+import { figures, measure, now, printTable, printTargets, saveResults, type Row } from './bench-tools';
 
 const sizes = [10_000, 100_000] as const;
 const watchedInsertTargetMs = 20;
@@ -48,6 +48,55 @@ function legacyFileOf(n: number): Promise<Uint8Array> {
         CASE WHEN i % 50 = 0 THEN 3 WHEN i % 10 = 0 THEN 1 ELSE 0 END, 1 + i % 12, NULL, 1 + i % 2,
         i % 7 = 0, CASE WHEN i % 7 = 0 THEN 'sms-' || i END, i % 100 = 0 FROM k`);
   });
+}
+
+/**
+ * How a write can learn the rows it touches, straight on the driver: RETURNING rowid on the statement
+ * itself, or a read of the ids its condition matches before it, in one row and in a third of the table.
+ */
+async function writeIdsFigures(driver: MemoryDriver, n: number): Promise<Row[]> {
+  const runs = n >= 100_000 ? 5 : 15;
+  const one = 'UPDATE "transactions" SET "amount" = "amount" + 1 WHERE "id" = ?';
+  const third = 'UPDATE "transactions" SET "amount" = "amount" + 1 WHERE "account_id" = ?';
+  let i = 0;
+  const id = () => [1 + ((i++ * 7919) % n)];
+  const account = () => [1 + (i++ % 3)];
+  const time = (run: () => Promise<unknown>, count: number) =>
+    measure({ runs: count, warmup: 2, run: async () => void (await run()) });
+  return [
+    { name: '  update of one row by id', figures: await time(() => driver.execute(one, id()), runs * 20) },
+    {
+      name: '    with RETURNING rowid',
+      figures: await time(() => driver.execute(`${one} RETURNING rowid`, id()), runs * 20),
+      note: 'chosen: one statement, one trip to the worker',
+    },
+    {
+      name: '    after a read of the ids',
+      figures: await time(async () => {
+        const p = id();
+        await driver.execute('SELECT rowid FROM "transactions" WHERE "id" = ?', p);
+        await driver.execute(one, p);
+      }, runs * 20),
+      note: 'two statements, two trips',
+    },
+    {
+      name: `  update of a third of the rows`,
+      figures: await time(() => driver.execute(third, account()), runs),
+    },
+    {
+      name: '    with RETURNING rowid',
+      figures: await time(() => driver.execute(`${third} RETURNING rowid`, account()), runs),
+    },
+    {
+      name: '    after a read of the ids',
+      figures: await time(async () => {
+        const p = account();
+        await driver.execute('SELECT rowid FROM "transactions" WHERE "account_id" = ?', p);
+        await driver.execute(third, p);
+      }, runs),
+      note: 'a bulk change is read whole anyway',
+    },
+  ];
 }
 
 const summary: Row[] = [];
@@ -147,16 +196,38 @@ describe('database', () => {
         }
       }
       await sub.cancel();
-      const watched = figures(untilDelivered);
-      const watchedRow: Row = {
-        name: `one insert -> watch delivered (${label} rows)`,
-        figures: watched,
-        note:
-          n === 10_000
-            ? `target <= ${watchedInsertTargetMs} ms: ${watched.median <= watchedInsertTargetMs ? 'met' : 'NOT met'} (median)`
-            : '',
-      };
-      rows.push({ name: '  of which the insert statement', figures: figures(insertOnly) }, watchedRow);
+      rows.push(
+        { name: '  of which the insert statement', figures: figures(insertOnly) },
+        {
+          name: `one insert -> watch delivered (${label} rows)`,
+          figures: figures(untilDelivered),
+          note: 'a plain watch: the whole table read again',
+          target: n === 10_000 ? watchedInsertTargetMs : undefined,
+        },
+      );
+
+      // The same, watched through a kept copy of the table: the insert's one row is read and put in place.
+      const tableSub = db
+        .watchTable(db.transactions, { orderBy: [['date', 'desc']] })
+        .listen((all) => deliver?.(all.length));
+      await new Promise<void>((resolve) => (deliver = () => resolve()));
+      const copied: number[] = [];
+      for (let i = 0; i < samples + 2; i++) {
+        const delivered = new Promise<number>((resolve) => (deliver = resolve));
+        const t0 = now();
+        await db.insert(db.transactions, transactionAt(2 * n + i));
+        const count = await delivered;
+        if (count !== n + samples + 2 + i + 1) throw new Error(`table watch delivered ${count} rows`);
+        if (i >= 2) copied.push(now() - t0);
+      }
+      await tableSub.cancel();
+      rows.push({
+        name: `one insert -> table watch delivered (${label} rows)`,
+        figures: figures(copied),
+        note: 'db.watchTable: the new row read, the copy patched',
+      });
+
+      rows.push(...(await writeIdsFigures(driver, n)));
 
       const bytes = driver.exportBytes();
       rows.push({
@@ -191,12 +262,7 @@ describe('database', () => {
 
   it('summary', () => {
     printTable('Database benchmarks (all figures in ms)', summary);
-    const target = summary.find((r) => r.name.startsWith('one insert -> watch delivered (10,000'));
-    if (target) {
-      printLine(
-        `Target: one watched insert <= ${watchedInsertTargetMs} ms at 10,000 rows; measured median ` +
-          `${target.figures.median.toFixed(2)} ms, p90 ${target.figures.p90.toFixed(2)} ms.`,
-      );
-    }
+    printTargets('Database targets (medians)', summary);
+    saveResults(summary);
   });
 });

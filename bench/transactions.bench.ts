@@ -1,20 +1,32 @@
 import { describe, it } from 'vitest';
+import type { StateSource } from '../src/core/bloc/bloc';
 import { AppDatabase } from '../src/core/database/app-database';
 import { createMemoryDriver } from '../src/core/database/memory-driver';
-import type { Account } from '../src/core/database/rows';
 import { MemoryPreferences } from '../src/core/platform/preferences';
 import { setClock, resetClock } from '../src/core/time/clock';
+import { AccountsBloc } from '../src/features/accounts/bloc/accounts-bloc';
+import { LoadAccounts } from '../src/features/accounts/bloc/accounts-event';
+import type { AccountsState } from '../src/features/accounts/bloc/accounts-state';
 import { AccountsRepository } from '../src/features/accounts/repository/accounts-repository';
 import { TransactionFilter } from '../src/features/transactions/bloc/transaction-filter';
 import { TransactionsBloc } from '../src/features/transactions/bloc/transactions-bloc';
-import { AddTransaction, LoadTransactions } from '../src/features/transactions/bloc/transactions-event';
-import { computeTransactionsFigures } from '../src/features/transactions/bloc/transactions-figures';
+import {
+  AddTransaction,
+  DeleteTransaction,
+  LoadTransactions,
+  UpdateTransaction,
+} from '../src/features/transactions/bloc/transactions-event';
+import {
+  applyTransactionFilter,
+  computeTransactionsFigures,
+} from '../src/features/transactions/bloc/transactions-figures';
 import type { TransactionsState } from '../src/features/transactions/bloc/transactions-state';
 import { TransactionsRepository } from '../src/features/transactions/repository/transactions-repository';
-import { figures, measure, now, printLine, printTable, type Row } from './bench-tools';
+import { figures, measure, now, printTable, printTargets, saveResults, type Row } from './bench-tools';
 
 const sizes = [10_000, 100_000] as const;
-const roundTripTargetMs: Record<number, number> = { 10_000: 50, 100_000: 300 };
+const roundTripTargetMs: Record<number, number> = { 10_000: 10, 100_000: 20 };
+const figuresTargetMs = 10;
 // A ledger of 15-minute steps ending a little before the pinned "now", so the current week has expenses.
 const pinnedNow = new Date(2026, 2, 18, 12, 0);
 const stepSeconds = 15 * 60;
@@ -39,16 +51,47 @@ async function fill(db: AppDatabase, n: number): Promise<void> {
 }
 
 /** Resolves with the first state (current or later) that passes. */
-function until(bloc: TransactionsBloc, ok: (s: TransactionsState) => boolean): Promise<TransactionsState> {
-  if (ok(bloc.state)) return Promise.resolve(bloc.state);
+function until<S>(holder: StateSource<S>, ok: (s: S) => boolean): Promise<S> {
+  if (ok(holder.state)) return Promise.resolve(holder.state);
   return new Promise((resolve) => {
-    const stop = bloc.subscribe((s) => {
+    const stop = holder.subscribe((s) => {
       if (ok(s)) {
         stop();
         resolve(s);
       }
     });
   });
+}
+
+const balanceOf = (s: AccountsState, id: number) => s.accounts.find((a) => a.id === id)?.balance;
+
+interface Holders {
+  transactions: TransactionsBloc;
+  accounts: AccountsBloc;
+}
+
+/**
+ * Times one change sent to the transactions holder, from the event until both holders publish its result:
+ * the list (as `listed` says) and account 1's balance moved by `delta`.
+ */
+async function timeChange(
+  holders: Holders,
+  event: object,
+  listed: (s: TransactionsState) => boolean,
+  delta: number,
+): Promise<{ both: number; list: number; balance: number }> {
+  const expected = (balanceOf(holders.accounts.state, 1) ?? 0) + delta;
+  const t0 = now();
+  let list = 0;
+  let balance = 0;
+  const listSeen = until(holders.transactions, listed).then(() => (list = now() - t0));
+  // Edits move the balance by two steps (the old row taken back, the new one applied), so allow for rounding.
+  const balanceSeen = until(holders.accounts, (s) => Math.abs((balanceOf(s, 1) ?? 0) - expected) < 1e-6).then(
+    () => (balance = now() - t0),
+  );
+  void holders.transactions.add(event as AddTransaction);
+  await Promise.all([listSeen, balanceSeen]);
+  return { both: now() - t0, list, balance };
 }
 
 const summary: Row[] = [];
@@ -63,70 +106,91 @@ describe('transactions', () => {
         await db.insert(db.accounts, { name, balance: 1000 });
       await fill(db, n);
       const repo = new TransactionsRepository(db);
-      const accounts = new AccountsRepository(db, new MemoryPreferences());
       const rows: Row[] = [];
 
-      const bloc = new TransactionsBloc(repo);
-      await bloc.add(new LoadTransactions());
-      await until(bloc, (s) => s.transactions.length === n);
-
-      // What the accounts holder sees: the accounts watch, waited on for the new balance of account 1.
-      let latest: Account[] = [];
-      let onAccounts: (() => void) | null = null;
-      const accountsSub = accounts.getAccounts().listen((list) => {
-        latest = list;
-        onAccounts?.();
+      const t0 = now();
+      const holders: Holders = {
+        transactions: new TransactionsBloc(repo),
+        accounts: new AccountsBloc(new AccountsRepository(db, new MemoryPreferences())),
+      };
+      await holders.transactions.add(new LoadTransactions());
+      await holders.accounts.add(new LoadAccounts());
+      await until(holders.transactions, (s) => s.transactions.length === n);
+      await until(holders.accounts, (s) => s.accounts.length === 4);
+      rows.push({
+        name: `  LoadTransactions + LoadAccounts until both hold their lists`,
+        figures: figures([now() - t0]),
+        note: 'one whole read of the table',
       });
-      await new Promise<void>((r) => (onAccounts = r));
-      const balanceOf1 = () => latest.find((a) => a.id === 1)?.balance;
 
-      // Round trip: AddTransaction sent -> the holder's state carries the row and the accounts watch the balance.
-      const samples = n >= 100_000 ? 12 : 40;
-      const roundTrips: number[] = [];
-      const untilState: number[] = [];
-      for (let i = 0; i < samples + 3; i++) {
+      const samples = n >= 100_000 ? 30 : 60;
+      const warmup = 5;
+      const added = { both: [] as number[], list: [] as number[], balance: [] as number[] };
+      for (let i = 0; i < samples + warmup; i++) {
         const want = n + i + 1;
-        const expected = (balanceOf1() ?? 0) - 1.25;
-        const t0 = now();
-        let tState = 0;
-        const stateSeen = until(bloc, (s) => s.transactions.length === want).then(() => (tState = now()));
-        const balanceSeen = new Promise<void>((resolve) => {
-          const check = () => {
-            if (balanceOf1() === expected) resolve();
-          };
-          onAccounts = check;
-        });
-        void bloc.add(
+        const timing = await timeChange(
+          holders,
           new AddTransaction({
             amount: 1.25,
-            date: pinnedNow,
+            date: new Date(pinnedNow.getTime() - (i % 50) * 3_600_000),
             type: 0,
             categoryId: 2,
             accountId: 1,
             note: `bench ${i}`,
           }),
+          (s) => s.transactions.length === want,
+          -1.25,
         );
-        await Promise.all([stateSeen, balanceSeen]);
-        const t1 = now();
-        if (i >= 3) {
-          roundTrips.push(t1 - t0);
-          untilState.push(tState - t0);
-        }
+        if (i < warmup) continue;
+        added.both.push(timing.both);
+        added.list.push(timing.list);
+        added.balance.push(timing.balance);
       }
-      const target = roundTripTargetMs[n];
-      const roundTrip = figures(roundTrips);
       rows.push({
-        name: `AddTransaction -> state + accounts watch (${label})`,
-        figures: roundTrip,
-        note: `target <= ${target} ms: ${roundTrip.median <= target ? 'met' : 'NOT met'} (median)`,
+        name: `AddTransaction -> transactions and accounts holders (${label})`,
+        figures: figures(added.both),
+        target: roundTripTargetMs[n],
       });
-      rows.push({ name: '  until TransactionsState has the row', figures: figures(untilState) });
-      await accountsSub.cancel();
-      await bloc.close();
+      rows.push({ name: '  until TransactionsState has the row', figures: figures(added.list) });
+      rows.push({ name: '  until AccountsState has the balance', figures: figures(added.balance) });
+
+      // Edits and deletes of rows spread over the ledger, each moving account 1's balance.
+      const targets = holders.transactions.state.transactions.filter(
+        (t) => t.accountId === 1 && t.type === 0,
+      );
+      const edited: number[] = [];
+      const deleted: number[] = [];
+      for (let i = 0; i < samples; i++) {
+        const t = targets[Math.floor((i * targets.length) / samples)];
+        const moved = t.copyWith({ amount: t.amount + 1, date: new Date(t.date.getTime() - 86_400_000) });
+        edited.push(
+          (
+            await timeChange(
+              holders,
+              new UpdateTransaction(moved),
+              (s) => s.transactions.some((r) => r.id === t.id && r.amount === moved.amount),
+              -1,
+            )
+          ).both,
+        );
+        const count = holders.transactions.state.transactions.length;
+        deleted.push(
+          (
+            await timeChange(
+              holders,
+              new DeleteTransaction(moved),
+              (s) => s.transactions.length === count - 1,
+              moved.amount,
+            )
+          ).both,
+        );
+      }
+      rows.push({ name: `UpdateTransaction -> both holders (${label})`, figures: figures(edited) });
+      rows.push({ name: `DeleteTransaction -> both holders (${label})`, figures: figures(deleted) });
+      await holders.transactions.close();
+      await holders.accounts.close();
 
       // The parts, each alone on the same ledger.
-      const total = n + samples + 3;
-      const sqlAll = 'SELECT * FROM "transactions" ORDER BY "date" DESC';
       const runs = n >= 100_000 ? 10 : 30;
       rows.push({
         name: '  repository.addTransaction (write, commit)',
@@ -137,46 +201,47 @@ describe('transactions', () => {
             repo.addTransaction({ amount: 1, date: pinnedNow, type: 0, categoryId: 2, accountId: 2 }),
         }),
       });
+      const sqlAll = 'SELECT * FROM "transactions" ORDER BY "date" DESC, rowid';
       rows.push({
         name: '  SQLite: SELECT all ORDER BY date DESC',
         figures: await measure({ runs, warmup: 2, run: async () => void (await db.customStatement(sqlAll)) }),
-        note: 'values as arrays, no index on date',
-      });
-      rows.push({
-        name: '  SQLite: SELECT all, table order',
-        figures: await measure({
-          runs,
-          warmup: 2,
-          run: async () => void (await db.customStatement('SELECT * FROM "transactions"')),
-        }),
-        note: 'the cost of the sort is the difference',
+        note: 'a whole read: the first, or after a bulk change',
       });
       const raw = await db.customStatement(sqlAll);
       rows.push({
         name: '  building the Transaction records',
         figures: await measure({ runs, warmup: 2, run: async () => void db.transactions.readRows(raw) }),
-        note: 'the reader the watch uses',
+        note: 'of a whole read',
       });
+
       const list = db.transactions.readRows(raw);
-      if (list.length < total) throw new Error(`expected at least ${total} rows, got ${list.length}`);
-      const filters = { activeFilter: TransactionFilter.all, focusedDate: null, filterType: null };
+      const figureRuns = { runs: runs * 3, warmup: 3 };
+      const all = { activeFilter: TransactionFilter.all, focusedDate: null, filterType: null };
       rows.push({
-        name: '  _TransactionsUpdated computation alone',
+        name: `_TransactionsUpdated figures, no filter (${label})`,
         figures: await measure({
-          runs: runs * 3,
-          warmup: 3,
-          run: async () => void computeTransactionsFigures(list, filters, pinnedNow),
+          ...figureRuns,
+          run: async () => void computeTransactionsFigures(list, all, pinnedNow),
         }),
         note: 'filtered list, weekly, average',
+        target: figuresTargetMs,
       });
-      const monthFilters = { activeFilter: TransactionFilter.month, focusedDate: pinnedNow, filterType: 0 };
+      const month = { activeFilter: TransactionFilter.month, focusedDate: pinnedNow, filterType: 0 };
       rows.push({
-        name: '  ... with a month and type filter',
+        name: `_TransactionsUpdated figures, month and type filter (${label})`,
         figures: await measure({
-          runs: runs * 3,
-          warmup: 3,
-          run: async () => void computeTransactionsFigures(list, monthFilters, pinnedNow),
+          ...figureRuns,
+          run: async () => void computeTransactionsFigures(list, month, pinnedNow),
         }),
+        target: figuresTargetMs,
+      });
+      rows.push({
+        name: `SetTransactionFilter / SetTypeFilter list, week of expenses (${label})`,
+        figures: await measure({
+          ...figureRuns,
+          run: async () => void applyTransactionFilter(list, TransactionFilter.week, pinnedNow, 0, pinnedNow),
+        }),
+        target: figuresTargetMs,
       });
 
       resetClock();
@@ -187,16 +252,7 @@ describe('transactions', () => {
 
   it('summary', () => {
     printTable('Transactions benchmarks (all figures in ms)', summary);
-    for (const n of sizes) {
-      const row = summary.find((r) =>
-        r.name.startsWith(`AddTransaction -> state + accounts watch (${n.toLocaleString('en-US')}`),
-      );
-      if (row) {
-        printLine(
-          `Target: add-transaction round trip <= ${roundTripTargetMs[n]} ms at ${n.toLocaleString('en-US')} rows; ` +
-            `measured median ${row.figures.median.toFixed(1)} ms, p90 ${row.figures.p90.toFixed(1)} ms.`,
-        );
-      }
-    }
+    printTargets('Transactions targets (medians)', summary);
+    saveResults(summary);
   });
 });

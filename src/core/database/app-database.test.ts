@@ -28,10 +28,10 @@ describe('AppDatabase basics', () => {
     await db.update(db.accounts, { balance: 5 }, (eb) => eb('id', '=', 99));
     await db.delete(db.accounts, (eb) => eb('id', '=', 1));
     expect(seen).toEqual([
-      [{ table: 'accounts', kind: 'insert' }],
+      [{ table: 'accounts', kind: 'insert', rowids: [1] }],
       [
-        { table: 'accounts', kind: 'delete' },
-        { table: 'budget_accounts', kind: 'delete' },
+        { table: 'accounts', kind: 'delete', rowids: [1] },
+        { table: 'budget_accounts', kind: 'delete', rowids: 'unknown' },
       ],
     ]);
     seen.length = 0;
@@ -44,8 +44,8 @@ describe('AppDatabase basics', () => {
     ).rejects.toThrow('boom');
     expect(seen).toEqual([
       [
-        { table: 'accounts', kind: 'insert' },
-        { table: 'categories', kind: 'insert' },
+        { table: 'accounts', kind: 'insert', rowids: [2] },
+        { table: 'categories', kind: 'insert', rowids: [1] },
       ],
     ]);
     expect(await db.select(db.accounts)).toHaveLength(0);

@@ -1,6 +1,6 @@
 import type { ChangeListener } from './changes';
 import type { SqlDriver } from './driver';
-import { DatabaseExecutor, type AnyTableOf } from './executor';
+import { DatabaseExecutor, type AnyTableOf, type RowOf } from './executor';
 import { migrate, schemaVersion } from './migrations';
 import { SerialConnection } from './serial-connection';
 import {
@@ -23,6 +23,7 @@ import {
   type TableName,
   type TransactionsTable,
 } from './tables';
+import { TableCopies, watchTable, type TableWatchOptions } from './table-watch';
 import { WatchedQuery } from './watched-query';
 
 /**
@@ -65,6 +66,7 @@ export class AppDatabase extends DatabaseExecutor {
   readonly schemaVersion = schemaVersion;
   private readonly connection: SerialConnection;
   private readonly driver: SqlDriver;
+  private readonly copies: TableCopies;
 
   constructor(driver?: SqlDriver) {
     const opened = driver ?? _openConnection();
@@ -73,6 +75,7 @@ export class AppDatabase extends DatabaseExecutor {
     super(connection.outer);
     this.connection = connection;
     this.driver = opened;
+    this.copies = new TableCopies(connection.hub);
   }
 
   private _categories?: CategoriesTable;
@@ -134,6 +137,18 @@ export class AppDatabase extends DatabaseExecutor {
    */
   onFatalError(listener: (error: Error) => void): () => void {
     return this.driver.onFatalError?.(listener) ?? (() => undefined);
+  }
+
+  /**
+   * The rows of one table (or those `where` admits) in the order asked for, again after every announced
+   * write to it. Served from a copy kept while anyone listens, shared by watches that ask for the same,
+   * which each write patches with just the rows it touched; unchanged rows keep their records.
+   */
+  watchTable<T extends AnyTableOf<TableName>>(
+    table: T,
+    options: TableWatchOptions<T['sqlName']> = {},
+  ): WatchedQuery<RowOf<T>[]> {
+    return watchTable(this, this.copies, this.connection.hub, table, options);
   }
 
   /** Every announcement, as it goes out (after a statement, or at the end of a database transaction). */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from './app-database';
-import type { TableChange } from './changes';
+import type { ChangedRows, TableChange } from './changes';
 import type { TableName } from './tables';
 import { idle, memoryDatabase, record, turns, until } from '../../testing/database/memory-database';
 
@@ -23,17 +23,21 @@ async function seedBudgetLinks(db: AppDatabase): Promise<void> {
   });
 }
 
-const del = (table: string): TableChange => ({ table, kind: 'delete' });
+const del = (table: string, rowids: ChangedRows = 'unknown'): TableChange => ({
+  table,
+  kind: 'delete',
+  rowids,
+});
 
 describe('announcements of single statements', () => {
   it.each<[string, (db: AppDatabase) => Promise<unknown>, TableChange[]]>([
     [
-      'a budget delete announces both link tables with it',
+      'a budget delete announces both link tables with it, their rows unknown',
       (db) => db.delete(db.budgets, (eb) => eb('id', '=', 1)),
-      [del('budgets'), del('budget_categories'), del('budget_accounts')],
+      [del('budgets', [1]), del('budget_categories'), del('budget_accounts')],
     ],
     [
-      'a category delete announces budget_categories',
+      'a category delete of every row announces budget_categories, no rows known',
       (db) => db.delete(db.categories),
       [del('categories'), del('budget_categories')],
     ],
@@ -48,19 +52,19 @@ describe('announcements of single statements', () => {
       [del('budget_categories')],
     ],
     [
-      'a category insert propagates nothing',
+      'a category insert propagates nothing and names the new row',
       (db) => db.insert(db.categories, { name: 'Rent', icon: '2', color: 2, type: 0 }),
-      [{ table: 'categories', kind: 'insert' }],
+      [{ table: 'categories', kind: 'insert', rowids: [2] }],
     ],
     [
-      'an account update propagates nothing',
+      'an account update propagates nothing and names the rows it matched',
       (db) => db.update(db.accounts, { balance: 5 }, (eb) => eb('id', '=', 1)),
-      [{ table: 'accounts', kind: 'update' }],
+      [{ table: 'accounts', kind: 'update', rowids: [1] }],
     ],
     [
-      'a budget replace announces an update',
+      'a budget replace announces an update of its row',
       async (db) => db.replace(db.budgets, (await db.getSingle(db.budgets)).copyWith({ amount: 75 })),
-      [{ table: 'budgets', kind: 'update' }],
+      [{ table: 'budgets', kind: 'update', rowids: [1] }],
     ],
   ])('%s, as one announcement', async (_, write, expected) => {
     const { db } = memoryDatabase();
@@ -130,10 +134,10 @@ describe('announcements of database transactions', () => {
     });
     expect(seen).toEqual([
       [
-        { table: 'accounts', kind: 'insert' },
-        { table: 'accounts', kind: 'update' },
-        { table: 'accounts', kind: 'delete' },
-        { table: 'budget_accounts', kind: 'delete' },
+        { table: 'accounts', kind: 'insert', rowids: [1, 2] },
+        { table: 'accounts', kind: 'update', rowids: 'unknown' },
+        { table: 'accounts', kind: 'delete', rowids: [2] },
+        { table: 'budget_accounts', kind: 'delete', rowids: 'unknown' },
       ],
     ]);
   });
@@ -154,8 +158,8 @@ describe('announcements of database transactions', () => {
     await expect(failure).rejects.toThrow('boom');
     expect(seen).toEqual([
       [
-        { table: 'accounts', kind: 'insert' },
-        { table: 'categories', kind: 'insert' },
+        { table: 'accounts', kind: 'insert', rowids: [1] },
+        { table: 'categories', kind: 'insert', rowids: [1] },
       ],
     ]);
     expect(await rerun).toBe(0);
@@ -208,8 +212,8 @@ describe('announcements of database transactions', () => {
     expect(await db.select(db.categories)).toEqual([]);
     expect(seen).toEqual([
       [
-        { table: 'accounts', kind: 'insert' },
-        { table: 'categories', kind: 'insert' },
+        { table: 'accounts', kind: 'insert', rowids: [1] },
+        { table: 'categories', kind: 'insert', rowids: [1] },
       ],
     ]);
   });
@@ -344,7 +348,7 @@ describe('deleteAccountWithTransactions', () => {
       [3, 2, 1],
       [4, 2, null],
     ]);
-    expect(seen).toEqual([[del('transactions'), del('accounts'), del('budget_accounts')]]);
+    expect(seen).toEqual([[del('transactions', [1, 2]), del('accounts', [1]), del('budget_accounts')]]);
   });
 
   it('rolls both deletions back when one fails and passes the error on', async () => {

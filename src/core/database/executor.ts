@@ -1,5 +1,5 @@
-import type { Expression, ExpressionBuilder, SelectQueryBuilder, SqlBool } from 'kysely';
-import type { ChangeKind } from './changes';
+import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import type { ChangedRows, ChangeKind } from './changes';
 import type { SqlResult, SqlValue } from './driver';
 import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
@@ -15,13 +15,16 @@ type AnySelect = SelectQueryBuilder<DatabaseSchema, any, any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyTableOf<N extends TableName> = TableDescriptor<any, any, N>;
 type Table<N extends TableName> = AnyTableOf<N>;
-type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
+/** The record class of a table descriptor's rows. */
+export type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
 type FieldsOf<T> = T extends TableDescriptor<infer F, infer _R, infer _N> ? F : never;
 
 /** What runs a statement for an executor: the database object itself, or one database transaction. */
 export interface StatementContext {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
-  announce(table: string, kind: ChangeKind): void;
+  announce(table: string, kind: ChangeKind, rowids: ChangedRows): void;
+  /** A statement ran that may have written rows, and announced nothing. */
+  unannouncedWrite(): void;
   transaction<T>(action: (tx: DatabaseExecutor) => Promise<T>): Promise<T>;
 }
 
@@ -81,12 +84,37 @@ export class DatabaseExecutor {
   /** Runs a compiled read (or anything else) without announcing it. */
   async query(q: { compile(): { sql: string; parameters: readonly unknown[] } }): Promise<SqlResult> {
     const c = q.compile();
-    return this.ctx.run(c.sql, c.parameters as SqlValue[]);
+    return this.runUnannounced(c.sql, c.parameters as SqlValue[]);
   }
 
   /** Raw SQL; announces nothing, so watches do not see what it writes. */
   customStatement(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.ctx.run(sql, params);
+    return this.runUnannounced(sql, params);
+  }
+
+  /**
+   * What runs unannounced may still have written: the kept table copies are told, so that they read
+   * their tables whole the next time they are asked, as a query run afresh would.
+   */
+  private async runUnannounced(text: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    let res: SqlResult;
+    try {
+      res = await this.ctx.run(text, params);
+    } catch (e) {
+      if (mayWrite(text)) this.ctx.unannouncedWrite();
+      throw e;
+    }
+    if (res.changes > 0 || mayWrite(text)) this.ctx.unannouncedWrite();
+    return res;
+  }
+
+  /** The statement with the row ids of the rows it changes added to its result, as its only column. */
+  private async runReturningRowids(q: {
+    returning(selection: unknown): { compile(): { sql: string; parameters: readonly unknown[] } };
+  }): Promise<{ changes: number; rowids: number[] }> {
+    const c = q.returning(sql<number>`rowid`.as('rowid')).compile();
+    const res = await this.ctx.run(c.sql, c.parameters as SqlValue[]);
+    return { changes: res.changes, rowids: res.rows.map((r) => Number(r[0])) };
   }
 
   /** Inserts the present fields of a companion (or a row's fields) and returns the new row id. */
@@ -99,12 +127,14 @@ export class DatabaseExecutor {
     table.validate(companion, 'insert');
     const { names, params } = table.sqlValues(companion);
     const verb = opts.orReplace ? 'INSERT OR REPLACE' : 'INSERT';
-    const sql =
+    const text =
       names.length === 0
         ? `${verb} INTO "${table.sqlName}" DEFAULT VALUES`
         : `${verb} INTO "${table.sqlName}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
-    const res = await this.ctx.run(sql, params);
-    this.ctx.announce(table.sqlName, 'insert');
+    const res = await this.ctx.run(text, params);
+    // A replacing insert into a table keyed by anything but its row id can remove a row under another id.
+    const rowids: ChangedRows = opts.orReplace && !table.hasIntegerId ? 'unknown' : [res.lastInsertRowid];
+    this.ctx.announce(table.sqlName, 'insert', rowids);
     return res.lastInsertRowid;
   }
 
@@ -121,11 +151,19 @@ export class DatabaseExecutor {
     const set: Record<string, SqlValue> = {};
     names.forEach((n, i) => (set[n] = params[i]));
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    let q: any = this.qb.updateTable(table.sqlName).set(set as never);
-    if (where) q = q.where(where);
-    const res = await this.query(q);
-    if (res.changes > 0) this.ctx.announce(table.sqlName, 'update');
-    return res.changes;
+    const q: any = this.qb.updateTable(table.sqlName).set(set as never);
+    // RETURNING gives a row's id after the update, so a row moved to another id would leave its old one
+    // unnamed: such an update, like one without a condition, names no rows.
+    const movesRowids = table.hasIntegerId && names.includes('id');
+    if (!where || movesRowids) {
+      const c = (where ? q.where(where) : q).compile();
+      const res = await this.ctx.run(c.sql, c.parameters as SqlValue[]);
+      if (res.changes > 0) this.ctx.announce(table.sqlName, 'update', 'unknown');
+      return res.changes;
+    }
+    const { changes, rowids } = await this.runReturningRowids(q.where(where));
+    if (changes > 0) this.ctx.announce(table.sqlName, 'update', rowids);
+    return changes;
   }
 
   /** Writes every column of the row to the stored row with the same key; true when one was found. */
@@ -141,22 +179,33 @@ export class DatabaseExecutor {
     // changes nothing and finds out whether the row exists.
     const assigned = setNames.length > 0 ? setNames : keyCols;
     const assignedParams = setNames.length > 0 ? setParams : keyParams;
-    const sql = `UPDATE "${table.sqlName}" SET ${assigned.map((n) => `"${n}" = ?`).join(', ')} WHERE ${keyCols
+    // The row id is the key where a table has an id column; the others name theirs.
+    const returning = table.hasIntegerId ? '' : ' RETURNING rowid';
+    const text = `UPDATE "${table.sqlName}" SET ${assigned.map((n) => `"${n}" = ?`).join(', ')} WHERE ${keyCols
       .map((k) => `"${k}" = ?`)
-      .join(' AND ')}`;
-    const res = await this.ctx.run(sql, [...assignedParams, ...keyParams]);
-    if (res.changes > 0) this.ctx.announce(table.sqlName, 'update');
+      .join(' AND ')}${returning}`;
+    const res = await this.ctx.run(text, [...assignedParams, ...keyParams]);
+    if (res.changes > 0) {
+      const rowids = table.hasIntegerId ? [Number(keyParams[0])] : res.rows.map((r) => Number(r[0]));
+      this.ctx.announce(table.sqlName, 'update', rowids);
+    }
     return res.changes > 0;
   }
 
   /** Deletes the matching rows (all rows without a condition); returns how many went. */
   async delete<T extends Table<TableName>>(table: T, where?: Where<T['sqlName']>): Promise<number> {
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    let q: any = this.qb.deleteFrom(table.sqlName);
-    if (where) q = q.where(where);
-    const res = await this.query(q);
-    if (res.changes > 0) this.ctx.announce(table.sqlName, 'delete');
-    return res.changes;
+    const q: any = this.qb.deleteFrom(table.sqlName);
+    if (!where) {
+      // Every row goes, and SQLite may empty the table without visiting them: no ids to report.
+      const c = q.compile();
+      const res = await this.ctx.run(c.sql, c.parameters as SqlValue[]);
+      if (res.changes > 0) this.ctx.announce(table.sqlName, 'delete', 'unknown');
+      return res.changes;
+    }
+    const { changes, rowids } = await this.runReturningRowids(q.where(where));
+    if (changes > 0) this.ctx.announce(table.sqlName, 'delete', rowids);
+    return changes;
   }
 
   /**
@@ -168,6 +217,19 @@ export class DatabaseExecutor {
   transaction<T>(action: (tx: DatabaseExecutor) => Promise<T>): Promise<T> {
     return this.ctx.transaction(action);
   }
+}
+
+const readVerbs = new Set(['select', 'with', 'values', 'explain', 'pragma']);
+
+/**
+ * Whether a text may write. A single statement that starts as a read cannot, except one that starts with
+ * WITH and then writes, which its count of changed rows tells; anything else may.
+ */
+function mayWrite(text: string): boolean {
+  const body = text.trim().replace(/;$/, '');
+  if (body.includes(';')) return true;
+  const verb = /^[a-z]+/i.exec(body)?.[0].toLowerCase() ?? '';
+  return !readVerbs.has(verb);
 }
 
 function isRow(v: unknown): v is RowRecord<object> {

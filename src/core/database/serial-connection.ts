@@ -39,11 +39,12 @@ export class SerialConnection {
   /** The database object's own context: each statement takes the connection for itself. */
   readonly outer: StatementContext = {
     run: (sql, params) => this.runAlone(sql, params),
-    announce: (table, kind) => {
+    announce: (table, kind, rowids) => {
       const set = new ChangeSet();
-      set.add({ table, kind });
+      set.add(table, kind, rowids);
       this.hub.deliver(set);
     },
+    unannouncedWrite: () => this.hub.unannouncedWrite(),
     transaction: (action) => this.runTransaction(action),
   };
 
@@ -132,7 +133,8 @@ export class SerialConnection {
         if (done) return Promise.reject(new Error('Statement issued after its database transaction ended'));
         return this.driver.execute(sql, params);
       },
-      announce: (table, kind) => changes.add({ table, kind }),
+      announce: (table, kind, rowids) => changes.add(table, kind, rowids),
+      unannouncedWrite: () => this.hub.unannouncedWrite(),
       // A nested transaction is a savepoint, so its failure can be caught without losing the outer work.
       transaction: async (action) => {
         const name = `sp_${depth + 1}`;

@@ -20,8 +20,8 @@ export type WriteMode = 'insert' | 'replace' | 'update';
 type ColumnAccessors<F> = { readonly [K in keyof F]: ColumnSpec };
 
 /**
- * Builds a record from converted values in column order. A table whose whole contents are re-read after
- * every write may give one that sets the fields by name: the engine builds such records far faster than by
+ * Builds a record from converted values in column order. A table whose whole contents are read at once
+ * (a watch's first read, a bulk change) may give one that sets the fields by name: the engine builds such records far faster than by
  * the generic copy keyed by field name. The values have been through the declared readers, so each already
  * has its field's type; `never` lets them be assigned without the types being written out a second time.
  */

@@ -49,7 +49,7 @@ export const budgetAccountsTable = (): BudgetAccountsTable =>
 export const settingsTable = (): SettingsTable => new TableDescriptor(settingsDeclaration, Setting);
 
 /**
- * Whole ledgers are re-read after every write, so this table's records are built field by field by name
+ * Whole ledgers are read at once (a watch's first read, a bulk change), so this table's records are built by name
  * (see `FromValues`). The list follows the declaration's column order; a test holds it to the declaration.
  */
 function transactionFromValues(v: readonly never[]): Transaction {

@@ -81,8 +81,8 @@ describe('a statement on the database object inside its own transaction', () => 
     expect(await queued).toEqual([]);
     expect((await db.select(db.categories)).map((c) => c.name)).toEqual(['Food']);
     expect(seen).toEqual([
-      [{ table: 'accounts', kind: 'insert' }],
-      [{ table: 'categories', kind: 'insert' }],
+      [{ table: 'accounts', kind: 'insert', rowids: [1, 2] }],
+      [{ table: 'categories', kind: 'insert', rowids: [1] }],
     ]);
   });
 });
@@ -117,7 +117,7 @@ describe('a transaction whose COMMIT fails', () => {
         return { db, write: (tx) => tx.insert(db.accounts, cash) };
       },
       /disk I\/O error/,
-      [{ table: 'accounts', kind: 'insert' }],
+      [{ table: 'accounts', kind: 'insert', rowids: [1] }],
     ],
     [
       'in SQLite, over a deferred foreign-key violation',
@@ -135,8 +135,8 @@ describe('a transaction whose COMMIT fails', () => {
       },
       /FOREIGN KEY constraint failed/,
       [
-        { table: 'accounts', kind: 'insert' },
-        { table: 'sub_categories', kind: 'insert' },
+        { table: 'accounts', kind: 'insert', rowids: [1] },
+        { table: 'sub_categories', kind: 'insert', rowids: [1] },
       ],
     ],
   ])(

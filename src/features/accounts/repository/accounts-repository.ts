@@ -44,7 +44,7 @@ export class AccountsRepository {
   /** Every account, in table order, delivered again after each change to the accounts. */
   getAccounts(): WatchedQuery<Account[]> {
     const db = this._database;
-    return db.watch(['accounts'], (ex) => ex.select(db.accounts));
+    return db.watchTable(db.accounts);
   }
 
   /** Adds an ordinary account; returns its id. */

@@ -36,7 +36,9 @@ describe('CategoriesRepository.seedDefaultCategoriesIfNeeded', () => {
     await repo.seedDefaultCategoriesIfNeeded();
     expect((await db.select(db.categories)).map(String)).toEqual(expectedDefaults);
     // One announcement at the end of the transaction, not one per insert.
-    expect(announcements).toEqual([[{ table: 'categories', kind: 'insert' }]]);
+    expect(announcements).toEqual([
+      [{ table: 'categories', kind: 'insert', rowids: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] }],
+    ]);
 
     await repo.seedDefaultCategoriesIfNeeded();
     expect(await db.select(db.categories)).toHaveLength(11);

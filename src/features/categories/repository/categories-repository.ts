@@ -25,13 +25,13 @@ export class CategoriesRepository {
   /** Every category in table order, delivered again after each change to the table. */
   getCategories(): WatchedQuery<Category[]> {
     const db = this._database;
-    return db.watch(['categories'], (ex) => ex.select(db.categories));
+    return db.watchTable(db.categories);
   }
 
   /** Every subcategory in table order, delivered again after each change to the table. */
   getAllSubCategories(): WatchedQuery<SubCategory[]> {
     const db = this._database;
-    return db.watch(['sub_categories'], (ex) => ex.select(db.subCategories));
+    return db.watchTable(db.subCategories);
   }
 
   /** Adds a category; returns its id. */

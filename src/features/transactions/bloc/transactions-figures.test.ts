@@ -1,8 +1,14 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { Transaction } from '../../../core/database/rows';
 import { transaction } from '../../../testing/ledger';
-import { TransactionFilter } from './transaction-filter';
-import { applyTransactionFilter, averageDailySpendingOf, weeklySpendingOf } from './transactions-figures';
+import { TransactionFilter, transactionFilterValues } from './transaction-filter';
+import {
+  applyTransactionFilter,
+  averageDailySpendingOf,
+  computeTransactionsFigures,
+  weeklySpendingOf,
+} from './transactions-figures';
 
 let nextId = 1;
 const t = (date: Date, amount: number, type = 0): Transaction =>
@@ -121,5 +127,50 @@ describe('applyTransactionFilter', () => {
     const all = applyTransactionFilter(list, TransactionFilter.all, null, null, now);
     expect(all).toEqual(list);
     expect(all).not.toBe(list);
+  });
+});
+
+describe('computeTransactionsFigures', () => {
+  // Around the spring-forward week, in minutes, so that rows share days and some fall in the lost hour.
+  const origin = new Date(2024, 2, 3).getTime();
+  // Local midnights and the last millisecond before them, where days, weeks and months meet.
+  const instant = fc.oneof(
+    fc.integer({ min: 0, max: 60 * 24 * 21 }).map((m) => new Date(origin + m * 60_000)),
+    fc
+      .tuple(fc.integer({ min: 0, max: 21 }), fc.constantFrom(0, -1))
+      .map(([d, ms]) => new Date(new Date(2024, 2, 3 + d).getTime() + ms)),
+  );
+  const row = fc.record({
+    date: instant,
+    cents: fc.integer({ min: 1, max: 100_000 }),
+    type: fc.constantFrom(0, 0, 1, 2, 3),
+  });
+
+  it('gives in its one pass exactly what the functions of each figure give, sorted input or not', () => {
+    fc.assert(
+      fc.property(
+        fc.array(row, { maxLength: 60 }),
+        fc.boolean(),
+        fc.constantFrom(...transactionFilterValues),
+        fc.option(instant, { nil: null }),
+        fc.constantFrom(null, 0, 1, 2),
+        instant,
+        (rows, sorted, filter, focused, type, now) => {
+          const list = rows.map((r) => t(r.date, r.cents / 100, r.type));
+          if (sorted) list.sort((a, b) => b.date.getTime() - a.date.getTime());
+          const figures = computeTransactionsFigures(
+            list,
+            { activeFilter: filter, focusedDate: focused, filterType: type },
+            now,
+          );
+          expect(figures).toEqual({
+            filteredTransactions: applyTransactionFilter(list, filter, focused, type, now),
+            weeklySpending: weeklySpendingOf(list, now),
+            averageDailySpending: averageDailySpendingOf(list),
+          });
+          expect(figures.filteredTransactions).not.toBe(list);
+        },
+      ),
+    );
   });
 });

@@ -10,8 +10,10 @@ import { TransactionFilter } from './transaction-filter';
 
 /*
  * The figures the transactions holder derives from each delivered list. With a large ledger they run after
- * every write, so each is one pass over the list with integer comparisons of instants: the calendar
- * boundaries are computed once per call (or once per run of rows on the same day), never per row.
+ * every write, so they are one pass over the list together, with integer comparisons of instants: the
+ * calendar boundaries are computed once per call (or once per run of rows on the same day), never per row.
+ * Each sum adds the same amounts in the same (list) order as the figure's own function below, so the
+ * combined pass gives exactly the same numbers.
  */
 
 /** The local week holding `d`: Monday 00:00 to Sunday 23:59:59.999, both inclusive, as instants. */
@@ -26,6 +28,48 @@ function isoWeekday(d: Date): number {
   return day === 0 ? 7 : day;
 }
 
+/** The instants, both inclusive, of the period around `date` (the current time when none); all for `all`. */
+function periodRange(
+  filter: TransactionFilter,
+  date: Date | null,
+  now: Date,
+): { start: number; end: number } {
+  if (filter === TransactionFilter.all)
+    return { start: Number.NEGATIVE_INFINITY, end: Number.POSITIVE_INFINITY };
+  const at = date ?? now;
+  if (filter === TransactionFilter.day) {
+    const dayStart = startOfLocalDay(at);
+    return { start: dayStart.getTime(), end: addLocalDays(dayStart, 1).getTime() - 1 };
+  }
+  if (filter === TransactionFilter.week) return weekRange(at);
+  return {
+    start: startOfMonth(at).getTime(),
+    end: localDate(at.getFullYear(), at.getMonth() + 1, 1).getTime() - 1,
+  };
+}
+
+/**
+ * Counts the distinct local days of the instants it is given. Rows come sorted by date, so most fall on the
+ * same day as the one before, and the calendar is consulted only when a row leaves that day.
+ */
+class LocalDayCounter {
+  count = 0;
+  private readonly seen = new Set<number>();
+  private dayStart = Number.POSITIVE_INFINITY;
+  private nextDayStart = Number.NEGATIVE_INFINITY;
+
+  add(date: Date, ms: number): void {
+    if (ms >= this.dayStart && ms < this.nextDayStart) return;
+    const start = startOfLocalDay(date);
+    this.dayStart = start.getTime();
+    this.nextDayStart = addLocalDays(start, 1).getTime();
+    if (!this.seen.has(this.dayStart)) {
+      this.seen.add(this.dayStart);
+      this.count++;
+    }
+  }
+}
+
 /**
  * The list narrowed to one type (when given) and to the period around `date` (the current time when none):
  * its local day, its Monday-to-Sunday local week, or its local calendar month. A new list in input order.
@@ -37,22 +81,8 @@ export function applyTransactionFilter(
   type: number | null,
   now: Date,
 ): Transaction[] {
-  let start = Number.NEGATIVE_INFINITY;
-  let end = Number.POSITIVE_INFINITY;
-  if (filter !== TransactionFilter.all) {
-    const at = date ?? now;
-    if (filter === TransactionFilter.day) {
-      const dayStart = startOfLocalDay(at);
-      start = dayStart.getTime();
-      end = addLocalDays(dayStart, 1).getTime() - 1;
-    } else if (filter === TransactionFilter.week) {
-      ({ start, end } = weekRange(at));
-    } else {
-      start = startOfMonth(at).getTime();
-      end = localDate(at.getFullYear(), at.getMonth() + 1, 1).getTime() - 1;
-    }
-  }
   if (type === null && filter === TransactionFilter.all) return list.slice();
+  const { start, end } = periodRange(filter, date, now);
   const out: Transaction[] = [];
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
@@ -73,33 +103,24 @@ export function weeklySpendingOf(list: readonly Transaction[], now: Date): Map<n
     const ms = t.date.getTime();
     if (ms >= start && ms <= end) sums[isoWeekday(t.date) - 1] += t.amount;
   }
+  return weekMap(sums);
+}
+
+function weekMap(sums: readonly number[]): Map<number, number> {
   return new Map(sums.map((sum, i) => [i + 1, sum]));
 }
 
 /** The expense total over the number of distinct local dates with an expense; 0.0 without expenses. */
 export function averageDailySpendingOf(list: readonly Transaction[]): number {
   let total = 0.0;
-  let days = 0;
-  const seen = new Set<number>();
-  // The local day of the previous expense: rows come sorted by date, so most rows fall on the same day as
-  // the one before, and the calendar is consulted only when a row leaves that day.
-  let dayStart = Number.POSITIVE_INFINITY;
-  let nextDayStart = Number.NEGATIVE_INFINITY;
+  const days = new LocalDayCounter();
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
     if (t.type !== transactionTypes.expense) continue;
     total += t.amount;
-    const ms = t.date.getTime();
-    if (ms >= dayStart && ms < nextDayStart) continue;
-    const start = startOfLocalDay(t.date);
-    dayStart = start.getTime();
-    nextDayStart = addLocalDays(start, 1).getTime();
-    if (!seen.has(dayStart)) {
-      seen.add(dayStart);
-      days++;
-    }
+    days.add(t.date, t.date.getTime());
   }
-  return days > 0 ? total / days : 0.0;
+  return days.count > 0 ? total / days.count : 0.0;
 }
 
 export interface TransactionsFigures {
@@ -108,21 +129,37 @@ export interface TransactionsFigures {
   averageDailySpending: number;
 }
 
-/** Everything a newly delivered list changes in the holder's state, given its current filters. */
+/**
+ * Everything a newly delivered list changes in the holder's state, given its current filters: the three
+ * figures above in one pass, so each row (and its date) is visited once.
+ */
 export function computeTransactionsFigures(
   list: readonly Transaction[],
   filters: { activeFilter: TransactionFilter; focusedDate: Date | null; filterType: number | null },
   now: Date,
 ): TransactionsFigures {
+  const type = filters.filterType;
+  const everyRow = type === null && filters.activeFilter === TransactionFilter.all;
+  const period = periodRange(filters.activeFilter, filters.focusedDate, now);
+  const week = weekRange(now);
+  const filtered: Transaction[] = [];
+  const sums = [0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0];
+  let total = 0.0;
+  const days = new LocalDayCounter();
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    const ms = t.date.getTime();
+    if (!everyRow && (type === null || t.type === type) && ms >= period.start && ms <= period.end) {
+      filtered.push(t);
+    }
+    if (t.type !== transactionTypes.expense) continue;
+    total += t.amount;
+    if (ms >= week.start && ms <= week.end) sums[isoWeekday(t.date) - 1] += t.amount;
+    days.add(t.date, ms);
+  }
   return {
-    filteredTransactions: applyTransactionFilter(
-      list,
-      filters.activeFilter,
-      filters.focusedDate,
-      filters.filterType,
-      now,
-    ),
-    weeklySpending: weeklySpendingOf(list, now),
-    averageDailySpending: averageDailySpendingOf(list),
+    filteredTransactions: everyRow ? list.slice() : filtered,
+    weeklySpending: weekMap(sums),
+    averageDailySpending: days.count > 0 ? total / days.count : 0.0,
   };
 }

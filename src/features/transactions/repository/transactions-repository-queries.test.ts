@@ -79,6 +79,35 @@ describe('getTransactions', () => {
     expect(watch.values.map((l) => l.length)).toEqual([0, 1]);
     await watch.cancel();
   });
+
+  it('keeps rows of one date in the order added, and the records of rows an edit left alone', async () => {
+    const { db, repo } = memoryLedger();
+    const a = await addAccount(db, 'A', 100);
+    for (const [d, note] of [
+      [2, 'first of the 2nd'],
+      [1, 'the 1st'],
+      [2, 'second of the 2nd'],
+      [3, 'the 3rd'],
+    ] as const) {
+      await insert(db, { accountId: a, date: new Date(2024, 2, d), note });
+    }
+    const watch = record(repo.getTransactions(a));
+    await watch.next(1);
+    const before = watch.values[0];
+    expect(before.map((t) => t.note)).toEqual([
+      'the 3rd',
+      'first of the 2nd',
+      'second of the 2nd',
+      'the 1st',
+    ]);
+    const moved = before.find((t) => t.note === 'the 1st')!;
+    await repo.updateTransaction(moved.copyWith({ date: new Date(2024, 2, 2) }));
+    await watch.next(2);
+    const after = watch.values[1];
+    expect(after.map((t) => t.note)).toEqual(['the 3rd', 'first of the 2nd', 'the 1st', 'second of the 2nd']);
+    for (const t of after.filter((t) => t.id !== moved.id)) expect(before).toContain(t);
+    await watch.cancel();
+  });
 });
 
 describe('one-off reads', () => {

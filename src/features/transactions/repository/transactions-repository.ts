@@ -160,21 +160,24 @@ export class TransactionsRepository {
   // ---- watched lists and one-off reads --------------------------------------------------------------------
 
   /**
-   * Every transaction whose source is the account (all of them for none), newest date first. A transfer
-   * shows under its source only. Re-delivered whole after every write to the transactions table.
+   * Every transaction whose source is the account (all of them for none), newest date first, those of one
+   * date in the order they were added. A transfer shows under its source only. Delivered again after every
+   * write to the transactions table, as a new list in which the rows that write left alone keep their
+   * records.
    */
   getTransactions(accountId?: number | null): WatchedQuery<Transaction[]> {
-    const byAccount = accountId !== undefined && accountId !== null;
-    const sql = byAccount
-      ? `${selectTransactions} WHERE "account_id" = ? ORDER BY "date" DESC`
-      : `${selectTransactions} ORDER BY "date" DESC`;
-    const params = byAccount ? [accountId] : [];
-    return this._database.watch(['transactions'], async (ex) =>
-      this._database.transactions.readRows(await ex.customStatement(sql, params)),
-    );
+    const db = this._database;
+    return db.watchTable(db.transactions, {
+      where:
+        accountId === undefined || accountId === null ? undefined : (eb) => eb('account_id', '=', accountId),
+      orderBy: [['date', 'desc']],
+    });
   }
 
-  /** The 50 most recently inserted transactions, highest id first, whatever their dates. */
+  /**
+   * The 50 most recently inserted transactions, highest id first, whatever their dates. Fifty rows read by
+   * id cost next to nothing, so this runs again whole rather than keeping a copy of the table.
+   */
   getRecentlyAddedTransactions(): WatchedQuery<Transaction[]> {
     const sql = `${selectTransactions} ORDER BY "id" DESC LIMIT 50`;
     return this._database.watch(['transactions'], async (ex) =>
@@ -204,12 +207,12 @@ export class TransactionsRepository {
     return res.rows.map((r) => String(r[0]));
   }
 
-  /** The savings account, or none while there is none; again after every accounts write. */
+  /** The savings account (the first, should there be more), or none while there is none; again after every accounts write. */
   watchSavingsAccount(): WatchedQuery<Account | null> {
     const db = this._database;
-    return db.watch(['accounts'], (ex) =>
-      ex.getSingleOrNull(db.accounts, (q) => q.where('kind', '=', accountKinds.savings).limit(1)),
-    );
+    return db
+      .watchTable(db.accounts, { where: (eb) => eb('kind', '=', accountKinds.savings) })
+      .map((savings) => savings[0] ?? null);
   }
 
   // ---- auto-tracked data ----------------------------------------------------------------------------------
