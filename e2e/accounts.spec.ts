@@ -76,6 +76,19 @@ test.describe('accounts sheet', () => {
     await expect(accountChip(page, 'Default Account')).toBeVisible();
   });
 
+  test('a double tap on "Add" makes one account', async ({ page }) => {
+    await page.goto('/');
+    const sheet = await openSheet(page, 'Default Account');
+    await sheet.getByRole('button', { name: 'Add Account' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Add Account' });
+    await dialog.getByRole('textbox', { name: 'Account Name' }).fill('Wallet');
+    await dialog.getByRole('textbox', { name: 'Initial Balance' }).fill('10');
+    await dialog.getByRole('button', { name: 'Add' }).dblclick();
+    await expect(dialog).toBeHidden();
+    await expect(sheet.getByRole('button', { name: 'Wallet', exact: true })).toBeVisible();
+    expect(await query(page, "SELECT COUNT(*) FROM accounts WHERE name = 'Wallet'")).toEqual([[1]]);
+  });
+
   test('editing refuses the name and balance of another account until one of them differs', async ({
     page,
   }) => {

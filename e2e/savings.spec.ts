@@ -90,6 +90,29 @@ test.describe('savings card', () => {
     ]);
   });
 
+  test('a double tap on "Save" or "Withdraw" moves the money once', async ({ page }) => {
+    await openWithSavings(page, 100, 500);
+    const card = page.getByRole('region', { name: 'Savings' });
+    await card.getByRole('button', { name: 'Save' }).click();
+    let dialog = page.getByRole('dialog', { name: 'Save Money' });
+    await dialog.getByRole('textbox', { name: 'Amount' }).fill('50');
+    await dialog.getByRole('button', { name: 'Save' }).dblclick();
+    await expect(dialog).toBeHidden();
+    await expect(card).toContainText('$150.00');
+
+    await card.getByRole('button', { name: 'Withdraw' }).click();
+    dialog = page.getByRole('dialog', { name: 'Withdraw Savings' });
+    await dialog.getByRole('textbox', { name: 'Amount' }).fill('20');
+    await dialog.getByRole('button', { name: 'Withdraw' }).dblclick();
+    await expect(dialog).toBeHidden();
+    await expect(card).toContainText('$130.00');
+    expect(await query(page, 'SELECT COUNT(*) FROM transactions')).toEqual([[2]]);
+    expect(await balances(page)).toEqual([
+      ['Default Account', 470],
+      ['Savings', 130],
+    ]);
+  });
+
   test('is not shown without a savings account or while its balance is 0', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('region', { name: 'Balance' })).toBeVisible();
