@@ -1,7 +1,8 @@
 // The browser benchmarks: the built app in Debian's Chromium (headless, through playwright-core) on ledgers
 // of 10,000 and 100,000 transactions, each timed from the user's action to the frame that shows its result.
 // The two ledgers live in two browser contexts (two origins' worth of storage) and their runs alternate,
-// so that a slow moment of the machine falls on both rather than on one.
+// so that a slow moment of the machine falls on both rather than on one. The history and analysis pages
+// are measured on the larger ledger only (history-bench.mjs), before the deletes shrink it.
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../e2e/find-chromium.mjs';
