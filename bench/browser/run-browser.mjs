@@ -1,13 +1,15 @@
 // The browser benchmarks: the built app in Debian's Chromium (headless, through playwright-core) on ledgers
 // of 10,000 and 100,000 transactions, each timed from the user's action to the frame that shows its result.
 // The two ledgers live in two browser contexts (two origins' worth of storage) and their runs alternate,
-// so that a slow moment of the machine falls on both rather than on one.
+// so that a slow moment of the machine falls on both rather than on one. The history and analysis pages
+// are measured on the larger ledger only (history-bench.mjs), before the deletes shrink it.
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../e2e/find-chromium.mjs';
 import { mergeResults } from '../results.mjs';
 import { serveBuild } from './serve-build.mjs';
 import { coldStart, heapAfterGc, openApp, seedLedger, timeDelete, timeSave } from './ledger-page.mjs';
+import { historyAndAnalysisRows } from './history-bench.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sizes = [10_000, 100_000];
@@ -48,13 +50,16 @@ async function interleaved(pages, rounds, warmup, run) {
 }
 
 const rows = [];
-function record(name, samples, target, unit = 'ms') {
+/** A row of the table; `higher` for figures that must reach the target rather than stay under it. */
+function record(name, samples, target, unit = 'ms', higher = false) {
   const f = figures(samples);
-  rows.push({ name, ...f, target, unit, met: f.median <= target });
+  const met = target === null ? null : higher ? f.median >= target : f.median <= target;
+  rows.push({ name, ...f, target, unit, higher, met });
 }
 
 function printRows() {
-  const fmt = (v, unit) => (unit === 'ms' ? v.toFixed(1) : v.toFixed(2));
+  const fmt = (v, unit) =>
+    unit === 'ms' || unit === 'fps' ? v.toFixed(1) : unit === 'frames' ? String(v) : v.toFixed(2);
   const header = ['browser benchmark', 'runs', 'median', 'p90', 'min', 'max', 'target', 'unit', 'met'];
   const body = rows.map((r) => [
     r.name,
@@ -63,9 +68,9 @@ function printRows() {
     fmt(r.p90, r.unit),
     fmt(r.min, r.unit),
     fmt(r.max, r.unit),
-    `<= ${r.target}`,
+    r.target === null ? '-' : `${r.higher ? '>=' : '<='} ${r.target}`,
     r.unit,
-    r.met ? 'yes' : 'NO',
+    r.met === null ? '-' : r.met ? 'yes' : 'NO',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
   const line = (cells) =>
@@ -134,6 +139,9 @@ async function main() {
     }
     record('page heap after cold start + GC, 100,000', heap, targets.heapMb, 'MB');
 
+    // Before the deletes, so these run on the whole ledger.
+    for (const row of await historyAndAnalysisRows(big, quick)) record(...row);
+
     const deleted = [];
     try {
       for (let i = 0; i < (quick ? 3 : 8); i++) {
@@ -167,7 +175,7 @@ async function main() {
       rows.map((r) => [`browser: ${r.name}`, { median: r.median, p90: r.p90, target: r.target }]),
     ),
   );
-  return rows.every((r) => r.met);
+  return rows.every((r) => r.met !== false);
 }
 
 main().then(
