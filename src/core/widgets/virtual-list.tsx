@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -45,11 +45,23 @@ export function VirtualList<T>({
     setScrollMargin(Math.max(0, Math.round(offset)));
   }, []);
 
+  // The virtualizer rebuilds its measurements of every row whenever these functions change, so they change
+  // only with the list, whatever callers pass on each render.
+  const callbacks = useRef({ itemKey, estimateSize });
+  useLayoutEffect(() => {
+    callbacks.current = { itemKey, estimateSize };
+  });
+  const keyOfIndex = useCallback((index: number) => callbacks.current.itemKey(items[index], index), [items]);
+  const sizeOfIndex = useCallback(
+    (index: number) => callbacks.current.estimateSize(items[index], index),
+    [items],
+  );
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
-    estimateSize: (index) => estimateSize(items[index], index),
-    getItemKey: (index) => itemKey(items[index], index),
+    estimateSize: sizeOfIndex,
+    getItemKey: keyOfIndex,
     overscan,
     scrollMargin,
     initialRect: initialViewport,
@@ -58,8 +70,7 @@ export function VirtualList<T>({
     measureElement: (element, _entry, instance) => {
       const height = element.getBoundingClientRect().height;
       if (height > 0) return height;
-      const index = instance.indexFromElement(element);
-      return estimateSize(items[index], index);
+      return sizeOfIndex(instance.indexFromElement(element));
     },
   });
 
