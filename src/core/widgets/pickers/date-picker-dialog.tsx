@@ -7,6 +7,7 @@ import { Button, DialogActions } from '@mui/material';
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { startOfLocalDay } from '../../time/local-calendar';
 import type { Overlays } from '../overlay-host';
+import { settledAtPick } from './settled-at-pick';
 import { clampToBounds, datePickerHelpTexts, dayPickerBounds } from './period-rules';
 
 export interface DatePickerDialogProps {
@@ -18,6 +19,8 @@ export interface DatePickerDialogProps {
   now: Date;
   /** Called once the dialog has gone: with the picked day at local midnight, or with nothing when dismissed. */
   onClosed: (picked: Date | undefined) => void;
+  /** Called with the day at "OK", before the dialog has faded out, so the screen can move on at once. */
+  onPicked?: (picked: Date) => void;
 }
 
 // The picker draws its field itself; here it only opens as a dialog, so the field is left out.
@@ -47,7 +50,13 @@ function ActionBar(): ReactNode {
 }
 
 /** The history's day and week picker: MUI's calendar picker in its dialog form, with "Cancel" and "OK". */
-export function DatePickerDialog({ kind, initialDate, now, onClosed }: DatePickerDialogProps): ReactNode {
+export function DatePickerDialog({
+  kind,
+  initialDate,
+  now,
+  onClosed,
+  onPicked,
+}: DatePickerDialogProps): ReactNode {
   const bounds = dayPickerBounds(now);
   const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState<Date | null>(() => clampToBounds(initialDate, bounds));
@@ -55,7 +64,10 @@ export function DatePickerDialog({ kind, initialDate, now, onClosed }: DatePicke
   const choice: Choice = {
     cancel: () => setOpen(false),
     accept: () => {
-      if (draft instanceof Date && isValid(draft)) picked.current = startOfLocalDay(draft);
+      if (draft instanceof Date && isValid(draft)) {
+        picked.current = startOfLocalDay(draft);
+        onPicked?.(picked.current);
+      }
       setOpen(false);
     },
   };
@@ -86,5 +98,9 @@ export interface DatePickerOptions {
 
 /** Opens the day or week picker; settles with the picked day at local midnight, or undefined when dismissed. */
 export function openDatePicker(overlays: Overlays, options: DatePickerOptions): Promise<Date | undefined> {
-  return overlays.show<Date>((close) => <DatePickerDialog {...options} onClosed={(day) => close(day)} />);
+  return settledAtPick<Date>((settle) =>
+    overlays.show<Date>((close) => (
+      <DatePickerDialog {...options} onPicked={settle} onClosed={(day) => close(day)} />
+    )),
+  );
 }

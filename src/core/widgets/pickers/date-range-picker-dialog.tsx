@@ -17,6 +17,7 @@ import { formatDatePattern } from '../../format/dates';
 import { localDate } from '../../time/local-calendar';
 import { useHaptics } from '../../platform/haptics';
 import type { Overlays } from '../overlay-host';
+import { settledAtPick } from './settled-at-pick';
 import {
   confirmedRange,
   customRangeBounds,
@@ -38,6 +39,8 @@ export interface DateRangePickerDialogProps {
   now: Date;
   /** Called once the dialog has gone: with the confirmed range (local midnights), or nothing. */
   onClosed: (range: DateRange | undefined) => void;
+  /** Called with the range at "Save", before the dialog has faded out, so the screen can move on at once. */
+  onPicked?: (range: DateRange) => void;
 }
 
 const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -46,7 +49,12 @@ const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
  * The analysis page's custom range: one month at a time, a first tap for the start and a second for the
  * end. Full screen on a phone, a dialog on a wider window.
  */
-export function DateRangePickerDialog({ current, now, onClosed }: DateRangePickerDialogProps): ReactNode {
+export function DateRangePickerDialog({
+  current,
+  now,
+  onClosed,
+  onPicked,
+}: DateRangePickerDialogProps): ReactNode {
   const haptics = useHaptics();
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
@@ -71,6 +79,7 @@ export function DateRangePickerDialog({ current, now, onClosed }: DateRangePicke
     const range = confirmedRange(draft);
     if (range === null || !open) return;
     result.current = range;
+    onPicked?.(range);
     setOpen(false);
   };
 
@@ -204,7 +213,9 @@ export function openDateRangePicker(
   overlays: Overlays,
   options: DateRangePickerOptions,
 ): Promise<DateRange | undefined> {
-  return overlays.show<DateRange>((close) => (
-    <DateRangePickerDialog {...options} onClosed={(range) => close(range)} />
-  ));
+  return settledAtPick<DateRange>((settle) =>
+    overlays.show<DateRange>((close) => (
+      <DateRangePickerDialog {...options} onPicked={settle} onClosed={(range) => close(range)} />
+    )),
+  );
 }

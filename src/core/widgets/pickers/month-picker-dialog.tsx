@@ -4,6 +4,7 @@ import { Box, ButtonBase, Dialog, DialogContent, IconButton, Stack, Typography }
 import { useRef, useState, type ReactNode } from 'react';
 import { useHaptics } from '../../platform/haptics';
 import type { Overlays } from '../overlay-host';
+import { settledAtPick } from './settled-at-pick';
 import { monthCells, pickedMonth } from './period-rules';
 
 export interface MonthPickerDialogProps {
@@ -11,10 +12,12 @@ export interface MonthPickerDialogProps {
   focusedDate: Date;
   /** Called once the dialog has gone: with the first of the tapped month at 00:00, or nothing. */
   onClosed: (picked: Date | undefined) => void;
+  /** Called with the month at the tap, before the dialog has faded out, so the screen can move on at once. */
+  onPicked?: (picked: Date) => void;
 }
 
 /** The history's month dialog: a year with arrows (no bounds) over a grid of the twelve months. */
-export function MonthPickerDialog({ focusedDate, onClosed }: MonthPickerDialogProps): ReactNode {
+export function MonthPickerDialog({ focusedDate, onClosed, onPicked }: MonthPickerDialogProps): ReactNode {
   const haptics = useHaptics();
   const [open, setOpen] = useState(true);
   const [shownYear, setShownYear] = useState(() => focusedDate.getFullYear());
@@ -24,6 +27,7 @@ export function MonthPickerDialog({ focusedDate, onClosed }: MonthPickerDialogPr
     if (!open) return;
     haptics.selectionClick();
     picked.current = pickedMonth(shownYear, monthIndex);
+    onPicked?.(picked.current);
     setOpen(false);
   };
 
@@ -81,7 +85,9 @@ export function MonthPickerDialog({ focusedDate, onClosed }: MonthPickerDialogPr
 
 /** Opens the month dialog; settles with the first of the picked month at 00:00, or undefined. */
 export function openMonthPicker(overlays: Overlays, focusedDate: Date): Promise<Date | undefined> {
-  return overlays.show<Date>((close) => (
-    <MonthPickerDialog focusedDate={focusedDate} onClosed={(picked) => close(picked)} />
-  ));
+  return settledAtPick<Date>((settle) =>
+    overlays.show<Date>((close) => (
+      <MonthPickerDialog focusedDate={focusedDate} onPicked={settle} onClosed={(picked) => close(picked)} />
+    )),
+  );
 }
