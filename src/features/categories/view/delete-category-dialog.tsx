@@ -1,9 +1,8 @@
-import DeleteRounded from '@mui/icons-material/DeleteRounded';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
+import { DeleteConfirmationDialog } from '../../../core/widgets/delete-confirmation-dialog';
 import type { CloseOverlay } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../bloc/categories-bloc';
 import { DeleteCategory } from '../bloc/categories-event';
@@ -20,7 +19,6 @@ export function DeleteCategoryDialog({ category, close }: DeleteCategoryDialogPr
   const bloc = useBloc(CategoriesBloc);
   const [open, setOpen] = useState(true);
   const deleted = useRef(false);
-  const titleId = useId();
   const onDelete = () => {
     haptics.heavyImpact();
     deleted.current = true;
@@ -28,36 +26,14 @@ export function DeleteCategoryDialog({ category, close }: DeleteCategoryDialogPr
     setOpen(false);
   };
   return (
-    <Dialog
+    <DeleteConfirmationDialog
+      title="Delete Category?"
+      name={category.name}
+      consequence="This will also remove any subcategories."
       open={open}
-      onClose={() => setOpen(false)}
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => close(deleted.current) } }}
-    >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <DeleteRounded color="error" aria-hidden />
-        <Box component="span" sx={{ fontWeight: 700 }}>
-          Delete Category?
-        </Box>
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="body1">
-          {'Are you sure you want to delete "'}
-          <Box component="span" sx={{ fontWeight: 700 }}>
-            {category.name}
-          </Box>
-          {'"? This will also remove any subcategories.'}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="outlined" onClick={() => setOpen(false)} disabled={!open}>
-          Cancel
-        </Button>
-        <Button variant="contained" color="error" onClick={onDelete} disabled={!open}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+      onCancel={() => setOpen(false)}
+      onDelete={onDelete}
+      onExited={() => close(deleted.current)}
+    />
   );
 }

@@ -7,13 +7,11 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { valueEquals } from '../../../core/bloc/value-equals';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
-import { formatSignedAmount } from '../../../core/format/money';
 import { FitText } from '../../../core/widgets/fit-text';
-import { signedAmountCssColor } from '../../../core/widgets/signed-amount-colors';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { useLongPress } from './use-long-press';
-import { TransactionGlyph } from '../../../core/widgets/transaction-glyph';
+import { TransactionAmount, TransactionGlyph } from '../../../core/widgets/transaction-row-parts';
 
 export interface HistoryTransactionItemProps {
   transaction: Transaction;
@@ -112,33 +110,11 @@ function HistoryTransactionItemContent({
           </Typography>
         )}
       </Box>
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          maxWidth: 120,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
-      >
-        <FitText
-          align="right"
-          sx={{
-            fontSize: 16,
-            fontWeight: 700,
-            lineHeight: 1.3,
-            color: signedAmountCssColor(transaction.type),
-            maxWidth: 120,
-          }}
-        >
-          {formatSignedAmount(transaction.type, transaction.amount, currency)}
-        </FitText>
-        <Typography
-          sx={{ mt: '4px', fontSize: 12, lineHeight: 1.3, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
-        >
-          {formatDatePattern(transaction.date, 'h:mm a')}
-        </Typography>
-      </Box>
+      <TransactionAmount
+        transaction={transaction}
+        currency={currency}
+        dateText={formatDatePattern(transaction.date, 'h:mm a')}
+      />
     </ButtonBase>
   );
 }

@@ -6,16 +6,13 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { valueEquals } from '../../../core/bloc/value-equals';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { formatMonthDay } from '../../../core/format/dates';
-import { formatSignedAmount } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
-import { FitText } from '../../../core/widgets/fit-text';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { signedAmountCssColor } from '../../../core/widgets/signed-amount-colors';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
 import { entrance } from './entrance';
-import { TransactionGlyph } from '../../../core/widgets/transaction-glyph';
+import { TransactionAmount, TransactionGlyph } from '../../../core/widgets/transaction-row-parts';
 
 export interface RecentTransactionRowProps {
   transaction: Transaction;
@@ -46,7 +43,6 @@ function RecentTransactionRowContent({ transaction, index }: RecentTransactionRo
   );
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const isTransfer = transaction.type === transactionTypes.transfer;
-  const kindColor = signedAmountCssColor(transaction.type);
   const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
   const note = transaction.note;
 
@@ -101,27 +97,11 @@ function RecentTransactionRowContent({ transaction, index }: RecentTransactionRo
           </Typography>
         )}
       </Box>
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          maxWidth: 120,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
-      >
-        <FitText
-          align="right"
-          sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.3, color: kindColor, maxWidth: 120 }}
-        >
-          {formatSignedAmount(transaction.type, transaction.amount, currency)}
-        </FitText>
-        <Typography
-          sx={{ mt: '4px', fontSize: 12, lineHeight: 1.3, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
-        >
-          {formatMonthDay(transaction.date)}
-        </Typography>
-      </Box>
+      <TransactionAmount
+        transaction={transaction}
+        currency={currency}
+        dateText={formatMonthDay(transaction.date)}
+      />
     </ButtonBase>
   );
 }

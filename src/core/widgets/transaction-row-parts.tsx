@@ -1,11 +1,13 @@
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { transactionTypes, type Category } from '../database/rows';
+import { transactionTypes, type Category, type Transaction } from '../database/rows';
+import { formatSignedAmount } from '../format/money';
 import { argbToCss } from './argb-color';
+import { FitText } from './fit-text';
 import { GlyphIcon } from './glyph-icon';
 import { categoryFallbackCodePoint } from './glyph-names';
 import { signedAmountCssColor } from './signed-amount-colors';
@@ -57,6 +59,47 @@ export function TransactionGlyph({ isTransfer, category, missing }: TransactionG
       }}
     >
       {glyph}
+    </Box>
+  );
+}
+
+/** The end of a listed transaction: its signed amount in its kind's colour, and a date text below. */
+export function TransactionAmount({
+  transaction,
+  currency,
+  dateText,
+}: {
+  transaction: Pick<Transaction, 'type' | 'amount'>;
+  currency: string;
+  dateText: string;
+}): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex: '0 0 auto',
+        maxWidth: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-end',
+      }}
+    >
+      <FitText
+        align="right"
+        sx={{
+          fontSize: 16,
+          fontWeight: 700,
+          lineHeight: 1.3,
+          color: signedAmountCssColor(transaction.type),
+          maxWidth: 120,
+        }}
+      >
+        {formatSignedAmount(transaction.type, transaction.amount, currency)}
+      </FitText>
+      <Typography
+        sx={{ mt: '4px', fontSize: 12, lineHeight: 1.3, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
+      >
+        {dateText}
+      </Typography>
     </Box>
   );
 }
