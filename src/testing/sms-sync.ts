@@ -5,6 +5,7 @@ import { ServiceRegistry, serviceValue } from '../core/services/service-provider
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import type { SmsSyncContext } from '../features/sms/service/sms-sync-context';
+import { RootOverlays } from '../core/widgets/root-overlays';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { addAccount, memoryLedger } from './ledger';
 import { FakeOverlays, type ShownOverlay } from './fake-overlays';
@@ -17,6 +18,8 @@ export interface SmsSyncHarness {
   /** Events sent to the transactions holder, in order. */
   events: object[];
   context: SmsSyncContext;
+  /** The registry's root overlay slot, empty until a test attaches overlays. */
+  rootOverlays: RootOverlays;
   /** Makes the context's screen gone (or back). */
   setMounted(mounted: boolean): void;
   /** Puts these messages in the fake inbox. */
@@ -45,10 +48,12 @@ export async function smsSyncHarness(
     },
     close(): void {},
   };
+  const rootOverlays = new RootOverlays();
   const registry = new ServiceRegistry([
     ...facilityServices(facilities),
     serviceValue(AppDatabase, db),
     serviceValue(TransactionsBloc, holder as unknown as TransactionsBloc),
+    serviceValue(RootOverlays, rootOverlays),
   ]);
   const overlays = new FakeOverlays(options.answer);
   let mounted = true;
@@ -60,6 +65,7 @@ export async function smsSyncHarness(
     overlays,
     events,
     context: { registry, overlays, mounted: () => mounted },
+    rootOverlays,
     setMounted: (value) => {
       mounted = value;
     },
