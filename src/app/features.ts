@@ -6,6 +6,7 @@ import { categoriesFeature } from '../features/categories/categories-feature';
 import { historyFeature } from '../features/history/history-feature';
 import { homeFeature } from '../features/home/home-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
+import { smsFeature } from '../features/sms/sms-feature';
 import { transactionsFeature } from '../features/transactions/transactions-feature';
 
 /**
@@ -20,5 +21,6 @@ export const appFeatures: readonly FeatureModule[] = [
   budgetsFeature,
   historyFeature,
   analysisFeature,
+  smsFeature,
   homeFeature,
 ];

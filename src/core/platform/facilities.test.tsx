@@ -17,6 +17,7 @@ import {
   WebNotificationScheduler,
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
+import { FakeSmsInbox, SmsInboxToken, WebSmsInbox } from './sms-inbox';
 
 afterEach(cleanup);
 
@@ -28,6 +29,7 @@ const facilities: [keyof PlatformFacilities, ServiceToken<unknown>, AnyClass, An
   ['notificationScheduler', NotificationSchedulerToken, WebNotificationScheduler, FakeNotificationScheduler],
   ['display', DisplayControlToken, WebDisplayControl, FakeDisplayControl],
   ['methodChannels', MethodChannelFactoryToken, BroadcastMethodChannelFactory, FakeMethodChannelFactory],
+  ['smsInbox', SmsInboxToken, WebSmsInbox, FakeSmsInbox],
 ];
 
 describe('the facility sets', () => {

@@ -12,6 +12,7 @@ import {
   WebNotificationScheduler,
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
+import { FakeSmsInbox, SmsInboxToken, WebSmsInbox } from './sms-inbox';
 
 /** How one facility is found in the registry, and how the browser's and the tests' versions are made. */
 interface Facility<T, Fake extends T> {
@@ -58,6 +59,11 @@ const table = {
     MethodChannelFactoryToken,
     () => new BroadcastMethodChannelFactory(),
     () => new FakeMethodChannelFactory(),
+  ),
+  smsInbox: facility(
+    SmsInboxToken,
+    () => new WebSmsInbox(),
+    () => new FakeSmsInbox(),
   ),
 };
 

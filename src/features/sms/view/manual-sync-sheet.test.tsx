@@ -1,9 +1,9 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { Opener, renderWithStubs } from '../../../testing/render-app';
-import { showManualSyncSheet, type ManualSyncSheetOptions } from './manual-sync-sheet';
+import { openManualSyncSheet } from './manual-sync-sheet';
 
 afterEach(() => {
   cleanup();
@@ -11,16 +11,16 @@ afterEach(() => {
 
 const day = 24 * 60 * 60 * 1000;
 
-async function openSheet(options: Partial<ManualSyncSheetOptions> = {}) {
+/** Opens the sheet alone; `picked()` is what it settled with. */
+async function openSheet() {
   const user = userEvent.setup();
-  const windows: number[] = [];
-  const syncRecent = options.syncRecent ?? (async (w: number) => void windows.push(w));
-  const onComplete = options.onComplete ?? vi.fn();
+  const picked: (number | undefined)[] = [];
   let settled = false;
   const app = renderWithStubs(
     <Opener
       open={(overlays: Overlays) =>
-        showManualSyncSheet(overlays, { syncRecent, onComplete }).then(() => {
+        openManualSyncSheet(overlays).then((window) => {
+          picked.push(window);
           settled = true;
         })
       }
@@ -28,12 +28,14 @@ async function openSheet(options: Partial<ManualSyncSheetOptions> = {}) {
   );
   await user.click(screen.getByRole('button', { name: 'Open' }));
   const sheet = await screen.findByRole('dialog', { name: 'Manual SMS Sync' });
-  const closed = () =>
-    waitFor(() => {
+  const closed = async () => {
+    await waitFor(() => {
       expect(screen.queryByRole('dialog', { name: 'Manual SMS Sync' })).toBeNull();
       expect(settled).toBe(true);
     });
-  return { ...app, user, sheet, windows, onComplete, closed };
+    return picked;
+  };
+  return { ...app, user, sheet, closed };
 }
 
 async function openCustom(sheet: HTMLElement, user: ReturnType<typeof userEvent.setup>) {
@@ -65,27 +67,24 @@ describe('manual sync sheet', () => {
     expect(within(sheet).queryByRole('textbox', { name: 'Value' })).toBeNull();
   });
 
-  it('a window closes the sheet with a medium impact, scans that window, then runs the callback', async () => {
-    const { user, sheet, windows, onComplete, closed, haptics } = await openSheet();
+  it('a window closes the sheet with a medium impact and hands that window back', async () => {
+    const { user, sheet, closed, haptics } = await openSheet();
     await user.click(within(sheet).getByRole('button', { name: /Last 7 Days/ }));
-    await closed();
+    expect(await closed()).toEqual([604_800_000]);
     expect(haptics.calls).toEqual(['medium']);
-    expect(windows).toEqual([604_800_000]);
-    await waitFor(() => expect(onComplete).toHaveBeenCalledTimes(1));
   });
 
-  it('two quick taps on windows start one sync', async () => {
-    const { user, sheet, windows, closed } = await openSheet();
+  it('two quick taps on windows hand back one window', async () => {
+    const { user, sheet, closed } = await openSheet();
     const first = within(sheet).getByRole('button', { name: /Last 24 Hours/ });
     const second = within(sheet).getByRole('button', { name: /Last 30 Days/ });
     await user.click(first);
     await user.click(second).catch(() => undefined);
-    await closed();
-    expect(windows).toEqual([day]);
+    expect(await closed()).toEqual([day]);
   });
 
   it('the custom panel scans the count times the unit, a month being 30 days', async () => {
-    const { user, sheet, windows, closed, haptics } = await openSheet();
+    const { user, sheet, closed, haptics } = await openSheet();
     const value = await openCustom(sheet, user);
     expect(haptics.calls).toEqual(['light']);
     expect(within(sheet).getByRole('button', { name: 'Scan Past 1 Days' })).toBeTruthy();
@@ -94,12 +93,11 @@ describe('manual sync sheet', () => {
     await chooseUnit(sheet, user, 'Months');
     expect(haptics.calls).toEqual(['light', 'selection']);
     await user.click(within(sheet).getByRole('button', { name: 'Scan Past 2 Months' }));
-    await closed();
-    expect(windows).toEqual([60 * day]);
+    expect(await closed()).toEqual([60 * day]);
   });
 
   it.each(['0', '-', 'abc', '-3'])('typing %j leaves the count at the last valid value', async (typed) => {
-    const { user, sheet, windows, closed } = await openSheet();
+    const { user, sheet, closed } = await openSheet();
     const value = await openCustom(sheet, user);
     await user.clear(value);
     await user.type(value, '3');
@@ -107,12 +105,11 @@ describe('manual sync sheet', () => {
     await user.clear(value);
     await user.type(value, typed);
     await user.click(within(sheet).getByRole('button', { name: 'Scan Past 3 Weeks' }));
-    await closed();
-    expect(windows).toEqual([21 * day]);
+    expect(await closed()).toEqual([21 * day]);
   });
 
   it('keeps the window within ten years: a longer count is ignored, a unit change cuts the count down', async () => {
-    const { user, sheet, windows, closed } = await openSheet();
+    const { user, sheet, closed } = await openSheet();
     const value = await openCustom(sheet, user);
     await user.clear(value);
     await user.type(value, '400');
@@ -122,34 +119,12 @@ describe('manual sync sheet', () => {
     await chooseUnit(sheet, user, 'Months');
     expect((value as HTMLInputElement).value).toBe('121');
     await user.click(within(sheet).getByRole('button', { name: 'Scan Past 121 Months' }));
-    await closed();
-    expect(windows).toEqual([121 * 30 * day]);
+    expect(await closed()).toEqual([121 * 30 * day]);
   });
 
-  it('dismissing the sheet runs nothing', async () => {
-    const { user, windows, onComplete, closed } = await openSheet();
+  it('dismissing the sheet hands back no window', async () => {
+    const { user, closed } = await openSheet();
     await user.keyboard('{Escape}');
-    await closed();
-    expect(windows).toEqual([]);
-    expect(onComplete).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, Partial<ManualSyncSheetOptions>, boolean]>([
-    ['the sync', { syncRecent: () => Promise.reject(new Error('inbox unreadable')) }, false],
-    [
-      'the callback',
-      {
-        syncRecent: () => Promise.resolve(),
-        onComplete: () => Promise.reject(new Error('inbox unreadable')),
-      },
-      true,
-    ],
-  ])('a failure of %s is shown as "Error during SMS sync: …"', async (_what, options, callbackRan) => {
-    const onComplete = vi.fn(options.onComplete ?? (() => undefined));
-    const { user, sheet, closed } = await openSheet({ ...options, onComplete });
-    await user.click(within(sheet).getByRole('button', { name: /Last 24 Hours/ }));
-    await closed();
-    expect(await screen.findByText('Error during SMS sync: inbox unreadable')).toBeTruthy();
-    expect(onComplete).toHaveBeenCalledTimes(callbackRan ? 1 : 0);
+    expect(await closed()).toEqual([undefined]);
   });
 });

@@ -14,6 +14,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { runManualSync } from '../service/run-manual-sync';
+import type { SmsSyncContext } from '../service/sms-sync-context';
 import {
   customButtonLabel,
   customUnits,
@@ -26,35 +28,28 @@ import {
 } from './manual-sync-windows';
 
 export interface ManualSyncSheetOptions {
-  /** The interactive sync over the messages of the last `window` milliseconds. */
-  syncRecent: (window: number) => Promise<void>;
+  /** The screen the sheet is opened from: the sync runs with it once the sheet has closed. */
+  context: SmsSyncContext;
   /** Run after the sync the sheet started has ended normally, whatever it did. */
-  onComplete?: () => unknown;
-}
-
-/** "Error during SMS sync: " and the error's text. */
-export function syncErrorMessage(error: unknown): string {
-  return `Error during SMS sync: ${error instanceof Error ? error.message : String(error)}`;
+  onComplete?: () => void | Promise<void>;
 }
 
 /**
- * Opens the sheet; settles once it has closed. A chosen window starts the sync at the tap, while the sheet
- * slides away, and the sync goes on after the sheet is gone: its questions and its result appear over
- * whatever screen opened the sheet. A failed sync (or callback) is reported here, never left unhandled.
+ * Opens the manual sync sheet; settles once it has closed. A chosen window then runs the interactive sync
+ * over it with `context` (not awaited here): its questions and its result appear over the screen that
+ * opened the sheet, and its failure is shown as a message there.
  */
 export async function showManualSyncSheet(
   overlays: Overlays,
   options: ManualSyncSheetOptions,
 ): Promise<void> {
-  const run = async (window: number): Promise<void> => {
-    try {
-      await options.syncRecent(window);
-      await options.onComplete?.();
-    } catch (error) {
-      overlays.showSnackbar(syncErrorMessage(error), { duration: 4000 });
-    }
-  };
-  await overlays.show<void>((close) => <ManualSyncSheet close={close} onWindow={(w) => void run(w)} />);
+  const window = await openManualSyncSheet(overlays);
+  if (window !== undefined) void runManualSync(options.context, window, options.onComplete);
+}
+
+/** The sheet alone: settles with the chosen window in milliseconds, or undefined when dismissed. */
+export function openManualSyncSheet(overlays: Overlays): Promise<number | undefined> {
+  return overlays.show<number>((close) => <ManualSyncSheet close={close} />);
 }
 
 const presetIcons: readonly ReactNode[] = [
@@ -66,13 +61,12 @@ const presetIcons: readonly ReactNode[] = [
 ];
 
 export interface ManualSyncSheetProps {
-  close: CloseOverlay<void>;
-  /** Called once, with the chosen window in milliseconds, as the sheet starts closing. */
-  onWindow: (window: number) => void;
+  /** Settles the opener with the chosen window in milliseconds once the sheet has slid away. */
+  close: CloseOverlay<number>;
 }
 
 /** Five fixed windows and a custom count of hours, days, weeks or months. */
-export function ManualSyncSheet({ close, onWindow }: ManualSyncSheetProps): ReactNode {
+export function ManualSyncSheet({ close }: ManualSyncSheetProps): ReactNode {
   const haptics = useHaptics();
   const [showCustom, setShowCustom] = useState(false);
   const [customValue, setCustomValue] = useState(1);
@@ -90,8 +84,7 @@ export function ManualSyncSheet({ close, onWindow }: ManualSyncSheetProps): Reac
           submitted.current = true;
           setIsSubmitting(true);
           haptics.mediumImpact();
-          dismiss();
-          onWindow(window);
+          dismiss(window);
         };
         const disabled = isSubmitting || closing;
         return (
