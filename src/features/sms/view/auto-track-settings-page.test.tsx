@@ -172,6 +172,36 @@ describe('auto-track settings page', () => {
     );
   });
 
+  it('the banks change one at a time, and each change keeps the others', async () => {
+    const { user, settings } = await openPage();
+    let release = () => {};
+    const original = SettingsRepository.prototype.setSmsAccountMappings;
+    const held = vi
+      .spyOn(SettingsRepository.prototype, 'setSmsAccountMappings')
+      .mockImplementationOnce(function (this: SettingsRepository, map) {
+        return new Promise<void>((resolve) => {
+          release = () => void original.call(this, map).then(resolve);
+        });
+      });
+    await choose(user, 'HDFC Bank', 'Card');
+    await waitFor(() => expect(held).toHaveBeenCalledTimes(1));
+    expect((await bankField('Axis Bank')).getAttribute('aria-disabled')).toBe('true');
+    release();
+    await screen.findByText('Updated mapping and old transactions for HDFC Bank.');
+    await waitFor(async () =>
+      expect((await bankField('Axis Bank')).getAttribute('aria-disabled')).toBeNull(),
+    );
+    await choose(user, 'Axis Bank', 'Cash');
+    await waitFor(async () =>
+      expect(await settings.getSmsAccountMappings()).toEqual(
+        new Map([
+          ['HDFC Bank', 2],
+          ['Axis Bank', 1],
+        ]),
+      ),
+    );
+  });
+
   it('the switch saves the new value and shows it; a failed save keeps the old one and says so', async () => {
     const { user, settings } = await openPage();
     const toggle = await screen.findByRole('switch', { name: 'Sync on App Launch & Resume' });

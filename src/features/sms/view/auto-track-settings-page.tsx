@@ -12,7 +12,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
@@ -50,6 +50,8 @@ interface Loaded {
   readonly lastSmsScannedTime: Date | null;
   readonly isSyncOnAppResumeEnabled: boolean;
 }
+
+const banksKey = 'banks';
 
 /** The drop-down's value for "None (Ignore)". */
 const ignore = 'none';
@@ -100,10 +102,14 @@ export function AutoTrackSettingsPage(): ReactNode {
     void loadMappings();
   }, [loadMappings]);
 
+  // Each change writes the whole bank map, so the banks change one at a time, each from the latest map.
+  const latest = useRef(loaded);
+  latest.current = loaded;
+
   const updateMapping = (bank: string, accountId: number | null) =>
-    once(`bank:${bank}`, async () => {
-      if (loaded === null) return;
-      const next = new Map(loaded.accountMappings);
+    once(banksKey, async () => {
+      if (latest.current === null) return;
+      const next = new Map(latest.current.accountMappings);
       if (accountId === null) next.delete(bank);
       else next.set(bank, accountId);
       try {
@@ -112,6 +118,7 @@ export function AutoTrackSettingsPage(): ReactNode {
         showError(AutoTrackMessages.saveError, error);
         return;
       }
+      latest.current = { ...latest.current, accountMappings: next };
       if (!mounted()) return;
       setLoaded((l) => (l === null ? l : { ...l, accountMappings: next }));
       if (accountId === null) return;
@@ -179,7 +186,7 @@ export function AutoTrackSettingsPage(): ReactNode {
                     bank={bank}
                     accounts={accounts}
                     mappedId={loaded.accountMappings.get(bank) ?? null}
-                    disabled={isBusy(`bank:${bank}`)}
+                    disabled={isBusy(banksKey)}
                     onChoose={(accountId) => {
                       haptics.lightImpact();
                       updateMapping(bank, accountId);
