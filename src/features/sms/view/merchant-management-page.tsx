@@ -279,7 +279,13 @@ export function MerchantManagementPage(): ReactNode {
         color="primary"
         disabled={busy}
         onClick={addRule}
-        sx={{ position: 'fixed', right: 20, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)', gap: 1 }}
+        sx={{
+          position: 'fixed',
+          // At the right edge of the page's column, also on a desktop window wider than the column.
+          right: 'max(20px, calc((100vw - 720px) / 2 + 20px))',
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 20px)',
+          gap: 1,
+        }}
       >
         <AddRounded aria-hidden />
         Add Rule
