@@ -10,6 +10,7 @@ import { mergeResults } from '../results.mjs';
 import { serveBuild } from './serve-build.mjs';
 import { coldStart, heapAfterGc, openApp, seedLedger, timeDelete, timeSave } from './ledger-page.mjs';
 import { historyAndAnalysisRows } from './history-bench.mjs';
+import { smsSyncRows } from './sms-bench.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sizes = [10_000, 100_000];
@@ -141,6 +142,7 @@ async function main() {
 
     // Before the deletes, so these run on the whole ledger.
     for (const row of await historyAndAnalysisRows(big, quick)) record(...row);
+    for (const row of await smsSyncRows(big, quick)) record(...row);
 
     const deleted = [];
     try {

@@ -3,6 +3,8 @@ import type { AppDatabase } from '../core/database/app-database';
 import { useServiceRegistry } from '../core/services/service-provider';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { DeleteMultipleTransactions } from '../features/transactions/bloc/transactions-event';
+import { SmsService } from '../features/sms/service/sms-service';
+import { rootSyncContext } from '../features/sms/service/sms-sync-context';
 
 /**
  * What the page offers diagnostics, the browser tests and the browser benchmarks on `window.__kalvito`. The
@@ -16,6 +18,11 @@ export interface DiagnosticsHandle {
    * when the holder has handled it. Resolves to the number of rows sent.
    */
   deleteTransactions?: (ids: readonly number[]) => Promise<number>;
+  /**
+   * Runs the interactive SMS sync of the window ending now over the app's overlay host, as the manual sync
+   * sheet does once closed; settles when the sync has ended (its result dialog is then open).
+   */
+  syncRecentSms?: (durationMs: number) => Promise<void>;
 }
 
 declare global {
@@ -35,9 +42,13 @@ export function DiagnosticsHooks({ handle }: { handle: DiagnosticsHandle }): Rea
       await holder.add(new DeleteMultipleTransactions(rows));
       return rows.length;
     };
+    const syncRecentSms = (durationMs: number) =>
+      SmsService.syncRecentSms(rootSyncContext({ registry }), durationMs);
     handle.deleteTransactions = deleteTransactions;
+    handle.syncRecentSms = syncRecentSms;
     return () => {
       if (handle.deleteTransactions === deleteTransactions) delete handle.deleteTransactions;
+      if (handle.syncRecentSms === syncRecentSms) delete handle.syncRecentSms;
     };
   }, [handle, registry]);
   return null;
