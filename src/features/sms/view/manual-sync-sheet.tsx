@@ -1,76 +1,262 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  List,
-  ListItemButton,
-  ListItemText,
-} from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
-import type { Overlays } from '../../../core/widgets/overlay-host';
-import type { SmsSyncContext } from '../service/sms-sync-context';
+import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import CalendarViewMonthRounded from '@mui/icons-material/CalendarViewMonthRounded';
+import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import TodayRounded from '@mui/icons-material/TodayRounded';
+import TuneRounded from '@mui/icons-material/TuneRounded';
+import { Box, Button, ButtonBase, Divider, MenuItem, TextField, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useRef, useState, type ReactNode } from 'react';
+import { useHaptics } from '../../../core/platform/haptics';
+import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { runManualSync } from '../service/run-manual-sync';
+import type { SmsSyncContext } from '../service/sms-sync-context';
+import {
+  customButtonLabel,
+  customUnits,
+  customWindow,
+  parseCustomValue,
+  syncPresets,
+  valueForUnit,
+  type CustomUnit,
+  type SyncPreset,
+} from './manual-sync-windows';
 
 export interface ManualSyncSheetOptions {
   /** The screen the sheet is opened from: the sync runs with it once the sheet has closed. */
   context: SmsSyncContext;
-  /** Run after the sync the sheet started has ended normally. */
+  /** Run after the sync the sheet started has ended normally, whatever it did. */
   onComplete?: () => void | Promise<void>;
 }
 
-const day = 24 * 60 * 60 * 1000;
-const windows: readonly { title: string; durationMs: number }[] = [
-  { title: 'Last 24 Hours', durationMs: day },
-  { title: 'Last 7 Days', durationMs: 7 * day },
-  { title: 'Last 30 Days', durationMs: 30 * day },
-  { title: 'Last 3 Months', durationMs: 90 * day },
-  { title: 'All Time (1 Year)', durationMs: 365 * day },
-];
-
-/** A plain chooser of the sync window; the full sheet with its custom window takes its place. */
-function ManualSyncChooser({ onClosed }: { onClosed: (durationMs: number | undefined) => void }): ReactNode {
-  const titleId = useId();
-  const [open, setOpen] = useState(true);
-  const chosen = useRef<number | undefined>(undefined);
-  const choose = (durationMs: number): void => {
-    if (!open) return;
-    chosen.current = durationMs;
-    setOpen(false);
-  };
-  return (
-    <Dialog
-      open={open}
-      onClose={() => setOpen(false)}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => onClosed(chosen.current) } }}
-    >
-      <DialogTitle id={titleId}>Manual SMS Sync</DialogTitle>
-      <DialogContent>
-        <List>
-          {windows.map((w) => (
-            <ListItemButton key={w.title} disabled={!open} onClick={() => choose(w.durationMs)}>
-              <ListItemText primary={w.title} />
-            </ListItemButton>
-          ))}
-        </List>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setOpen(false)}>Cancel</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 /**
- * Opens the manual sync sheet; settles once it has closed. Choosing a window closes it and then runs the
- * interactive sync over that window with `context` (not awaited here).
+ * Opens the manual sync sheet; settles once it has closed. A chosen window then runs the interactive sync
+ * over it with `context` (not awaited here): its questions and its result appear over the screen that
+ * opened the sheet, and its failure is shown as a message there.
  */
 export async function showManualSyncSheet(
   overlays: Overlays,
   options: ManualSyncSheetOptions,
 ): Promise<void> {
-  const durationMs = await overlays.show<number>((close) => <ManualSyncChooser onClosed={(d) => close(d)} />);
-  if (durationMs !== undefined) void runManualSync(options.context, durationMs, options.onComplete);
+  const window = await openManualSyncSheet(overlays);
+  if (window !== undefined) void runManualSync(options.context, window, options.onComplete);
+}
+
+/** The sheet alone: settles with the chosen window in milliseconds, or undefined when dismissed. */
+export function openManualSyncSheet(overlays: Overlays): Promise<number | undefined> {
+  return overlays.show<number>((close) => <ManualSyncSheet close={close} />);
+}
+
+const presetIcons: readonly ReactNode[] = [
+  <TodayRounded key="today" />,
+  <DateRangeRounded key="week" />,
+  <CalendarMonthRounded key="month" />,
+  <CalendarViewMonthRounded key="quarter" />,
+  <HistoryRounded key="year" />,
+];
+
+export interface ManualSyncSheetProps {
+  /** Settles the opener with the chosen window in milliseconds once the sheet has slid away. */
+  close: CloseOverlay<number>;
+}
+
+/** Five fixed windows and a custom count of hours, days, weeks or months. */
+export function ManualSyncSheet({ close }: ManualSyncSheetProps): ReactNode {
+  const haptics = useHaptics();
+  const [showCustom, setShowCustom] = useState(false);
+  const [customValue, setCustomValue] = useState(1);
+  const [valueText, setValueText] = useState('1');
+  const [customUnit, setCustomUnit] = useState<CustomUnit>('Days');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // Two taps in one frame both run before the disabled rows are drawn.
+  const submitted = useRef(false);
+
+  return (
+    <BottomSheet close={close} label="Manual SMS Sync" sx={{ bgcolor: 'background.default' }}>
+      {(dismiss, closing) => {
+        const triggerSync = (window: number) => {
+          if (submitted.current || closing) return;
+          submitted.current = true;
+          setIsSubmitting(true);
+          haptics.mediumImpact();
+          dismiss(window);
+        };
+        const disabled = isSubmitting || closing;
+        return (
+          <Box sx={{ overflowY: 'auto', px: '20px', pb: '24px' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+              <SyncRounded color="primary" aria-hidden />
+              <Box>
+                <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+                  Manual SMS Sync
+                </Typography>
+                <Typography variant="body2" color="text.secondary">
+                  Choose a duration to scan for bank SMS
+                </Typography>
+              </Box>
+            </Box>
+            <Divider sx={{ mb: '12px' }} />
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {syncPresets.map((preset, index) => (
+                <PresetRow
+                  key={preset.title}
+                  preset={preset}
+                  icon={presetIcons[index]}
+                  disabled={disabled}
+                  onTap={() => triggerSync(preset.window)}
+                />
+              ))}
+              <ButtonBase
+                aria-expanded={showCustom}
+                onClick={() => {
+                  haptics.lightImpact();
+                  setShowCustom((shown) => !shown);
+                }}
+                sx={rowSx(false)}
+              >
+                <TuneRounded aria-hidden />
+                <RowTexts title="Custom Duration" subtitle="Specify exact number of hours, days, or months" />
+                {showCustom ? (
+                  <KeyboardArrowUpRounded aria-hidden />
+                ) : (
+                  <KeyboardArrowDownRounded aria-hidden />
+                )}
+              </ButtonBase>
+              {showCustom && (
+                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '4px', pt: '4px' }}>
+                  <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                    Scan back by:
+                  </Typography>
+                  <Box sx={{ display: 'flex', gap: '12px' }}>
+                    <TextField
+                      label="Value"
+                      value={valueText}
+                      onChange={(e) => {
+                        setValueText(e.target.value);
+                        const value = parseCustomValue(e.target.value, customUnit);
+                        if (value !== null) setCustomValue(value);
+                      }}
+                      autoComplete="off"
+                      slotProps={{ htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' } } }}
+                      sx={{ flex: 1 }}
+                    />
+                    <TextField
+                      select
+                      label="Unit"
+                      value={customUnit}
+                      onChange={(e) => {
+                        haptics.selectionClick();
+                        const unit = e.target.value as CustomUnit;
+                        const kept = valueForUnit(customValue, unit);
+                        setCustomUnit(unit);
+                        if (kept !== customValue) {
+                          setCustomValue(kept);
+                          setValueText(String(kept));
+                        }
+                      }}
+                      sx={{ flex: 1 }}
+                    >
+                      {customUnits.map((unit) => (
+                        <MenuItem key={unit} value={unit}>
+                          {unit}
+                        </MenuItem>
+                      ))}
+                    </TextField>
+                  </Box>
+                  <Button
+                    variant="contained"
+                    fullWidth
+                    startIcon={<SyncRounded />}
+                    disabled={disabled}
+                    onClick={() => triggerSync(customWindow(customValue, customUnit))}
+                  >
+                    {customButtonLabel(customValue, customUnit)}
+                  </Button>
+                </Box>
+              )}
+            </Box>
+          </Box>
+        );
+      }}
+    </BottomSheet>
+  );
+}
+
+function rowSx(recommended: boolean) {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '14px',
+    width: '100%',
+    textAlign: 'left',
+    px: '16px',
+    py: '12px',
+    borderRadius: '16px',
+    border: 1,
+    borderWidth: recommended ? 2 : 1,
+    borderColor: recommended ? 'primary.main' : 'divider',
+    color: recommended ? 'primary.main' : 'text.primary',
+    bgcolor: (theme: { palette: { primary: { main: string } } }) =>
+      recommended ? alpha(theme.palette.primary.main, 0.08) : 'transparent',
+  } as const;
+}
+
+function RowTexts({ title, subtitle, badge }: { title: string; subtitle: string; badge?: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+        {badge !== undefined && (
+          <Box
+            component="span"
+            sx={{
+              fontSize: 11,
+              fontWeight: 700,
+              px: '8px',
+              py: '2px',
+              borderRadius: '8px',
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+            }}
+          >
+            {badge}
+          </Box>
+        )}
+      </Box>
+      <Typography variant="body2" color="text.secondary">
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
+function PresetRow({
+  preset,
+  icon,
+  disabled,
+  onTap,
+}: {
+  preset: SyncPreset;
+  icon: ReactNode;
+  disabled: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase disabled={disabled} onClick={onTap} sx={rowSx(preset.recommended)}>
+      <Box sx={{ display: 'flex' }} aria-hidden>
+        {icon}
+      </Box>
+      <RowTexts
+        title={preset.title}
+        subtitle={preset.subtitle}
+        badge={preset.recommended ? 'Recommended' : undefined}
+      />
+      <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 16 }} />
+    </ButtonBase>
+  );
 }
