@@ -6,18 +6,20 @@ import { RouterView } from '../core/router/router-view';
 import { HistoryPage } from '../features/history/view/history-page';
 import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
 import { HomeScreen } from '../features/home/view/home-screen';
+import { BudgetsPage } from '../features/budgets/view/budgets-screen';
 import { appPageNames, appRoutes } from './routes';
 
 afterEach(cleanup);
 
 describe('the app route table', () => {
-  it('has a page for each of the seven paths, the home screen at "/"', () => {
+  it('has a page for each of the paths, the home screen at "/"', () => {
     const routes = appRoutes();
     expect(Object.keys(routes).sort()).toEqual(Object.values(AppPaths).sort());
     expect(Object.values(AppPaths).sort()).toEqual([
       '/',
       '/analysis',
       '/auto-track-settings',
+      '/budgets',
       '/history',
       '/merchants',
       '/recently-added',
@@ -26,11 +28,16 @@ describe('the app route table', () => {
     expect(routes[AppPaths.home]).toBe(HomeScreen);
     expect(routes[AppPaths.history]).toBe(HistoryPage);
     expect(routes[AppPaths.analysis]).toBe(AnalysisRoutePage);
+    expect(routes[AppPaths.budgets]).toBe(BudgetsPage);
   });
 
   it.each(
     Object.values(AppPaths).filter(
-      (path) => path !== AppPaths.home && path !== AppPaths.history && path !== AppPaths.analysis,
+      (path) =>
+        path !== AppPaths.home &&
+        path !== AppPaths.history &&
+        path !== AppPaths.analysis &&
+        path !== AppPaths.budgets,
     ),
   )('shows the name of the screen still to come at %s', (path) => {
     const router = createRouter(appRoutes(), { window: null, initialPath: path });
