@@ -168,7 +168,7 @@ function EmptyState({ onCreate }: { onCreate: () => void }): ReactNode {
       >
         <AccountBalanceWalletOutlined sx={{ fontSize: 40 }} />
       </Box>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
         No budgets yet
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>
