@@ -1,13 +1,19 @@
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
-import type { Budget, Transaction } from '../../../core/database/rows';
+import { transactionTypes, type Budget, type Transaction } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import { now } from '../../../core/time/clock';
 import { addLocalDays, calendarDaysBetween, startOfLocalDay } from '../../../core/time/local-calendar';
 import { currentBudgetCycle, type BudgetCycle } from './budget-cycle';
 import { budgetStatistics } from './budget-statistics';
 import type { BudgetWithStats } from './budget-with-stats';
-import { countedCondition, type BudgetFilter } from './counted-transactions';
+import {
+  countedCondition,
+  countedSeconds,
+  countsExpense,
+  type BudgetFilter,
+  type CandidateExpense,
+} from './counted-transactions';
 import { MoneySum } from './money-sums';
 
 /** Everything a new budget is made of; the id comes from the database. */
@@ -159,23 +165,32 @@ export class BudgetsRepository {
     const categories = await allLinks(tx, 'budget_categories', 'category_id');
     const accounts = await allLinks(tx, 'budget_accounts', 'account_id');
     const at = now();
-    const result: BudgetWithStats[] = [];
-    for (const stored of budgets) {
+    const cycles = budgets.map((stored) => {
       const cycle = currentBudgetCycle(stored, at);
+      return { stored, cycle, seconds: countedSeconds(cycle) };
+    });
+    // One read of the expenses of every cycle, sorted by date, instead of one scan of the table per budget:
+    // without an index on the date each of those reads the whole ledger.
+    const from = Math.min(...cycles.map((c) => c.seconds.from));
+    const to = Math.max(...cycles.map((c) => c.seconds.to));
+    const expenses = await candidateExpenses(tx, from, to);
+    const result: BudgetWithStats[] = [];
+    for (const { stored, cycle, seconds } of cycles) {
       const budget = stored.copyWith({ startDate: cycle.start, endDate: cycle.end });
       const categoryIds = categories.get(budget.id) ?? [];
       const accountIds = accounts.get(budget.id) ?? [];
-      const where = countedCondition(cycle, {
+      const counts = countsExpense({
         categoryIds,
         isWhitelist: budget.isWhitelist,
         accountIds,
         isAccountWhitelist: budget.isAccountWhitelist,
       });
-      const res = await tx.customStatement(
-        `SELECT "amount", "date" FROM "transactions" WHERE ${where.sql}`,
-        where.params,
-      );
-      const counted = res.rows.map((r) => ({ amount: r[0] as number | null, dateSeconds: r[1] as number }));
+      const counted: CandidateExpense[] = [];
+      for (let i = firstAtOrAfter(expenses, seconds.from); i < expenses.length; i++) {
+        const row = expenses[i];
+        if (row.dateSeconds > seconds.to) break;
+        if (counts(row)) counted.push(row);
+      }
       result.push(budgetStatistics(budget, categoryIds, accountIds, counted, at));
     }
     return result;
@@ -231,4 +246,36 @@ async function allLinks(
     else byBudget.set(budgetId, [id]);
   }
   return byBudget;
+}
+
+/** The expenses dated from `from` to `to` (whole seconds, inclusive), oldest first. */
+async function candidateExpenses(
+  ex: DatabaseExecutor,
+  from: number,
+  to: number,
+): Promise<CandidateExpense[]> {
+  if (from > to) return [];
+  const res = await ex.customStatement(
+    `SELECT "amount", "date", "category_id", "account_id" FROM "transactions"
+     WHERE "date" >= ? AND "date" <= ? AND "type" = ? ORDER BY "date"`,
+    [from, to, transactionTypes.expense],
+  );
+  return res.rows.map((r) => ({
+    amount: r[0] as number | null,
+    dateSeconds: r[1] as number,
+    categoryId: r[2] as number | null,
+    accountId: r[3] as number | null,
+  }));
+}
+
+/** The index of the first expense dated at or after `seconds` in a list sorted by date. */
+function firstAtOrAfter(expenses: readonly CandidateExpense[], seconds: number): number {
+  let lo = 0;
+  let hi = expenses.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (expenses[mid].dateSeconds < seconds) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }

@@ -1,7 +1,7 @@
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import { Box, ButtonBase, LinearProgress, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { formatMoney } from '../../../core/format/money';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
@@ -14,7 +14,14 @@ import {
   statusMessage,
 } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
-import { barShare, dailyLimitText, onTrackGreen, percentText, remainingText } from './budget-figures';
+import {
+  barShare,
+  dailyLimitText,
+  onTrackGreen,
+  percentText,
+  remainingText,
+  sameFigures,
+} from './budget-figures';
 import { FigureStrip } from './figure-strip';
 import { StatusGlyph } from './status-glyph';
 
@@ -22,10 +29,25 @@ export interface BudgetCardProps {
   budgetWithStats: BudgetWithStats;
   currency: string;
   onOpen: (stats: BudgetWithStats) => void;
+  /** Local midnight of today (its time): the day texts and the pacing move on with it. */
+  today: number;
 }
 
-/** One budget on the budgets screen: its pacing, what is spent of it and what is left. */
-export function BudgetCard({ budgetWithStats: stats, currency, onOpen }: BudgetCardProps): ReactNode {
+/**
+ * One budget on the budgets screen: its pacing, what is spent of it and what is left. Drawn again only
+ * when what it shows has changed: every write recomputes every budget, which would otherwise redraw (and
+ * re-measure) fifty cards for one new expense.
+ */
+export const BudgetCard = memo(
+  BudgetCardView,
+  (a, b) =>
+    a.currency === b.currency &&
+    a.onOpen === b.onOpen &&
+    a.today === b.today &&
+    sameFigures(a.budgetWithStats, b.budgetWithStats),
+);
+
+function BudgetCardView({ budgetWithStats: stats, currency, onOpen }: BudgetCardProps): ReactNode {
   const theme = useTheme();
   const { budget, totalSpent: spent } = stats;
   const amount = budget.amount;

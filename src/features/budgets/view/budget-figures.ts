@@ -1,3 +1,4 @@
+import { valueEquals } from '../../../core/bloc/value-equals';
 import { formatMoney } from '../../../core/format/money';
 import { toFixedDecimals } from '../../../core/format/fixed';
 import { budgetStatusOf, BudgetStatus } from '../bloc/budget-status';
@@ -86,4 +87,22 @@ export function periodChipLabel(key: PeriodFilterKey, budgets: readonly BudgetWi
 
 export function noneFoundText(key: string): string {
   return `No ${key} budgets found`;
+}
+
+/**
+ * Whether two computations of a budget show the same: the row (with its cycle) and every figure. Each
+ * recomputation makes new objects for every budget, though a save or an expense changes one or a few.
+ */
+export function sameFigures(a: BudgetWithStats, b: BudgetWithStats): boolean {
+  return (
+    a === b ||
+    (a.budget.equals(b.budget) &&
+      a.totalSpent === b.totalSpent &&
+      a.todaySpent === b.todaySpent &&
+      a.dailyLimit === b.dailyLimit &&
+      a.averageDailySpend === b.averageDailySpend &&
+      a.projectedRunOutDate?.getTime() === b.projectedRunOutDate?.getTime() &&
+      valueEquals(a.categoryIds, b.categoryIds) &&
+      valueEquals(a.accountIds, b.accountIds))
+  );
 }

@@ -161,6 +161,32 @@ describe('budgets screen', () => {
     expect(within(card).getByLabelText('Recurring')).toBeDefined();
   });
 
+  it('moves the day texts on at a recomputation after midnight, even with the same figures', () => {
+    const fields = { name: 'Food', id: 40 };
+    const app = show([stats(fields)]);
+    expect(screen.getByRole('button', { name: 'Food' }).textContent).toContain('21 days left');
+    setClock(() => new Date(2026, 5, 11, 0, 5));
+    act(() => app.budgets.setState(new BudgetsState({ budgets: [stats(fields)] })));
+    expect(screen.getByRole('button', { name: 'Food' }).textContent).toContain('20 days left');
+  });
+
+  it('shows a changed figure of one budget while the others stay as they were', () => {
+    const app = show([stats({ name: 'Food', id: 41 }), stats({ name: 'Rent', id: 42 })]);
+    act(() =>
+      app.budgets.setState(
+        new BudgetsState({
+          budgets: [stats({ name: 'Food', id: 41 }, { totalSpent: 12 }), stats({ name: 'Rent', id: 42 })],
+        }),
+      ),
+    );
+    expect(figure(screen.getByRole('button', { name: 'Food' }), 'Remaining').textContent).toContain(
+      '$288.00',
+    );
+    expect(figure(screen.getByRole('button', { name: 'Rent' }), 'Remaining').textContent).toContain(
+      '$300.00',
+    );
+  });
+
   it('opens the detail page of a tapped card', async () => {
     const food = stats({ name: 'Food' });
     const { router, haptics } = show([food]);

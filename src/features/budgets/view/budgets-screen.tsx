@@ -8,6 +8,8 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { now } from '../../../core/time/clock';
+import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { BudgetsBloc } from '../bloc/budgets-bloc';
@@ -53,6 +55,8 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
   );
 
   const shown = budgets.filter((b) => passesFilter(b, selectedPeriodFilter));
+  // Read at every build, so a rebuild after midnight redraws the cards' day texts.
+  const today = startOfLocalDay(now()).getTime();
 
   return (
     <Box
@@ -137,7 +141,12 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
               <Stack role="list" aria-label="Budget list" sx={{ gap: 1.5 }}>
                 {shown.map((stats, i) => (
                   <Box role="listitem" key={stats.budget.id} sx={fadeIn(i * 40, 'fromBelow')}>
-                    <BudgetCard budgetWithStats={stats} currency={currency} onOpen={openDetail} />
+                    <BudgetCard
+                      budgetWithStats={stats}
+                      currency={currency}
+                      onOpen={openDetail}
+                      today={today}
+                    />
                   </Box>
                 ))}
               </Stack>
@@ -168,9 +177,7 @@ function EmptyState({ onCreate }: { onCreate: () => void }): ReactNode {
       >
         <AccountBalanceWalletOutlined sx={{ fontSize: 40 }} />
       </Box>
-      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>
-        No budgets yet
-      </Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 700 }}>No budgets yet</Typography>
       <Typography sx={{ color: 'text.secondary' }}>
         Create a budget to track spending limits and pace
       </Typography>
