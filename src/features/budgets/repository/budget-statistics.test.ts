@@ -303,6 +303,37 @@ describe('budget statistics', () => {
     await watch.cancel();
     expect(watch.errors).toEqual([]);
   });
+
+  it('sees the ledger as it is after budget writes that follow ledger writes or need more days', async () => {
+    // A save of a budget reuses the expenses read before; nothing it reuses may be out of date or short.
+    setClock(() => new Date(2025, 5, 10, 12));
+    const ledger = budgetLedger();
+    await spend(ledger.db, 4, new Date(2025, 0, 15));
+    await spend(ledger.db, 10, new Date(2025, 5, 3));
+    const watch = record(ledger.budgets.getBudgets());
+    expect(await watch.next()).toEqual([]);
+    const totals = async (write: () => Promise<unknown>) => {
+      const next = watch.next();
+      await write();
+      return (await next).map((s) => s.totalSpent);
+    };
+    expect(await totals(() => storeBudget(ledger, newBudget({ ...june })))).toEqual([10]);
+    expect(await totals(() => spend(ledger.db, 2.5, new Date(2025, 5, 4)))).toEqual([12.5]);
+    expect(await totals(() => storeBudget(ledger, newBudget({ ...june, accountIds: [1] })))).toEqual([
+      12.5, 12.5,
+    ]);
+    const year = { period: 'Yearly', startDate: new Date(2025, 0, 1), endDate: new Date(2025, 11, 31) };
+    expect(await totals(() => storeBudget(ledger, newBudget(year)))).toEqual([12.5, 12.5, 16.5]);
+    const [first] = await ledger.db.select(ledger.db.transactions, (q) => q.orderBy('id'));
+    expect(
+      await totals(() => ledger.db.delete(ledger.db.transactions, (eb) => eb('id', '=', first.id))),
+    ).toEqual([12.5, 12.5, 12.5]);
+    expect(await totals(() => storeBudget(ledger, newBudget({ ...june, name: 'Again' })))).toEqual([
+      12.5, 12.5, 12.5, 12.5,
+    ]);
+    await watch.cancel();
+    expect(watch.errors).toEqual([]);
+  });
 });
 
 describe('money sums', () => {

@@ -59,7 +59,18 @@ export const budgetStatisticsTables = [
  * figures never see a budget without its new links. Stateless over the shared database object.
  */
 export class BudgetsRepository {
-  constructor(private readonly _database: AppDatabase) {}
+  /**
+   * Announced writes to any table but the budgets and their links, counted. The figures keep the expenses
+   * they read for as long as this stays the same, so saving a budget does not read the ledger again.
+   */
+  private _ledgerWrites = 0;
+
+  constructor(private readonly _database: AppDatabase) {
+    // One listener for the repository's life (it lives as long as the process), told before any watch.
+    _database.onChanges((changes) => {
+      if (changes.some((c) => !budgetOnlyTables.has(c.table))) this._ledgerWrites++;
+    });
+  }
 
   // ---- writes -------------------------------------------------------------------------------------------
 
@@ -153,12 +164,16 @@ export class BudgetsRepository {
    * figures use the clock of the moment they are computed.
    */
   getBudgets(): WatchedQuery<BudgetWithStats[]> {
-    return this._database.watch(budgetStatisticsTables, (ex) => ex.transaction((tx) => this._computeAll(tx)));
+    // Kept per watch: a new subscription (a reload) always reads the ledger afresh.
+    const kept: KeptExpenses = { read: null };
+    return this._database.watch(budgetStatisticsTables, (ex) =>
+      ex.transaction((tx) => this._computeAll(tx, kept)),
+    );
   }
 
   // ---- helpers --------------------------------------------------------------------------------------------
 
-  private async _computeAll(tx: DatabaseExecutor): Promise<BudgetWithStats[]> {
+  private async _computeAll(tx: DatabaseExecutor, kept: KeptExpenses): Promise<BudgetWithStats[]> {
     const db = this._database;
     const budgets = await tx.select(db.budgets, (q) => q.orderBy('id'));
     if (budgets.length === 0) return [];
@@ -173,7 +188,7 @@ export class BudgetsRepository {
     // without an index on the date each of those reads the whole ledger.
     const from = Math.min(...cycles.map((c) => c.seconds.from));
     const to = Math.max(...cycles.map((c) => c.seconds.to));
-    const expenses = await candidateExpenses(tx, from, to);
+    const expenses = await this._expensesFor(tx, kept, from, to);
     const result: BudgetWithStats[] = [];
     for (const { stored, cycle, seconds } of cycles) {
       const budget = stored.copyWith({ startDate: cycle.start, endDate: cycle.end });
@@ -194,6 +209,25 @@ export class BudgetsRepository {
       result.push(budgetStatistics(budget, categoryIds, accountIds, counted, at));
     }
     return result;
+  }
+
+  /**
+   * The expenses from `from` to `to`, oldest first: those read before when nothing but budgets and links
+   * has been written since and they cover the range, else read now. The count is taken before the read,
+   * so a write announced while it runs makes the next computation read again.
+   */
+  private async _expensesFor(
+    tx: DatabaseExecutor,
+    kept: KeptExpenses,
+    from: number,
+    to: number,
+  ): Promise<readonly CandidateExpense[]> {
+    const writes = this._ledgerWrites;
+    const read = kept.read;
+    if (read !== null && read.writes === writes && read.from <= from && read.to >= to) return read.rows;
+    const rows = await candidateExpenses(tx, from, to);
+    kept.read = { writes, from, to, rows };
+    return rows;
   }
 
   private async _filter(db: DatabaseExecutor, budget: Budget): Promise<BudgetFilter> {
@@ -218,6 +252,13 @@ export class BudgetsRepository {
 }
 
 type LinkTable = 'budget_categories' | 'budget_accounts';
+
+/** Writes to these change no expense. */
+const budgetOnlyTables: ReadonlySet<string> = new Set(['budgets', 'budget_categories', 'budget_accounts']);
+
+interface KeptExpenses {
+  read: { writes: number; from: number; to: number; rows: readonly CandidateExpense[] } | null;
+}
 
 async function linkIds(
   ex: DatabaseExecutor,
