@@ -1,16 +1,5 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
-import {
-  Box,
-  Button,
-  Chip,
-  Divider,
-  FormControlLabel,
-  InputAdornment,
-  Stack,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, InputAdornment, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Budget } from '../../../core/database/rows';
@@ -42,7 +31,6 @@ import {
   invalidBudgetMessage,
   lastPickableYear,
   mergedIds,
-  sheetPeriods,
   toggledId,
   validateBudgetInput,
   type BudgetDates,
@@ -54,6 +42,8 @@ import {
   DurationBox,
   LinkChips,
   ListModeRow,
+  PeriodChips,
+  RecurringRow,
   SectionLabel,
 } from './budget-sheet-parts';
 
@@ -335,31 +325,8 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
         <BudgetColorRow selected={color} onSelect={setColor} />
         <BudgetIconRow selected={icon} color={color} onSelect={setIcon} />
         <SectionLabel>Period</SectionLabel>
-        <Box role="group" aria-label="Period" sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
-          {sheetPeriods.map((p) => (
-            <Chip
-              key={p}
-              label={p}
-              aria-pressed={p === period}
-              color={p === period ? 'primary' : 'default'}
-              variant={p === period ? 'filled' : 'outlined'}
-              onClick={() => choosePeriod(p)}
-            />
-          ))}
-        </Box>
-        <FormControlLabel
-          sx={{ mt: 2, mx: 0, width: '100%', justifyContent: 'space-between' }}
-          labelPlacement="start"
-          control={<Switch checked={isRecurring} onChange={(e) => setIsRecurring(e.target.checked)} />}
-          label={
-            <Box>
-              <Typography sx={{ fontWeight: 600 }}>Recurring Budget</Typography>
-              <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                Automatically renews at the end of the period
-              </Typography>
-            </Box>
-          }
-        />
+        <PeriodChips period={period} onChoose={choosePeriod} />
+        <RecurringRow value={isRecurring} onChange={setIsRecurring} />
         <SectionLabel>Budget Duration</SectionLabel>
         <DurationBox
           isCustom={period === 'Custom'}

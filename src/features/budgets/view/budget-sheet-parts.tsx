@@ -1,13 +1,24 @@
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import { Box, ButtonBase, Chip, LinearProgress, MenuItem, Select, Stack, Typography } from '@mui/material';
+import {
+  Box,
+  ButtonBase,
+  Chip,
+  FormControlLabel,
+  LinearProgress,
+  MenuItem,
+  Select,
+  Stack,
+  Switch,
+  Typography,
+} from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint, categoryIconGlyphs } from '../../../core/widgets/glyph-names';
-import { durationDateText } from './budget-form-rules';
+import { durationDateText, sheetPeriods } from './budget-form-rules';
 
 /** The 500 shades a budget can take, in the order the sheet shows them. */
 export const budgetColors: readonly { argb: number; name: string }[] = [
@@ -247,5 +258,53 @@ export function LinkChips({
         );
       })}
     </Box>
+  );
+}
+
+/** One choice chip per period the sheet offers; a period outside them (restored data) selects none. */
+export function PeriodChips({
+  period,
+  onChoose,
+}: {
+  period: string;
+  onChoose: (p: string) => void;
+}): ReactNode {
+  return (
+    <Box role="group" aria-label="Period" sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+      {sheetPeriods.map((p) => (
+        <Chip
+          key={p}
+          label={p}
+          aria-pressed={p === period}
+          color={p === period ? 'primary' : 'default'}
+          variant={p === period ? 'filled' : 'outlined'}
+          onClick={() => onChoose(p)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+export function RecurringRow({
+  value,
+  onChange,
+}: {
+  value: boolean;
+  onChange: (v: boolean) => void;
+}): ReactNode {
+  return (
+    <FormControlLabel
+      sx={{ mt: 2, mx: 0, width: '100%', justifyContent: 'space-between' }}
+      labelPlacement="start"
+      control={<Switch checked={value} onChange={(e) => onChange(e.target.checked)} />}
+      label={
+        <Box>
+          <Typography sx={{ fontWeight: 600 }}>Recurring Budget</Typography>
+          <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
+            Automatically renews at the end of the period
+          </Typography>
+        </Box>
+      }
+    />
   );
 }
