@@ -55,6 +55,12 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
   );
 
   const shown = budgets.filter((b) => passesFilter(b, selectedPeriodFilter));
+  // The cards of the first list come in one after another; one added later (a save) comes in at once,
+  // rather than after the delay of its place at the end of a long list.
+  const firstCards = useRef<ReadonlySet<number> | null>(null);
+  if (firstCards.current === null && budgets.length > 0) {
+    firstCards.current = new Set(budgets.map((b) => b.budget.id));
+  }
   // Read at every build, so a rebuild after midnight redraws the cards' day texts.
   const today = startOfLocalDay(now()).getTime();
 
@@ -140,7 +146,11 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
             ) : (
               <Stack role="list" aria-label="Budget list" sx={{ gap: 1.5 }}>
                 {shown.map((stats, i) => (
-                  <Box role="listitem" key={stats.budget.id} sx={fadeIn(i * 40, 'fromBelow')}>
+                  <Box
+                    role="listitem"
+                    key={stats.budget.id}
+                    sx={fadeIn(firstCards.current?.has(stats.budget.id) ? i * 40 : 0, 'fromBelow')}
+                  >
                     <BudgetCard
                       budgetWithStats={stats}
                       currency={currency}
