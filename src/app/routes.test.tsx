@@ -8,42 +8,44 @@ import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
 import { HomeScreen } from '../features/home/view/home-screen';
 import { AutoTrackSettingsPage } from '../features/sms/view/auto-track-settings-page';
 import { MerchantManagementPage } from '../features/sms/view/merchant-management-page';
+import { BudgetsPage } from '../features/budgets/view/budgets-screen';
 import { appPageNames, appRoutes } from './routes';
 
 afterEach(cleanup);
 
+/** The paths whose screens are built, with their pages; every other path still shows its name only. */
+const builtPages: Readonly<Record<string, unknown>> = {
+  [AppPaths.home]: HomeScreen,
+  [AppPaths.history]: HistoryPage,
+  [AppPaths.analysis]: AnalysisRoutePage,
+  [AppPaths.autoTrackSettings]: AutoTrackSettingsPage,
+  [AppPaths.merchants]: MerchantManagementPage,
+  [AppPaths.budgets]: BudgetsPage,
+};
+
 describe('the app route table', () => {
-  it('has a page for each of the seven paths, the home screen at "/"', () => {
+  it('has a page for each of the paths, the home screen at "/"', () => {
     const routes = appRoutes();
     expect(Object.keys(routes).sort()).toEqual(Object.values(AppPaths).sort());
     expect(Object.values(AppPaths).sort()).toEqual([
       '/',
       '/analysis',
       '/auto-track-settings',
+      '/budgets',
       '/history',
       '/merchants',
       '/recently-added',
       '/settings',
     ]);
-    expect(routes[AppPaths.home]).toBe(HomeScreen);
-    expect(routes[AppPaths.history]).toBe(HistoryPage);
-    expect(routes[AppPaths.analysis]).toBe(AnalysisRoutePage);
-    expect(routes[AppPaths.autoTrackSettings]).toBe(AutoTrackSettingsPage);
-    expect(routes[AppPaths.merchants]).toBe(MerchantManagementPage);
+    for (const [path, page] of Object.entries(builtPages)) expect(routes[path]).toBe(page);
   });
 
-  it.each(
-    Object.values(AppPaths).filter(
-      (path) =>
-        path !== AppPaths.home &&
-        path !== AppPaths.history &&
-        path !== AppPaths.analysis &&
-        path !== AppPaths.autoTrackSettings &&
-        path !== AppPaths.merchants,
-    ),
-  )('shows the name of the screen still to come at %s', (path) => {
-    const router = createRouter(appRoutes(), { window: null, initialPath: path });
-    render(<RouterView router={router} />);
-    expect(screen.getByRole('heading', { name: appPageNames[path] })).toBeDefined();
-  });
+  it.each(Object.values(AppPaths).filter((path) => !(path in builtPages)))(
+    'shows the name of the screen still to come at %s',
+    (path) => {
+      const router = createRouter(appRoutes(), { window: null, initialPath: path });
+      render(<RouterView router={router} />);
+      expect(screen.getByRole('heading', { name: appPageNames[path] })).toBeDefined();
+    },
+  );
 });

@@ -13,6 +13,7 @@ export const appPageNames: Readonly<Record<AppPath, string>> = {
   '/auto-track-settings': 'AutoTrackSettingsPage',
   '/merchants': 'MerchantManagementPage',
   '/recently-added': 'RecentlyAddedPage',
+  '/budgets': 'BudgetsScreen',
 };
 
 /**

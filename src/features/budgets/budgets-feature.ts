@@ -4,6 +4,8 @@ import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { BudgetsBloc } from './bloc/budgets-bloc';
 import { LoadBudgets } from './bloc/budgets-event';
 import { BudgetsRepository } from './repository/budgets-repository';
+import { BudgetsPage } from './view/budgets-screen';
+import { AppPaths } from '../../core/router/app-paths';
 
 export const budgetsFeature: FeatureModule = {
   name: 'budgets',
@@ -17,4 +19,5 @@ export const budgetsFeature: FeatureModule = {
       reload: { order: 20, event: () => new LoadBudgets() },
     }),
   ],
+  pages: { [AppPaths.budgets]: BudgetsPage },
 };

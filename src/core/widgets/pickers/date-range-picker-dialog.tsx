@@ -17,6 +17,7 @@ import { formatDatePattern } from '../../format/dates';
 import { localDate } from '../../time/local-calendar';
 import { useHaptics } from '../../platform/haptics';
 import type { Overlays } from '../overlay-host';
+import type { DayBounds } from './period-rules';
 import { settledAtPick } from './settled-at-pick';
 import {
   confirmedRange,
@@ -41,6 +42,8 @@ export interface DateRangePickerDialogProps {
   onClosed: (range: DateRange | undefined) => void;
   /** Called with the range at "Save", before the dialog has faded out, so the screen can move on at once. */
   onPicked?: (range: DateRange) => void;
+  /** The first and last day that can be picked; the analysis page's limits unless given. */
+  bounds?: DayBounds;
 }
 
 const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
@@ -54,11 +57,12 @@ export function DateRangePickerDialog({
   now,
   onClosed,
   onPicked,
+  bounds: givenBounds,
 }: DateRangePickerDialogProps): ReactNode {
   const haptics = useHaptics();
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
-  const bounds = customRangeBounds(now);
+  const bounds = givenBounds ?? customRangeBounds(now);
   const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState<RangeDraft>(() => initialCustomRange(current, now));
   const [shown, setShown] = useState(() => {
@@ -206,6 +210,7 @@ function DayCell({ day, mark, disabled, onTap }: DayCellProps): ReactNode {
 export interface DateRangePickerOptions {
   current: DateRange | null;
   now: Date;
+  bounds?: DayBounds;
 }
 
 /** Opens the range picker; settles with the confirmed range, or undefined when cancelled. */

@@ -216,6 +216,59 @@ describe('budget statistics', () => {
     expect(stored[0].startDate).toEqual(new Date(2025, 0, 1));
   });
 
+  it('counts for every budget exactly the expenses its own query lists', async () => {
+    // Several budgets of different cycles share one read of the expenses: each must still count only its
+    // own cycle's days, lists and kinds, the same rows the detail screen's query lists for it.
+    const ledger = budgetLedger();
+    const kinds = [
+      newBudget({ name: 'All of June', ...june }),
+      newBudget({ name: 'Food or bills', ...june, categoryIds: [2, 6] }),
+      newBudget({ name: 'Not food', ...june, categoryIds: [2], isWhitelist: false }),
+      newBudget({ name: 'Card only', ...june, accountIds: [3] }),
+      newBudget({ name: 'Not the card', ...june, accountIds: [3], isAccountWhitelist: false }),
+      newBudget({ name: 'One week', startDate: new Date(2025, 5, 9), endDate: new Date(2025, 5, 15) }),
+      newBudget({ name: 'Last year', startDate: new Date(2024, 0, 1), endDate: new Date(2024, 11, 31) }),
+      newBudget({
+        name: 'Whole year',
+        period: 'Yearly',
+        startDate: new Date(2025, 0, 1),
+        endDate: new Date(2025, 11, 31),
+      }),
+    ];
+    for (const b of kinds) await storeBudget(ledger, b);
+    const days = [
+      new Date(2025, 4, 31, 23, 59, 59),
+      new Date(2025, 5, 1),
+      new Date(2025, 5, 9, 0, 0, 1),
+      new Date(2025, 5, 15, 23, 59, 59),
+      new Date(2025, 5, 16),
+      new Date(2025, 5, 30, 23, 59, 59),
+      new Date(2025, 6, 1),
+      new Date(2024, 6, 4),
+    ];
+    let amount = 1;
+    for (const date of days) {
+      for (const [categoryId, accountId] of [
+        [2, 1],
+        [6, 3],
+        [7, 3],
+      ]) {
+        await spend(ledger.db, amount++, date, { categoryId, accountId });
+      }
+      await spend(ledger.db, 1000, date, { type: 1 });
+      await spend(ledger.db, 2000, date, { type: 2 });
+    }
+    const stats = await statsOn(new Date(2025, 5, 10, 12), ledger);
+    const listed = await Promise.all(
+      stats.map(async (s) =>
+        (await ledger.budgets.getBudgetTransactions(s.budget)).reduce((t, r) => t + r.amount, 0),
+      ),
+    );
+    expect(stats.map((s) => s.totalSpent)).toEqual(listed.map((t) => Math.round(t * 100) / 100));
+    // Not all the same: the lists and cycles really differ.
+    expect(new Set(listed).size).toBeGreaterThan(5);
+  });
+
   it('counts the days of a cycle over a clock change on the calendar', async () => {
     const ledger = budgetLedger();
     // 1 to 31 March 2024 holds the spring change; the 31st is its 31st day, the last.
@@ -247,6 +300,37 @@ describe('budget statistics', () => {
     next = watch.next();
     await ledger.budgets.deleteBudget(budget);
     expect(await next).toEqual([]);
+    await watch.cancel();
+    expect(watch.errors).toEqual([]);
+  });
+
+  it('sees the ledger as it is after budget writes that follow ledger writes or need more days', async () => {
+    // A save of a budget reuses the expenses read before; nothing it reuses may be out of date or short.
+    setClock(() => new Date(2025, 5, 10, 12));
+    const ledger = budgetLedger();
+    await spend(ledger.db, 4, new Date(2025, 0, 15));
+    await spend(ledger.db, 10, new Date(2025, 5, 3));
+    const watch = record(ledger.budgets.getBudgets());
+    expect(await watch.next()).toEqual([]);
+    const totals = async (write: () => Promise<unknown>) => {
+      const next = watch.next();
+      await write();
+      return (await next).map((s) => s.totalSpent);
+    };
+    expect(await totals(() => storeBudget(ledger, newBudget({ ...june })))).toEqual([10]);
+    expect(await totals(() => spend(ledger.db, 2.5, new Date(2025, 5, 4)))).toEqual([12.5]);
+    expect(await totals(() => storeBudget(ledger, newBudget({ ...june, accountIds: [1] })))).toEqual([
+      12.5, 12.5,
+    ]);
+    const year = { period: 'Yearly', startDate: new Date(2025, 0, 1), endDate: new Date(2025, 11, 31) };
+    expect(await totals(() => storeBudget(ledger, newBudget(year)))).toEqual([12.5, 12.5, 16.5]);
+    const [first] = await ledger.db.select(ledger.db.transactions, (q) => q.orderBy('id'));
+    expect(
+      await totals(() => ledger.db.delete(ledger.db.transactions, (eb) => eb('id', '=', first.id))),
+    ).toEqual([12.5, 12.5, 12.5]);
+    expect(await totals(() => storeBudget(ledger, newBudget({ ...june, name: 'Again' })))).toEqual([
+      12.5, 12.5, 12.5, 12.5,
+    ]);
     await watch.cancel();
     expect(watch.errors).toEqual([]);
   });

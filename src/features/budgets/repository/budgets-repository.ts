@@ -1,13 +1,19 @@
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
-import type { Budget, Transaction } from '../../../core/database/rows';
+import { transactionTypes, type Budget, type Transaction } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import { now } from '../../../core/time/clock';
 import { addLocalDays, calendarDaysBetween, startOfLocalDay } from '../../../core/time/local-calendar';
 import { currentBudgetCycle, type BudgetCycle } from './budget-cycle';
 import { budgetStatistics } from './budget-statistics';
 import type { BudgetWithStats } from './budget-with-stats';
-import { countedCondition, type BudgetFilter } from './counted-transactions';
+import {
+  countedCondition,
+  countedSeconds,
+  countsExpense,
+  type BudgetFilter,
+  type CandidateExpense,
+} from './counted-transactions';
 import { MoneySum } from './money-sums';
 
 /** Everything a new budget is made of; the id comes from the database. */
@@ -53,7 +59,18 @@ export const budgetStatisticsTables = [
  * figures never see a budget without its new links. Stateless over the shared database object.
  */
 export class BudgetsRepository {
-  constructor(private readonly _database: AppDatabase) {}
+  /**
+   * Announced writes to any table but the budgets and their links, counted. The figures keep the expenses
+   * they read for as long as this stays the same, so saving a budget does not read the ledger again.
+   */
+  private _ledgerWrites = 0;
+
+  constructor(private readonly _database: AppDatabase) {
+    // One listener for the repository's life (it lives as long as the process), told before any watch.
+    _database.onChanges((changes) => {
+      if (changes.some((c) => !budgetOnlyTables.has(c.table))) this._ledgerWrites++;
+    });
+  }
 
   // ---- writes -------------------------------------------------------------------------------------------
 
@@ -147,38 +164,70 @@ export class BudgetsRepository {
    * figures use the clock of the moment they are computed.
    */
   getBudgets(): WatchedQuery<BudgetWithStats[]> {
-    return this._database.watch(budgetStatisticsTables, (ex) => ex.transaction((tx) => this._computeAll(tx)));
+    // Kept per watch: a new subscription (a reload) always reads the ledger afresh.
+    const kept: KeptExpenses = { read: null };
+    return this._database.watch(budgetStatisticsTables, (ex) =>
+      ex.transaction((tx) => this._computeAll(tx, kept)),
+    );
   }
 
   // ---- helpers --------------------------------------------------------------------------------------------
 
-  private async _computeAll(tx: DatabaseExecutor): Promise<BudgetWithStats[]> {
+  private async _computeAll(tx: DatabaseExecutor, kept: KeptExpenses): Promise<BudgetWithStats[]> {
     const db = this._database;
     const budgets = await tx.select(db.budgets, (q) => q.orderBy('id'));
     if (budgets.length === 0) return [];
     const categories = await allLinks(tx, 'budget_categories', 'category_id');
     const accounts = await allLinks(tx, 'budget_accounts', 'account_id');
     const at = now();
-    const result: BudgetWithStats[] = [];
-    for (const stored of budgets) {
+    const cycles = budgets.map((stored) => {
       const cycle = currentBudgetCycle(stored, at);
+      return { stored, cycle, seconds: countedSeconds(cycle) };
+    });
+    // One read of the expenses of every cycle, sorted by date, instead of one scan of the table per budget:
+    // without an index on the date each of those reads the whole ledger.
+    const from = Math.min(...cycles.map((c) => c.seconds.from));
+    const to = Math.max(...cycles.map((c) => c.seconds.to));
+    const expenses = await this._expensesFor(tx, kept, from, to);
+    const result: BudgetWithStats[] = [];
+    for (const { stored, cycle, seconds } of cycles) {
       const budget = stored.copyWith({ startDate: cycle.start, endDate: cycle.end });
       const categoryIds = categories.get(budget.id) ?? [];
       const accountIds = accounts.get(budget.id) ?? [];
-      const where = countedCondition(cycle, {
+      const counts = countsExpense({
         categoryIds,
         isWhitelist: budget.isWhitelist,
         accountIds,
         isAccountWhitelist: budget.isAccountWhitelist,
       });
-      const res = await tx.customStatement(
-        `SELECT "amount", "date" FROM "transactions" WHERE ${where.sql}`,
-        where.params,
-      );
-      const counted = res.rows.map((r) => ({ amount: r[0] as number | null, dateSeconds: r[1] as number }));
+      const counted: CandidateExpense[] = [];
+      for (let i = firstAtOrAfter(expenses, seconds.from); i < expenses.length; i++) {
+        const row = expenses[i];
+        if (row.dateSeconds > seconds.to) break;
+        if (counts(row)) counted.push(row);
+      }
       result.push(budgetStatistics(budget, categoryIds, accountIds, counted, at));
     }
     return result;
+  }
+
+  /**
+   * The expenses from `from` to `to`, oldest first: those read before when nothing but budgets and links
+   * has been written since and they cover the range, else read now. The count is taken before the read,
+   * so a write announced while it runs makes the next computation read again.
+   */
+  private async _expensesFor(
+    tx: DatabaseExecutor,
+    kept: KeptExpenses,
+    from: number,
+    to: number,
+  ): Promise<readonly CandidateExpense[]> {
+    const writes = this._ledgerWrites;
+    const read = kept.read;
+    if (read !== null && read.writes === writes && read.from <= from && read.to >= to) return read.rows;
+    const rows = await candidateExpenses(tx, from, to);
+    kept.read = { writes, from, to, rows };
+    return rows;
   }
 
   private async _filter(db: DatabaseExecutor, budget: Budget): Promise<BudgetFilter> {
@@ -203,6 +252,13 @@ export class BudgetsRepository {
 }
 
 type LinkTable = 'budget_categories' | 'budget_accounts';
+
+/** Writes to these change no expense. */
+const budgetOnlyTables: ReadonlySet<string> = new Set(['budgets', 'budget_categories', 'budget_accounts']);
+
+interface KeptExpenses {
+  read: { writes: number; from: number; to: number; rows: readonly CandidateExpense[] } | null;
+}
 
 async function linkIds(
   ex: DatabaseExecutor,
@@ -231,4 +287,36 @@ async function allLinks(
     else byBudget.set(budgetId, [id]);
   }
   return byBudget;
+}
+
+/** The expenses dated from `from` to `to` (whole seconds, inclusive), oldest first. */
+async function candidateExpenses(
+  ex: DatabaseExecutor,
+  from: number,
+  to: number,
+): Promise<CandidateExpense[]> {
+  if (from > to) return [];
+  const res = await ex.customStatement(
+    `SELECT "amount", "date", "category_id", "account_id" FROM "transactions"
+     WHERE "date" >= ? AND "date" <= ? AND "type" = ? ORDER BY "date"`,
+    [from, to, transactionTypes.expense],
+  );
+  return res.rows.map((r) => ({
+    amount: r[0] as number | null,
+    dateSeconds: r[1] as number,
+    categoryId: r[2] as number | null,
+    accountId: r[3] as number | null,
+  }));
+}
+
+/** The index of the first expense dated at or after `seconds` in a list sorted by date. */
+function firstAtOrAfter(expenses: readonly CandidateExpense[], seconds: number): number {
+  let lo = 0;
+  let hi = expenses.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (expenses[mid].dateSeconds < seconds) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }

@@ -9,14 +9,14 @@ import { openAddTransactionSheet } from '../../transactions/view/add-transaction
 import { Dock } from './dock';
 import { HomeDashboard } from './home-dashboard';
 import { PageView, type PageViewHandle } from './page-view';
-import { PlaceholderPage } from './placeholder-page';
+import { BudgetsScreen } from '../../budgets/view/budgets-screen';
 
 /** The pages in dock order: the dashboard, then the history, analysis and budgets screens. */
 const pages: readonly (() => ReactNode)[] = [
   () => <HomeDashboard />,
   () => <HistoryScreen />,
   () => <AnalysisPage />,
-  () => <PlaceholderPage title="Budgets" />,
+  () => <BudgetsScreen />,
 ];
 
 /** The budgets page brings its own add button. */
