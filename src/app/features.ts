@@ -5,6 +5,7 @@ import { budgetsFeature } from '../features/budgets/budgets-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
 import { historyFeature } from '../features/history/history-feature';
 import { homeFeature } from '../features/home/home-feature';
+import { recentlyAddedFeature } from '../features/recently-added/recently-added-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
 import { transactionsFeature } from '../features/transactions/transactions-feature';
 
@@ -19,6 +20,7 @@ export const appFeatures: readonly FeatureModule[] = [
   transactionsFeature,
   budgetsFeature,
   historyFeature,
+  recentlyAddedFeature,
   analysisFeature,
   homeFeature,
 ];

@@ -6,6 +6,7 @@ import { RouterView } from '../core/router/router-view';
 import { HistoryPage } from '../features/history/view/history-page';
 import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
 import { HomeScreen } from '../features/home/view/home-screen';
+import { RecentlyAddedPage } from '../features/recently-added/view/recently-added-page';
 import { appPageNames, appRoutes } from './routes';
 
 afterEach(cleanup);
@@ -26,11 +27,16 @@ describe('the app route table', () => {
     expect(routes[AppPaths.home]).toBe(HomeScreen);
     expect(routes[AppPaths.history]).toBe(HistoryPage);
     expect(routes[AppPaths.analysis]).toBe(AnalysisRoutePage);
+    expect(routes[AppPaths.recentlyAdded]).toBe(RecentlyAddedPage);
   });
 
   it.each(
     Object.values(AppPaths).filter(
-      (path) => path !== AppPaths.home && path !== AppPaths.history && path !== AppPaths.analysis,
+      (path) =>
+        path !== AppPaths.home &&
+        path !== AppPaths.history &&
+        path !== AppPaths.analysis &&
+        path !== AppPaths.recentlyAdded,
     ),
   )('shows the name of the screen still to come at %s', (path) => {
     const router = createRouter(appRoutes(), { window: null, initialPath: path });
