@@ -1,6 +1,7 @@
 import type { FeatureModule } from '../core/services/feature-module';
 import { analysisFeature } from '../features/analysis/analysis-feature';
 import { accountsFeature } from '../features/accounts/accounts-feature';
+import { backupFeature } from '../features/backup/backup-feature';
 import { budgetsFeature } from '../features/budgets/budgets-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
 import { historyFeature } from '../features/history/history-feature';
@@ -22,5 +23,6 @@ export const appFeatures: readonly FeatureModule[] = [
   historyFeature,
   recentlyAddedFeature,
   analysisFeature,
+  backupFeature,
   homeFeature,
 ];

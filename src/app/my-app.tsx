@@ -12,6 +12,7 @@ import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { LoadSettings } from '../features/settings/bloc/settings-event';
 import { appFeatures } from './features';
 import { LifecycleWatcher } from './lifecycle-watcher';
+import { dataReloadEntry } from './reload-all-data';
 import { WriteFailureMessages } from './write-failure-messages';
 
 export interface MyAppProps {
@@ -35,6 +36,7 @@ export function appServices(
     ...services,
     ...features.flatMap((feature) => feature.perApp?.() ?? []),
     ...features.flatMap((feature) => (feature.holders ?? []).map(holderEntry)),
+    dataReloadEntry(features),
   ];
 }
 

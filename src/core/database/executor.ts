@@ -1,5 +1,6 @@
 import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { ChangedRows, ChangeKind } from './changes';
+import { toSqlValue } from './columns';
 import type { SqlResult, SqlValue } from './driver';
 import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
@@ -138,6 +139,41 @@ export class DatabaseExecutor {
     return res.lastInsertRowid;
   }
 
+  /**
+   * Inserts whole rows, every column given (a none as NULL), many to a statement: one statement per row
+   * costs a trip to the database worker each, which for a restore of 100,000 rows is seconds on its own.
+   * Each row is checked as `insert` checks it before anything is written. Announces the table once, its
+   * rows unknown, since so large a change is read whole anyway.
+   */
+  async insertAll<T extends Table<TableName>>(
+    table: T,
+    rows: readonly RowOf<T>[],
+    opts: { orReplace?: boolean } = {},
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    const columns = table.columns;
+    const fieldRows = rows.map((row) => {
+      const fields = (row as RowRecord<object>).toFields() as Record<string, unknown>;
+      table.validate(fields as Companion<object>, 'insert');
+      return fields;
+    });
+    const perStatement = Math.max(1, Math.floor(paramsPerStatement / columns.length));
+    const verb = opts.orReplace ? 'INSERT OR REPLACE' : 'INSERT';
+    const head = `${verb} INTO "${table.sqlName}" (${columns.map((c) => `"${c.name}"`).join(', ')}) VALUES `;
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    try {
+      for (let from = 0; from < fieldRows.length; from += perStatement) {
+        const chunk = fieldRows.slice(from, from + perStatement);
+        const params: SqlValue[] = [];
+        for (const fields of chunk) for (const col of columns) params.push(toSqlValue(col, fields[col.field]));
+        await this.ctx.run(head + new Array<string>(chunk.length).fill(tuple).join(', '), params);
+      }
+    } finally {
+      // Rows of the chunks that ran are in the table (until a rollback), so it is announced either way.
+      this.ctx.announce(table.sqlName, 'insert', 'unknown');
+    }
+  }
+
   /** Sets the present fields in every matching row; returns the count of rows changed. */
   async update<T extends Table<TableName>>(
     table: T,
@@ -218,6 +254,9 @@ export class DatabaseExecutor {
     return this.ctx.transaction(action);
   }
 }
+
+/** Well below SQLite's limit of bound parameters in one statement (32,766 in this build's version). */
+const paramsPerStatement = 9_000;
 
 const readVerbs = new Set(['select', 'with', 'values', 'explain', 'pragma']);
 
