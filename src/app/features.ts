@@ -8,6 +8,7 @@ import { historyFeature } from '../features/history/history-feature';
 import { homeFeature } from '../features/home/home-feature';
 import { recentlyAddedFeature } from '../features/recently-added/recently-added-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
+import { smsFeature } from '../features/sms/sms-feature';
 import { transactionsFeature } from '../features/transactions/transactions-feature';
 
 /**
@@ -23,6 +24,7 @@ export const appFeatures: readonly FeatureModule[] = [
   historyFeature,
   recentlyAddedFeature,
   analysisFeature,
+  smsFeature,
   backupFeature,
   homeFeature,
 ];

@@ -2,7 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useServiceRegistry } from '../core/services/service-provider';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { MethodChannelFactoryToken, syncChannelName } from '../core/platform/method-channel';
-import { startNoAutoSync, type StartAutoSync } from '../core/services/auto-sync';
+import type { StartAutoSync } from '../core/services/auto-sync';
+import { startSmsAutoSync } from '../features/sms/service/start-sms-auto-sync';
 import { reloadAllData } from './reload-all-data';
 import { appFeatures } from './features';
 import type { FeatureModule } from '../core/services/feature-module';
@@ -12,7 +13,7 @@ export const transactionAddedMethod = 'onTransactionAdded';
 
 export interface LifecycleWatcherProps {
   children?: ReactNode;
-  /** Starts the automatic SMS sync; called only when sync on resume is switched on. */
+  /** Starts the automatic SMS sync (the silent sync by default); called only when sync on resume is on. */
   startAutoSync?: StartAutoSync;
   /** The features whose holders a reload refreshes. */
   features?: readonly FeatureModule[];
@@ -26,7 +27,7 @@ export interface LifecycleWatcherProps {
  */
 export function LifecycleWatcher({
   children,
-  startAutoSync = startNoAutoSync,
+  startAutoSync = startSmsAutoSync,
   features = appFeatures,
 }: LifecycleWatcherProps): ReactNode {
   const registry = useServiceRegistry();

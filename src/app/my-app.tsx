@@ -8,6 +8,7 @@ import { ServiceProvider, type ServiceEntry } from '../core/services/service-pro
 import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
 import { useResolvedTheme } from '../core/theme/use-resolved-theme';
 import { OverlayHost } from '../core/widgets/overlay-host';
+import { RootOverlaysBridge } from '../core/widgets/root-overlays';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { LoadSettings } from '../features/settings/bloc/settings-event';
 import { appFeatures } from './features';
@@ -89,6 +90,7 @@ function ThemedApp({ router }: { router: Router }): ReactNode {
   return (
     <AnimatedThemeProvider theme={theme}>
       <OverlayHost>
+        <RootOverlaysBridge />
         <WriteFailureMessages />
         <RouterView router={router} />
       </OverlayHost>

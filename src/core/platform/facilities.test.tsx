@@ -21,6 +21,7 @@ import {
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
 import { FakeShareSheet, ShareSheetToken, WebShareSheet } from './share-sheet';
+import { FakeSmsInbox, SmsInboxToken, WebSmsInbox } from './sms-inbox';
 
 afterEach(cleanup);
 
@@ -36,6 +37,7 @@ const facilities: [keyof PlatformFacilities, ServiceToken<unknown>, AnyClass, An
   ['fileSaver', FileSaverToken, WebFileSaver, FakeFileSaver],
   ['shareSheet', ShareSheetToken, WebShareSheet, FakeShareSheet],
   ['clipboard', TextClipboardToken, WebClipboard, FakeClipboard],
+  ['smsInbox', SmsInboxToken, WebSmsInbox, FakeSmsInbox],
 ];
 
 describe('the facility sets', () => {

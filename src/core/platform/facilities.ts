@@ -16,6 +16,7 @@ import {
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
 import { FakeShareSheet, ShareSheetToken, WebShareSheet } from './share-sheet';
+import { FakeSmsInbox, SmsInboxToken, WebSmsInbox } from './sms-inbox';
 
 /** How one facility is found in the registry, and how the browser's and the tests' versions are made. */
 interface Facility<T, Fake extends T> {
@@ -63,10 +64,31 @@ const table = {
     () => new BroadcastMethodChannelFactory(),
     () => new FakeMethodChannelFactory(),
   ),
-  files: facility(AppFilesToken, () => new WebAppFiles(), () => new FakeAppFiles()),
-  fileSaver: facility(FileSaverToken, () => new WebFileSaver(), () => new FakeFileSaver()),
-  shareSheet: facility(ShareSheetToken, () => new WebShareSheet(), () => new FakeShareSheet()),
-  clipboard: facility(TextClipboardToken, () => new WebClipboard(), () => new FakeClipboard()),
+  files: facility(
+    AppFilesToken,
+    () => new WebAppFiles(),
+    () => new FakeAppFiles(),
+  ),
+  fileSaver: facility(
+    FileSaverToken,
+    () => new WebFileSaver(),
+    () => new FakeFileSaver(),
+  ),
+  shareSheet: facility(
+    ShareSheetToken,
+    () => new WebShareSheet(),
+    () => new FakeShareSheet(),
+  ),
+  clipboard: facility(
+    TextClipboardToken,
+    () => new WebClipboard(),
+    () => new FakeClipboard(),
+  ),
+  smsInbox: facility(
+    SmsInboxToken,
+    () => new WebSmsInbox(),
+    () => new FakeSmsInbox(),
+  ),
 };
 
 type Table = typeof table;

@@ -11,5 +11,5 @@ export interface AutoSyncContext {
 /** Starts the automatic sync and returns at once; the sync runs and reports on its own. */
 export type StartAutoSync = (context: AutoSyncContext) => void;
 
-/** The sync's start until the SMS import exists: the watcher already decides when, this does nothing. */
+/** A start that does nothing, for roots and tests that want no SMS sync. */
 export const startNoAutoSync: StartAutoSync = () => undefined;

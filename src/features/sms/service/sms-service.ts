@@ -1,0 +1,230 @@
+import { AppDatabase } from '../../../core/database/app-database';
+import { transactionTypes, type Category } from '../../../core/database/rows';
+import { PreferencesToken } from '../../../core/platform/preferences';
+import { SmsInboxToken, type InboxMessage } from '../../../core/platform/sms-inbox';
+import { now } from '../../../core/time/clock';
+import { SettingsRepository } from '../../settings/repository/settings-repository';
+import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { LoadTransactions } from '../../transactions/bloc/transactions-event';
+import { TransactionsRepository, viaSmsSuffix } from '../../transactions/repository/transactions-repository';
+import { SmsParser } from '../parser/sms-parser';
+import { askMerchantCategory } from '../view/new-merchant-dialog';
+import { showManualSyncSheet } from '../view/manual-sync-sheet';
+import { showSyncCompleteDialog } from '../view/sync-complete-dialog';
+import { syncDefaults } from './default-categories';
+import { messageKey } from './message-key';
+import type { SmsSyncContext } from './sms-sync-context';
+
+/** How many messages one sync reads from the inbox: the most the reader hands out at once. */
+export const inboxQueryCount = 200;
+
+export const SmsMessages = {
+  permissionRequired: 'SMS permission is required for Auto-Tracking.',
+  noDefaultCategories: 'Could not find default categories for auto-tracked expenses/incomes.',
+  autoImported: (count: number) => `Auto-imported ${count} new transactions from SMS.`,
+  syncError: (error: unknown) => `Error during SMS sync: ${errorText(error)}`,
+} as const;
+
+const messageDuration = 4000;
+const autoImportedDuration = 3000;
+
+export interface ManualSyncOptions {
+  /** Run after the sync the sheet started has ended normally. */
+  onComplete?: () => void | Promise<void>;
+}
+
+/**
+ * Imports bank SMS messages as auto-tracked transactions: silently since the last scan when the app opens
+ * or returns, or interactively over a window the user chose, asking about new merchants. One sync runs at
+ * a time in the whole page; a sync started meanwhile returns at once and changes nothing.
+ */
+export class SmsService {
+  private static _isSyncing = false;
+
+  private constructor() {}
+
+  /** Whether a sync is running now. */
+  static get isSyncing(): boolean {
+    return SmsService._isSyncing;
+  }
+
+  /**
+   * The automatic sync: from the last scan, or on the first run from the latest transaction's date; with
+   * an empty ledger and no scan yet it offers the manual sync sheet instead. Never asks anything.
+   */
+  static async syncSinceLastScan(context: SmsSyncContext): Promise<void> {
+    const lastScan = await settingsOf(context).getLastSmsScannedTime();
+    if (lastScan !== null) {
+      if (context.mounted()) await SmsService._performSync(context, lastScan, true);
+      return;
+    }
+    if (!context.mounted()) return;
+    const latest = await transactionsOf(context).getLatestTransaction();
+    if (!context.mounted()) return;
+    if (latest !== null) await SmsService._performSync(context, latest.date, true);
+    else await SmsService.showManualSyncDialog(context);
+  }
+
+  /** The interactive sync of the messages received from now minus `durationMs` on. */
+  static async syncRecentSms(context: SmsSyncContext, durationMs: number): Promise<void> {
+    const since = new Date(now().getTime() - durationMs);
+    await SmsService._performSync(context, since, false);
+  }
+
+  /** Opens the manual sync sheet over the context's screen; settles once the sheet has closed. */
+  static showManualSyncDialog(context: SmsSyncContext, options: ManualSyncOptions = {}): Promise<void> {
+    return showManualSyncSheet(context.overlays, { context, onComplete: options.onComplete });
+  }
+
+  private static async _performSync(context: SmsSyncContext, since: Date, silent: boolean): Promise<void> {
+    // Tested and set before the first wait, so two syncs started in the same turn cannot both run.
+    if (SmsService._isSyncing) return;
+    SmsService._isSyncing = true;
+    try {
+      await SmsService._runSync(context, since, silent);
+    } finally {
+      SmsService._isSyncing = false;
+    }
+  }
+
+  /** The new-merchant question: the chosen category id, or undefined after "Skip". */
+  private static _showCategoryAssignmentDialog(
+    context: SmsSyncContext,
+    merchant: string,
+    isIncome: boolean,
+    categories: readonly Category[],
+  ): Promise<number | undefined> {
+    return askMerchantCategory(context.overlays, { merchant, isIncome, categories });
+  }
+
+  private static async _runSync(context: SmsSyncContext, since: Date, silent: boolean): Promise<void> {
+    const { registry } = context;
+    const inbox = registry.get(SmsInboxToken);
+    if ((await inbox.permissionStatus()) !== 'granted') {
+      if (silent) return;
+      if ((await inbox.requestPermission()) !== 'granted') {
+        if (context.mounted()) {
+          context.overlays.showSnackbar(SmsMessages.permissionRequired, { duration: messageDuration });
+        }
+        return;
+      }
+    }
+    if (!context.mounted()) return;
+
+    const db = registry.get(AppDatabase);
+    const settings = settingsOf(context);
+    const transactions = new TransactionsRepository(db);
+    const bankMap = await settings.getSmsAccountMappings();
+    const importedKeys = new Set(await transactions.getImportedSmsIds());
+    const categories = await db.select(db.categories, (q) => q.orderBy('id'));
+
+    const { expense, income } = syncDefaults(categories);
+    if (expense === null || income === null) {
+      if (!silent && context.mounted()) {
+        context.overlays.showSnackbar(SmsMessages.noDefaultCategories, { duration: messageDuration });
+      }
+      return;
+    }
+
+    const messages = await inbox.queryInbox({ count: inboxQueryCount });
+    let importedCount = 0;
+    const run: SyncRun = {
+      silent,
+      settings,
+      categories,
+      categoryIds: new Set(categories.map((c) => c.id)),
+      defaults: { expense, income },
+      merchantMap: await settings.getSmsCategoryMappings(),
+    };
+
+    let newest: number | null = null;
+    for (const message of messages) {
+      if (message.date === null) continue;
+      if (newest === null || message.date > newest) newest = message.date;
+      if (message.date < since.getTime()) continue;
+      const parsed = SmsParser.parseSms(message.body ?? '', message.address ?? '', messageDate(message));
+      if (parsed === null) continue;
+      const key = messageKey(parsed.bank, message.id, parsed.date, parsed.amount);
+      if (importedKeys.has(key)) continue;
+      const accountId = bankMap.get(parsed.bank);
+      if (accountId === undefined) continue;
+      const account = await db.getSingleOrNull(db.accounts, (q) => q.where('id', '=', accountId));
+      if (account === null) continue;
+      const categoryId = await SmsService._categoryFor(context, run, parsed.merchant, parsed.isIncome);
+      await transactions.addTransaction({
+        accountId: account.id,
+        amount: parsed.amount,
+        categoryId,
+        date: parsed.date,
+        note: parsed.merchant + viaSmsSuffix,
+        type: parsed.isIncome ? transactionTypes.income : transactionTypes.expense,
+        isAutoTracked: true,
+        smsId: key,
+      });
+      importedCount += 1;
+    }
+
+    const ended = now().getTime();
+    await settings.setLastSmsScannedTime(new Date(newest === null ? ended : Math.min(newest, ended)));
+
+    if (!context.mounted()) return;
+    if (importedCount > 0) void registry.get(TransactionsBloc).add(new LoadTransactions());
+    if (!silent) void showSyncCompleteDialog(context.overlays, importedCount);
+    else if (importedCount > 0) {
+      context.overlays.showSnackbar(SmsMessages.autoImported(importedCount), {
+        duration: autoImportedDuration,
+      });
+    }
+  }
+
+  /** The category a parsed message is filed under; may ask the user and store the answer as a rule. */
+  private static async _categoryFor(
+    context: SmsSyncContext,
+    run: SyncRun,
+    merchant: string,
+    isIncome: boolean,
+  ): Promise<number> {
+    const ruled = run.merchantMap.get(merchant);
+    // A rule whose category has been deleted since would file the row under nothing the app can show.
+    if (ruled !== undefined && run.categoryIds.has(ruled)) return ruled;
+    const fallback = (isIncome ? run.defaults.income : run.defaults.expense).id;
+    if (run.silent || !context.mounted()) return fallback;
+    const type = isIncome ? 1 : 0;
+    const picked = await SmsService._showCategoryAssignmentDialog(
+      context,
+      merchant,
+      isIncome,
+      run.categories.filter((c) => c.type === type),
+    );
+    const categoryId = picked ?? fallback;
+    run.merchantMap.set(merchant, categoryId);
+    await run.settings.setSmsCategoryMappings(run.merchantMap);
+    return categoryId;
+  }
+}
+
+/** What one sync reads once and keeps while it runs. */
+interface SyncRun {
+  readonly silent: boolean;
+  readonly settings: SettingsRepository;
+  readonly categories: readonly Category[];
+  readonly categoryIds: ReadonlySet<number>;
+  readonly defaults: { readonly expense: Category; readonly income: Category };
+  readonly merchantMap: Map<string, number>;
+}
+
+function messageDate(message: InboxMessage): Date | null {
+  return message.date === null ? null : new Date(message.date);
+}
+
+function settingsOf(context: SmsSyncContext): SettingsRepository {
+  return new SettingsRepository(context.registry.get(PreferencesToken));
+}
+
+function transactionsOf(context: SmsSyncContext): TransactionsRepository {
+  return new TransactionsRepository(context.registry.get(AppDatabase));
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,49 @@
+import { useEffect, useMemo, useRef } from 'react';
+import type { AutoSyncContext } from '../../../core/services/auto-sync';
+import { useServiceRegistry, type ServiceRegistry } from '../../../core/services/service-provider';
+import { useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
+import { RootOverlays } from '../../../core/widgets/root-overlays';
+
+/**
+ * Where a sync runs from: the app's shared objects, the overlay host its questions, dialogs and messages
+ * appear in, and whether the screen that started it is still shown. Once it is not, the sync asks nothing
+ * more and shows nothing; what it has written stays written.
+ */
+export interface SmsSyncContext {
+  readonly registry: ServiceRegistry;
+  readonly overlays: Overlays;
+  readonly mounted: () => boolean;
+}
+
+/** The context of the calling screen, "mounted" while it is. For pages and sheets that start a sync. */
+export function useSmsSyncContext(): SmsSyncContext {
+  const registry = useServiceRegistry();
+  const overlays = useOverlays();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ registry, overlays, mounted: () => mounted.current }), [registry, overlays]);
+}
+
+const noOverlays: Overlays = {
+  show: () => Promise.resolve(undefined),
+  showSnackbar: () => undefined,
+};
+
+/**
+ * The context of the app's root, for the automatic sync that the lifecycle watcher (above the overlay
+ * host) starts: the host in the registry's `RootOverlays`, "mounted" while that same host is.
+ */
+export function rootSyncContext({ registry }: AutoSyncContext): SmsSyncContext {
+  const root = registry.has(RootOverlays) ? registry.get(RootOverlays) : null;
+  const overlays = root?.current ?? null;
+  return {
+    registry,
+    overlays: overlays ?? noOverlays,
+    mounted: () => overlays !== null && root?.current === overlays,
+  };
+}

@@ -1,0 +1,109 @@
+import {
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  MenuItem,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useId, useRef, useState, type ReactNode } from 'react';
+import type { Category } from '../../../core/database/rows';
+import type { Overlays } from '../../../core/widgets/overlay-host';
+import { settledAtPick } from '../../../core/widgets/pickers/settled-at-pick';
+
+export interface NewMerchantDialogProps {
+  merchant: string;
+  isIncome: boolean;
+  /** The categories of the message's direction, in table order. */
+  categories: readonly Category[];
+  /** Called at "Assign" with the chosen category's id, before the dialog has faded out. */
+  onPicked: (categoryId: number) => void;
+  /** Called once the dialog has gone: with the chosen id, or nothing after "Skip" or the back action. */
+  onClosed: (categoryId: number | undefined) => void;
+}
+
+/**
+ * The interactive sync's question about a merchant it has no rule for. A tap outside does not close it:
+ * the answer becomes a rule, so it should not be given by accident.
+ */
+export function NewMerchantDialog({
+  merchant,
+  isIncome,
+  categories,
+  onPicked,
+  onClosed,
+}: NewMerchantDialogProps): ReactNode {
+  const titleId = useId();
+  const [open, setOpen] = useState(true);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const answer = useRef<number | undefined>(undefined);
+
+  const assign = (): void => {
+    if (!open || chosen === null) return;
+    answer.current = chosen;
+    onPicked(chosen);
+    setOpen(false);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick') setOpen(false);
+      }}
+      maxWidth="xs"
+      fullWidth
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: () => onClosed(answer.current) } }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        New Merchant Found
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="body2">{`We found a new ${isIncome ? 'income' : 'expense'} from:`}</Typography>
+        <Typography variant="body1" sx={{ fontWeight: 700, my: 1, overflowWrap: 'anywhere' }}>
+          {merchant}
+        </Typography>
+        <Typography variant="body2" sx={{ mb: 1.5 }}>
+          Assign a category:
+        </Typography>
+        <TextField
+          select
+          fullWidth
+          size="small"
+          label="Select Category"
+          value={chosen ?? ''}
+          onChange={(event) => setChosen(Number(event.target.value))}
+        >
+          {categories.map((category) => (
+            <MenuItem key={category.id} value={category.id}>
+              {category.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => setOpen(false)} disabled={!open}>
+          Skip
+        </Button>
+        <Button variant="contained" onClick={assign} disabled={!open || chosen === null}>
+          Assign
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Asks about a new merchant; settles with the chosen category id at "Assign", or undefined. */
+export function askMerchantCategory(
+  overlays: Overlays,
+  question: { merchant: string; isIncome: boolean; categories: readonly Category[] },
+): Promise<number | undefined> {
+  return settledAtPick<number>((settle) =>
+    overlays.show<number>((close) => (
+      <NewMerchantDialog {...question} onPicked={settle} onClosed={(id) => close(id)} />
+    )),
+  );
+}

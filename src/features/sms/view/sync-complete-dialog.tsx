@@ -1,0 +1,39 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useId, useState, type ReactNode } from 'react';
+import type { Overlays } from '../../../core/widgets/overlay-host';
+
+export interface SyncCompleteDialogProps {
+  importedCount: number;
+  onClosed: () => void;
+}
+
+/** The end of an interactive sync, also when it imported nothing. */
+export function SyncCompleteDialog({ importedCount, onClosed }: SyncCompleteDialogProps): ReactNode {
+  const titleId = useId();
+  const [open, setOpen] = useState(true);
+  return (
+    <Dialog
+      open={open}
+      onClose={() => setOpen(false)}
+      maxWidth="xs"
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited: onClosed } }}
+    >
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        Sync Complete
+      </DialogTitle>
+      <DialogContent>
+        <Typography variant="body1">{`Successfully imported ${importedCount} transactions from SMS.`}</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button onClick={() => setOpen(false)}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function showSyncCompleteDialog(overlays: Overlays, importedCount: number): Promise<void> {
+  return overlays
+    .show<void>((close) => <SyncCompleteDialog importedCount={importedCount} onClosed={() => close()} />)
+    .then(() => undefined);
+}
