@@ -8,6 +8,7 @@ import { historyFeature } from '../features/history/history-feature';
 import { homeFeature } from '../features/home/home-feature';
 import { recentlyAddedFeature } from '../features/recently-added/recently-added-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
+import { settingsPageFeature } from '../features/settings-page/settings-page-feature';
 import { smsFeature } from '../features/sms/sms-feature';
 import { transactionsFeature } from '../features/transactions/transactions-feature';
 
@@ -26,5 +27,6 @@ export const appFeatures: readonly FeatureModule[] = [
   analysisFeature,
   smsFeature,
   backupFeature,
+  settingsPageFeature,
   homeFeature,
 ];

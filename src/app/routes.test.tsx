@@ -7,6 +7,7 @@ import { HistoryPage } from '../features/history/view/history-page';
 import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
 import { HomeScreen } from '../features/home/view/home-screen';
 import { RecentlyAddedPage } from '../features/recently-added/view/recently-added-page';
+import { SettingsPage } from '../features/settings-page/view/settings-page';
 import { appPageNames, appRoutes } from './routes';
 
 afterEach(cleanup);
@@ -28,6 +29,7 @@ describe('the app route table', () => {
     expect(routes[AppPaths.history]).toBe(HistoryPage);
     expect(routes[AppPaths.analysis]).toBe(AnalysisRoutePage);
     expect(routes[AppPaths.recentlyAdded]).toBe(RecentlyAddedPage);
+    expect(routes[AppPaths.settings]).toBe(SettingsPage);
   });
 
   it.each(
@@ -36,7 +38,8 @@ describe('the app route table', () => {
         path !== AppPaths.home &&
         path !== AppPaths.history &&
         path !== AppPaths.analysis &&
-        path !== AppPaths.recentlyAdded,
+        path !== AppPaths.recentlyAdded &&
+        path !== AppPaths.settings,
     ),
   )('shows the name of the screen still to come at %s', (path) => {
     const router = createRouter(appRoutes(), { window: null, initialPath: path });
