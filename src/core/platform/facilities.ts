@@ -63,10 +63,26 @@ const table = {
     () => new BroadcastMethodChannelFactory(),
     () => new FakeMethodChannelFactory(),
   ),
-  files: facility(AppFilesToken, () => new WebAppFiles(), () => new FakeAppFiles()),
-  fileSaver: facility(FileSaverToken, () => new WebFileSaver(), () => new FakeFileSaver()),
-  shareSheet: facility(ShareSheetToken, () => new WebShareSheet(), () => new FakeShareSheet()),
-  clipboard: facility(TextClipboardToken, () => new WebClipboard(), () => new FakeClipboard()),
+  files: facility(
+    AppFilesToken,
+    () => new WebAppFiles(),
+    () => new FakeAppFiles(),
+  ),
+  fileSaver: facility(
+    FileSaverToken,
+    () => new WebFileSaver(),
+    () => new FakeFileSaver(),
+  ),
+  shareSheet: facility(
+    ShareSheetToken,
+    () => new WebShareSheet(),
+    () => new FakeShareSheet(),
+  ),
+  clipboard: facility(
+    TextClipboardToken,
+    () => new WebClipboard(),
+    () => new FakeClipboard(),
+  ),
 };
 
 type Table = typeof table;
