@@ -321,4 +321,11 @@ describe('getBackupContentAsJson', () => {
     const { service, put } = harness();
     await expect(service.getBackupContentAsJson(await put('b.json', text))).rejects.toThrow(error);
   });
+
+  it('hands a name ending in upper-case .JSON to the legacy reader', async () => {
+    const { service, put } = harness();
+    await expect(service.getBackupContentAsJson(await put('b.JSON', { version: 1 }))).rejects.toThrow(
+      /not a Stash store/,
+    );
+  });
 });
