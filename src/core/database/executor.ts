@@ -165,7 +165,8 @@ export class DatabaseExecutor {
       for (let from = 0; from < fieldRows.length; from += perStatement) {
         const chunk = fieldRows.slice(from, from + perStatement);
         const params: SqlValue[] = [];
-        for (const fields of chunk) for (const col of columns) params.push(toSqlValue(col, fields[col.field]));
+        for (const fields of chunk)
+          for (const col of columns) params.push(toSqlValue(col, fields[col.field]));
         await this.ctx.run(head + new Array<string>(chunk.length).fill(tuple).join(', '), params);
       }
     } finally {

@@ -2,6 +2,7 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
 import { rowToJson, type JsonObject } from '../../../core/database/row-json';
 import type { AppFiles } from '../../../core/platform/app-files';
+import { now } from '../../../core/time/clock';
 import { formatIsoDateTime } from '../../../core/time/iso-date';
 import { importLegacyContent } from '../legacy/legacy-import';
 import { readLegacyStoreBackup, type LegacyStoreContent } from '../legacy/legacy-reader';
@@ -19,8 +20,6 @@ export interface BackupServiceOptions {
   readonly currency: CurrencyPreference;
   /** Called after a restore or an import has committed and the currency is written (the holders' reload). */
   readonly afterReplace?: () => void;
-  /** The clock of the document's timestamp. */
-  readonly now?: () => Date;
 }
 
 /**
@@ -69,7 +68,7 @@ export class BackupService {
       budgetCategories: await tx.select(db.budgetCategories),
       settings: await tx.select(db.settings),
     }));
-    const timestamp = formatIsoDateTime((this.options.now ?? (() => new Date()))());
+    const timestamp = formatIsoDateTime(now());
     return {
       version: 1,
       timestamp,
@@ -117,7 +116,7 @@ export class BackupService {
   }
 
   private _readLegacyStoreBackup(path: string): Promise<LegacyStoreContent> {
-    return readLegacyStoreBackup(this.options.files, path, this.options.now);
+    return readLegacyStoreBackup(this.options.files, path);
   }
 
   private async _replaceWith(tx: DatabaseExecutor, plan: RestorePlan): Promise<void> {
