@@ -261,6 +261,20 @@ describe('updateAutoTrackedAccount', () => {
     expect(seen).toEqual([['accounts:update', 'transactions:update']]);
   });
 
+  it('moves nothing for the empty bank key, which names no bank', async () => {
+    const { db, repo } = memoryLedger();
+    const one = await addAccount(db, 'One', 100);
+    const two = await addAccount(db, 'Two', 100);
+    await insert(db, { isAutoTracked: true, accountId: one, amount: 10, smsId: 'HDFC Bank_1' });
+    await insert(db, { isAutoTracked: true, accountId: one, amount: 10, smsId: 'Axis Bank_2' });
+    const seen: unknown[] = [];
+    db.onChanges((c) => seen.push(c));
+    await repo.updateAutoTrackedAccount('', two);
+    expect((await allTransactions(db)).map((t) => t.accountId)).toEqual([one, one]);
+    expect([await balanceOf(db, one), await balanceOf(db, two)]).toEqual([100, 100]);
+    expect(seen).toEqual([]);
+  });
+
   it('keeps nothing when a row names a deleted account', async () => {
     const { db, repo } = memoryLedger();
     const one = await addAccount(db, 'One', 100);

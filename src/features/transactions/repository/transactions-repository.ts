@@ -267,10 +267,12 @@ export class TransactionsRepository {
 
   /**
    * Moves every auto-tracked row whose SMS id begins with the bank key to the account, moving the balances
-   * of both accounts as an edit does; all or none.
+   * of both accounts as an edit does; all or none. The empty key names no bank: as a prefix it would begin
+   * every SMS id and move all imported rows of every bank.
    */
-  updateAutoTrackedAccount(bankKey: string, accountId: number): Promise<void> {
-    return this._database.transaction(async (tx) => {
+  async updateAutoTrackedAccount(bankKey: string, accountId: number): Promise<void> {
+    if (bankKey === '') return;
+    await this._database.transaction(async (tx) => {
       const rows = await this._readWhere(tx, `"is_auto_tracked" = 1 AND "sms_id" LIKE ? ${escapeClause}`, [
         prefixPattern(bankKey),
       ]);
