@@ -151,6 +151,10 @@ function SettingsView(): ReactNode {
           display: 'flex',
           alignItems: 'center',
           gap: '12px',
+          width: '100%',
+          maxWidth: 680,
+          mx: 'auto',
+          boxSizing: 'border-box',
         }}
       >
         <IconButton
@@ -163,7 +167,11 @@ function SettingsView(): ReactNode {
         >
           <ArrowBackRounded />
         </IconButton>
-        <Typography component="h1" noWrap sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px' }}>
+        <Typography
+          component="h1"
+          noWrap
+          sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.3, minWidth: 0 }}
+        >
           Settings
         </Typography>
       </Box>
