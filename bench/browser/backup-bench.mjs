@@ -55,11 +55,18 @@ function timeRestore(page) {
 }
 
 /**
- * Runs the rounds on `page` (the ledger of `n` rows) and returns the table's rows as the arguments of
+ * Runs the rounds on `page` (the ledger of about `label` rows) and returns the table's rows as the arguments of
  * `record`: name, samples, target, unit.
  */
-export async function backupRows(page, n, label, quick) {
+export async function backupRows(page, label, quick) {
   await page.waitForFunction(() => window.__kalvito?.backupService !== undefined);
+  // The ledger as it stands (the saves before have added to the seeded rows).
+  const n = await page.evaluate(async () => {
+    const [[count]] = (
+      await window.__kalvito.appDatabase.customStatement('SELECT count(*) FROM transactions')
+    ).rows;
+    return count;
+  });
   const rounds = quick ? 2 : 5;
   const warmup = 1;
   const s = { backup: [], restore: [], backupHeap: [], restoreHeap: [] };

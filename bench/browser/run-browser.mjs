@@ -144,7 +144,7 @@ async function main() {
     // Before the deletes, so these run on the whole ledger.
     for (const row of await historyAndAnalysisRows(big, quick)) record(...row);
     // A restore gives back the same rows, so the deletes below still find the whole ledger.
-    for (const row of await backupRows(big, 100_000, label(100_000), quick)) record(...row);
+    for (const row of await backupRows(big, label(100_000), quick)) record(...row);
 
     const deleted = [];
     try {

@@ -5,7 +5,7 @@ import type { SqlResult, SqlValue } from './driver';
 import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
 import type { Companion } from './table-declaration';
-import type { TableDescriptor } from './table-descriptor';
+import { isValidValue, type TableDescriptor } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 
 export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, N>) => Expression<SqlBool>;
@@ -140,10 +140,13 @@ export class DatabaseExecutor {
   }
 
   /**
-   * Inserts whole rows, every column given (a none as NULL), many to a statement: one statement per row
-   * costs a trip to the database worker each, which for a restore of 100,000 rows is seconds on its own.
-   * Each row is checked as `insert` checks it before anything is written. Announces the table once, its
-   * rows unknown, since so large a change is read whole anyway.
+   * Inserts whole rows, every column given (a none as NULL), many to a statement. One statement per row
+   * costs a trip to the database worker each, and binding each value of a many-row VALUES list costs
+   * about as much again (a restore of 100,000 rows spent seconds on either), so each chunk of rows goes
+   * as one JSON text of value lists that SQLite takes apart itself (`jsonb_each`, in the text's order),
+   * which keeps every value's type: numbers as numbers (a double's shortest text reads back as the same
+   * double), texts as texts, nulls as NULL. Every row is checked as `insert` checks it before anything is
+   * written. Announces the table once, its rows unknown, since so large a change is read whole anyway.
    */
   async insertAll<T extends Table<TableName>>(
     table: T,
@@ -152,22 +155,28 @@ export class DatabaseExecutor {
   ): Promise<void> {
     if (rows.length === 0) return;
     const columns = table.columns;
-    const fieldRows = rows.map((row) => {
-      const fields = (row as RowRecord<object>).toFields() as Record<string, unknown>;
-      table.validate(fields as Companion<object>, 'insert');
-      return fields;
-    });
-    const perStatement = Math.max(1, Math.floor(paramsPerStatement / columns.length));
+    const tuples = new Array<SqlValue[]>(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      // Records hold their fields as own properties: read in place, without a copy per row.
+      const record = rows[r] as unknown as Record<string, unknown>;
+      const tuple = new Array<SqlValue>(columns.length);
+      for (let c = 0; c < columns.length; c++) {
+        const col = columns[c];
+        const value = record[col.field];
+        const valid = value === null ? col.nullable : value !== undefined && isValidValue(col, value);
+        // The full check names every field at fault, as an insert's would.
+        if (!valid) table.validate((rows[r] as RowRecord<object>).toFields() as Companion<object>, 'insert');
+        tuple[c] = toSqlValue(col, value);
+      }
+      tuples[r] = tuple;
+    }
     const verb = opts.orReplace ? 'INSERT OR REPLACE' : 'INSERT';
-    const head = `${verb} INTO "${table.sqlName}" (${columns.map((c) => `"${c.name}"`).join(', ')}) VALUES `;
-    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    const text =
+      `${verb} INTO "${table.sqlName}" (${columns.map((c) => `"${c.name}"`).join(', ')}) ` +
+      `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM jsonb_each(?)`;
     try {
-      for (let from = 0; from < fieldRows.length; from += perStatement) {
-        const chunk = fieldRows.slice(from, from + perStatement);
-        const params: SqlValue[] = [];
-        for (const fields of chunk)
-          for (const col of columns) params.push(toSqlValue(col, fields[col.field]));
-        await this.ctx.run(head + new Array<string>(chunk.length).fill(tuple).join(', '), params);
+      for (let from = 0; from < tuples.length; from += rowsPerJsonInsert) {
+        await this.ctx.run(text, [JSON.stringify(tuples.slice(from, from + rowsPerJsonInsert))]);
       }
     } finally {
       // Rows of the chunks that ran are in the table (until a rollback), so it is announced either way.
@@ -256,8 +265,8 @@ export class DatabaseExecutor {
   }
 }
 
-/** Well below SQLite's limit of bound parameters in one statement (32,766 in this build's version). */
-const paramsPerStatement = 9_000;
+/** Rows of one insertAll statement: a JSON text of about a megabyte for transactions. */
+const rowsPerJsonInsert = 5_000;
 
 const readVerbs = new Set(['select', 'with', 'values', 'explain', 'pragma']);
 

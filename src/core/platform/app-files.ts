@@ -103,13 +103,15 @@ abstract class BlobFiles implements AppFiles {
  * chooser through a file input.
  */
 export class WebAppFiles extends BlobFiles {
-  constructor(private readonly doc: Document = document) {
+  /** `doc`: the page's document unless given; looked up at each pick, so making one needs no page. */
+  constructor(private readonly doc?: Document) {
     super();
   }
 
   pickFile(options: { readonly extensions: readonly string[] }): Promise<string | null> {
+    const doc = this.doc ?? document;
     return new Promise((resolve, reject) => {
-      const input = this.doc.createElement('input');
+      const input = doc.createElement('input');
       input.type = 'file';
       input.accept = options.extensions.map((e) => `.${e}`).join(',');
       input.style.display = 'none';
@@ -127,7 +129,7 @@ export class WebAppFiles extends BlobFiles {
       });
       // Chromium and Firefox tell a dismissed chooser; elsewhere the promise waits for the next pick.
       input.addEventListener('cancel', () => finish(null));
-      this.doc.body.append(input);
+      doc.body.append(input);
       try {
         input.click();
       } catch (error) {

@@ -64,20 +64,19 @@ export function downloadFile(file: OutgoingFile, doc: Document = document): stri
  * plain download of the proposed name elsewhere.
  */
 export class WebFileSaver implements FileSaver {
-  constructor(
-    private readonly win: Window & SaveFilePickerWindow = window,
-    private readonly doc: Document = document,
-  ) {}
+  /** `win`: the page's window unless given; looked up at each save, so making one needs no page. */
+  constructor(private readonly win?: Window & SaveFilePickerWindow) {}
 
   async saveFile(
     file: OutgoingFile,
     options: { readonly extensions: readonly string[] },
   ): Promise<string | null> {
-    const picker = this.win.showSaveFilePicker;
-    if (typeof picker !== 'function') return downloadFile(file, this.doc);
+    const win: Window & SaveFilePickerWindow = this.win ?? window;
+    const picker = win.showSaveFilePicker;
+    if (typeof picker !== 'function') return downloadFile(file, win.document);
     let handle;
     try {
-      handle = await picker.call(this.win, {
+      handle = await picker.call(win, {
         suggestedName: file.name,
         types: [
           {

@@ -22,8 +22,9 @@ interface ShareNavigator {
  * goes the way of the save action instead, so the user still gets it.
  */
 export class WebShareSheet implements ShareSheet {
+  /** `nav`: the page's navigator unless given, looked up at each share. */
   constructor(
-    private readonly nav: ShareNavigator = navigator as ShareNavigator,
+    private readonly nav?: ShareNavigator,
     private readonly fallback: FileSaver = new WebFileSaver(),
   ) {}
 
@@ -33,9 +34,10 @@ export class WebShareSheet implements ShareSheet {
   ): Promise<ShareOutcome> {
     const shared = files.map((f) => new File([f.bytes.slice()], f.name, { type: f.mimeType }));
     const data = { files: shared, text: options.text };
-    if (typeof this.nav.share === 'function' && this.nav.canShare?.({ files: shared }) === true) {
+    const nav: ShareNavigator = this.nav ?? (navigator as ShareNavigator);
+    if (typeof nav.share === 'function' && nav.canShare?.({ files: shared }) === true) {
       try {
-        await this.nav.share(data);
+        await nav.share(data);
         return 'shared';
       } catch (error) {
         if ((error as { name?: unknown } | null)?.name === 'AbortError') return 'dismissed';
