@@ -12,6 +12,7 @@ import { serveBuild } from './serve-build.mjs';
 import { coldStart, heapAfterGc, openApp, seedLedger, timeDelete, timeSave } from './ledger-page.mjs';
 import { historyAndAnalysisRows } from './history-bench.mjs';
 import { backupRows } from './backup-bench.mjs';
+import { smsSyncRows } from './sms-bench.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sizes = [10_000, 100_000];
@@ -145,6 +146,7 @@ async function main() {
     for (const row of await historyAndAnalysisRows(big, quick)) record(...row);
     // A restore gives back the same rows, so the deletes below still find the whole ledger.
     for (const row of await backupRows(big, label(100_000), quick)) record(...row);
+    for (const row of await smsSyncRows(big, quick)) record(...row);
 
     const deleted = [];
     try {

@@ -6,6 +6,8 @@ import type { BackupService } from '../features/backup/service/backup-service';
 import { backupServiceOf } from '../features/backup/service/use-backup-service';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { DeleteMultipleTransactions } from '../features/transactions/bloc/transactions-event';
+import { SmsService } from '../features/sms/service/sms-service';
+import { rootSyncContext } from '../features/sms/service/sms-sync-context';
 
 /**
  * What the page offers diagnostics, the browser tests and the browser benchmarks on `window.__kalvito`. The
@@ -23,6 +25,11 @@ export interface DiagnosticsHandle {
   backupService?: BackupService;
   /** The app's file space, where the backup service reads its files. */
   appFiles?: AppFiles;
+  /**
+   * Runs the interactive SMS sync of the window ending now over the app's overlay host, as the manual sync
+   * sheet does once closed; settles when the sync has ended (its result dialog is then open).
+   */
+  syncRecentSms?: (durationMs: number) => Promise<void>;
 }
 
 declare global {
@@ -42,12 +49,16 @@ export function DiagnosticsHooks({ handle }: { handle: DiagnosticsHandle }): Rea
       await holder.add(new DeleteMultipleTransactions(rows));
       return rows.length;
     };
+    const syncRecentSms = (durationMs: number) =>
+      SmsService.syncRecentSms(rootSyncContext({ registry }), durationMs);
     handle.deleteTransactions = deleteTransactions;
+    handle.syncRecentSms = syncRecentSms;
     const backupService = backupServiceOf(registry);
     handle.backupService = backupService;
     handle.appFiles = registry.get(AppFilesToken);
     return () => {
       if (handle.deleteTransactions === deleteTransactions) delete handle.deleteTransactions;
+      if (handle.syncRecentSms === syncRecentSms) delete handle.syncRecentSms;
       if (handle.backupService === backupService) {
         delete handle.backupService;
         delete handle.appFiles;

@@ -85,6 +85,35 @@ describe('the interactive sync over a chosen window', () => {
     expect(resultCounts(h)).toEqual([4]);
   });
 
+  it('commits the messages that need no question together, and what waits before each question', async () => {
+    const h = await smsSyncHarness();
+    await h.mapBank('HDFC Bank');
+    await h.settings.setSmsCategoryMappings(new Map([['KNOWN', 2]]));
+    const committed: number[] = [];
+    h.db.onChanges((changes) => {
+      if (changes.some((c) => c.table === 'transactions')) committed.push(changes.length);
+    });
+    const storedWhenAsked: Promise<number>[] = [];
+    h.overlays.answer = answering(() => {
+      storedWhenAsked.push(allTransactions(h.db).then((rows) => rows.length));
+      return undefined;
+    });
+    h.inbox([
+      spend(1, nowMs - hour, 'KNOWN'),
+      spend(2, nowMs - hour, 'KNOWN'),
+      spend(3, nowMs - hour, 'NEW'),
+      spend(4, nowMs - hour, 'KNOWN'),
+      spend(5, nowMs - hour, 'NEW'),
+    ]);
+    await SmsService.syncRecentSms(h.context, week);
+    expect(await Promise.all(storedWhenAsked)).toEqual([2]);
+    expect(committed).toHaveLength(2);
+    expect((await allTransactions(h.db)).map((t) => t.smsId)).toEqual(
+      [1, 2, 3, 4, 5].map((id) => `HDFC Bank_${id}`),
+    );
+    expect(resultCounts(h)).toEqual([5]);
+  });
+
   it('asks about a merchant whose rule names a deleted category', async () => {
     const h = await smsSyncHarness({ answer: answering(() => 2) });
     await h.mapBank('HDFC Bank');

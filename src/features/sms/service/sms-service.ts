@@ -1,12 +1,16 @@
 import { AppDatabase } from '../../../core/database/app-database';
-import { transactionTypes, type Category } from '../../../core/database/rows';
+import { categoryTypes, transactionTypes, type Category } from '../../../core/database/rows';
 import { PreferencesToken } from '../../../core/platform/preferences';
 import { SmsInboxToken, type InboxMessage } from '../../../core/platform/sms-inbox';
 import { now } from '../../../core/time/clock';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
-import { TransactionsRepository, viaSmsSuffix } from '../../transactions/repository/transactions-repository';
+import {
+  TransactionsRepository,
+  viaSmsSuffix,
+  type NewTransaction,
+} from '../../transactions/repository/transactions-repository';
 import { SmsParser } from '../parser/sms-parser';
 import { askMerchantCategory } from '../view/new-merchant-dialog';
 import { showManualSyncSheet } from '../view/manual-sync-sheet';
@@ -137,6 +141,20 @@ export class SmsService {
       merchantMap: await settings.getSmsCategoryMappings(),
     };
 
+    // Messages that need no question are inserted together: every commit re-runs the watches over the
+    // whole ledger, so committing row by row would refresh every screen once per message. What is waiting
+    // is committed before each question, so the user is never asked while it is held back, and an account
+    // is looked up once per batch.
+    const pending: NewTransaction[] = [];
+    const accountExists = new Map<number, boolean>();
+    const flush = async (): Promise<void> => {
+      if (pending.length === 0) return;
+      await transactions.addTransactions(pending);
+      importedCount += pending.length;
+      pending.length = 0;
+      accountExists.clear();
+    };
+
     let newest: number | null = null;
     for (const message of messages) {
       if (message.date === null) continue;
@@ -148,11 +166,19 @@ export class SmsService {
       if (importedKeys.has(key)) continue;
       const accountId = bankMap.get(parsed.bank);
       if (accountId === undefined) continue;
-      const account = await db.getSingleOrNull(db.accounts, (q) => q.where('id', '=', accountId));
-      if (account === null) continue;
-      const categoryId = await SmsService._categoryFor(context, run, parsed.merchant, parsed.isIncome);
-      await transactions.addTransaction({
-        accountId: account.id,
+      let exists = accountExists.get(accountId);
+      if (exists === undefined) {
+        exists = (await db.getSingleOrNull(db.accounts, (q) => q.where('id', '=', accountId))) !== null;
+        accountExists.set(accountId, exists);
+      }
+      if (!exists) continue;
+      let categoryId = SmsService._categoryWithoutQuestion(context, run, parsed.merchant, parsed.isIncome);
+      if (categoryId === null) {
+        await flush();
+        categoryId = await SmsService._askCategory(context, run, parsed.merchant, parsed.isIncome);
+      }
+      pending.push({
+        accountId,
         amount: parsed.amount,
         categoryId,
         date: parsed.date,
@@ -161,8 +187,8 @@ export class SmsService {
         isAutoTracked: true,
         smsId: key,
       });
-      importedCount += 1;
     }
+    await flush();
 
     const ended = now().getTime();
     await settings.setLastSmsScannedTime(new Date(newest === null ? ended : Math.min(newest, ended)));
@@ -177,26 +203,38 @@ export class SmsService {
     }
   }
 
-  /** The category a parsed message is filed under; may ask the user and store the answer as a rule. */
-  private static async _categoryFor(
+  /**
+   * The category a message is filed under when no question is needed: its merchant's rule, or in a silent
+   * sync (or once the screen is gone) the default of its direction. Null: the user is to be asked.
+   */
+  private static _categoryWithoutQuestion(
+    context: SmsSyncContext,
+    run: SyncRun,
+    merchant: string,
+    isIncome: boolean,
+  ): number | null {
+    const ruled = run.merchantMap.get(merchant);
+    // A rule whose category has been deleted since would file the row under nothing the app can show.
+    if (ruled !== undefined && run.categoryIds.has(ruled)) return ruled;
+    if (run.silent || !context.mounted()) return defaultOf(run, isIncome);
+    return null;
+  }
+
+  /** Asks about a new merchant and stores the answer (the default after "Skip") as its rule. */
+  private static async _askCategory(
     context: SmsSyncContext,
     run: SyncRun,
     merchant: string,
     isIncome: boolean,
   ): Promise<number> {
-    const ruled = run.merchantMap.get(merchant);
-    // A rule whose category has been deleted since would file the row under nothing the app can show.
-    if (ruled !== undefined && run.categoryIds.has(ruled)) return ruled;
-    const fallback = (isIncome ? run.defaults.income : run.defaults.expense).id;
-    if (run.silent || !context.mounted()) return fallback;
-    const type = isIncome ? 1 : 0;
+    const type = isIncome ? categoryTypes.income : categoryTypes.expense;
     const picked = await SmsService._showCategoryAssignmentDialog(
       context,
       merchant,
       isIncome,
       run.categories.filter((c) => c.type === type),
     );
-    const categoryId = picked ?? fallback;
+    const categoryId = picked ?? defaultOf(run, isIncome);
     run.merchantMap.set(merchant, categoryId);
     await run.settings.setSmsCategoryMappings(run.merchantMap);
     return categoryId;
@@ -211,6 +249,10 @@ interface SyncRun {
   readonly categoryIds: ReadonlySet<number>;
   readonly defaults: { readonly expense: Category; readonly income: Category };
   readonly merchantMap: Map<string, number>;
+}
+
+function defaultOf(run: SyncRun, isIncome: boolean): number {
+  return (isIncome ? run.defaults.income : run.defaults.expense).id;
 }
 
 function messageDate(message: InboxMessage): Date | null {

@@ -91,6 +91,53 @@ describe('addTransaction', () => {
   });
 });
 
+describe('addTransactions', () => {
+  const row = (accountId: number, amount: number, type = 0) => ({
+    accountId,
+    amount,
+    categoryId: 2,
+    date: day,
+    type,
+    note: `n${amount}`,
+    isAutoTracked: true,
+    smsId: `Bank_${amount}`,
+  });
+
+  it('stores every row and moves each account by their sum, all in one announced change', async () => {
+    const { db, repo, ids } = await ledger(100, 50);
+    const seen: string[][] = [];
+    db.onChanges((c) => seen.push(c.map((x) => `${x.table}:${x.kind}`).sort()));
+    await repo.addTransactions([row(ids[0], 10.1), row(ids[1], 20, 1), row(ids[0], 0.2), row(ids[0], 5, 1)]);
+    expect((await allTransactions(db)).map((t) => [t.accountId, t.amount, t.type, t.smsId, t.note])).toEqual([
+      [ids[0], 10.1, 0, 'Bank_10.1', 'n10.1'],
+      [ids[1], 20, 1, 'Bank_20', 'n20'],
+      [ids[0], 0.2, 0, 'Bank_0.2', 'n0.2'],
+      [ids[0], 5, 1, 'Bank_5', 'n5'],
+    ]);
+    expect(await balances(db, ids)).toEqual([94.7, 70]);
+    expect(seen).toEqual([['accounts:update', 'transactions:insert']]);
+  });
+
+  it.each([
+    ['a row names a missing account', (ids: number[]) => [row(ids[0], 1), row(99, 2)]],
+    ['a row is a transfer', (ids: number[]) => [row(ids[0], 1), row(ids[0], 2, 2)]],
+    ['an amount is not finite', (ids: number[]) => [row(ids[0], 1), row(ids[0], Infinity)]],
+  ])('keeps nothing when %s', async (_what, rows) => {
+    const { db, repo, ids } = await ledger(100);
+    await expect(repo.addTransactions(rows(ids))).rejects.toThrow();
+    expect(await allTransactions(db)).toEqual([]);
+    expect(await balances(db, ids)).toEqual([100]);
+  });
+
+  it('writes nothing at all for an empty list', async () => {
+    const { db, repo } = await ledger(100);
+    const seen: unknown[] = [];
+    db.onChanges((c) => seen.push(c));
+    await repo.addTransactions([]);
+    expect(seen).toEqual([]);
+  });
+});
+
 describe('addTransfer', () => {
   it('moves 25 from A to B as type 2, category 1, and deleting it restores both', async () => {
     const { db, repo, ids } = await ledger(100, 0);

@@ -61,30 +61,37 @@ export class TransactionsRepository {
   addTransaction(t: NewTransaction): Promise<void> {
     const db = this._database;
     return db.transaction(async (tx) => {
-      if (t.type === transactionTypes.transfer) {
-        throw new ArgumentError(
-          'Use addTransfer() for transfers; addTransaction() only records expenses and income.',
-        );
-      }
-      checkFiniteAmount(t.amount);
-      const row: TransactionsCompanion = {
-        amount: t.amount,
-        date: t.date,
-        note: t.note ?? null,
-        type: t.type,
-        categoryId: t.categoryId,
-        accountId: t.accountId,
-        isAutoTracked: t.isAutoTracked ?? false,
-        smsId: t.smsId ?? null,
-      };
-      if (t.subCategoryId !== undefined && t.subCategoryId !== null) row.subCategoryId = t.subCategoryId;
-      await tx.insert(db.transactions, row);
+      await tx.insert(db.transactions, newTransactionRow(t));
       await this._applyBalanceEffect(tx, {
         type: t.type,
         amount: t.amount,
         accountId: t.accountId,
         transferAccountId: null,
       });
+    });
+  }
+
+  /**
+   * Records several expenses or incomes as `addTransaction` does each, all or none, in one database
+   * transaction with one balance write per account. Every commit re-runs the watches over the whole
+   * ledger, so a batch (an SMS import) that committed row by row would cost a full refresh per row.
+   */
+  addTransactions(list: readonly NewTransaction[]): Promise<void> {
+    if (list.length === 0) return Promise.resolve();
+    const db = this._database;
+    return db.transaction(async (tx) => {
+      const deltas = new Map<number, number>();
+      for (const t of list) {
+        await tx.insert(db.transactions, newTransactionRow(t));
+        const moves = balanceEffect({
+          type: t.type,
+          amount: t.amount,
+          accountId: t.accountId,
+          transferAccountId: null,
+        });
+        for (const move of moves) deltas.set(move.accountId, (deltas.get(move.accountId) ?? 0) + move.delta);
+      }
+      for (const [accountId, delta] of deltas) await this._adjustBalance(tx, accountId, delta);
     });
   }
 
@@ -390,4 +397,26 @@ export class TransactionsRepository {
 /** The balance rounded to two decimals as people read it (ties away from zero); never -0. */
 function roundToCents(balance: number): number {
   return Number.isFinite(balance) ? Number(toFixedDecimals(balance, 2)) : balance;
+}
+
+/** The row of a new expense or income; refuses a transfer and an amount that is not finite. */
+function newTransactionRow(t: NewTransaction): TransactionsCompanion {
+  if (t.type === transactionTypes.transfer) {
+    throw new ArgumentError(
+      'Use addTransfer() for transfers; addTransaction() only records expenses and income.',
+    );
+  }
+  checkFiniteAmount(t.amount);
+  const row: TransactionsCompanion = {
+    amount: t.amount,
+    date: t.date,
+    note: t.note ?? null,
+    type: t.type,
+    categoryId: t.categoryId,
+    accountId: t.accountId,
+    isAutoTracked: t.isAutoTracked ?? false,
+    smsId: t.smsId ?? null,
+  };
+  if (t.subCategoryId !== undefined && t.subCategoryId !== null) row.subCategoryId = t.subCategoryId;
+  return row;
 }
