@@ -151,6 +151,15 @@ describe('recently added content', () => {
     expect(row(/^Transfer/).textContent).not.toMatch(/[+-]\$40/);
   });
 
+  it('draws only the rows in view of a long list, which still counts them all', () => {
+    const { recent } = renderPage();
+    recent.deliver(Array.from({ length: 3000 }, (_, i) => transaction({ id: 3000 - i, note: `n${i}` })));
+    const drawn = within(list()).getAllByRole('listitem');
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]!.getAttribute('aria-setsize')).toBe('3000');
+    expect(drawn[0]!.textContent).toContain('n0');
+  });
+
   it('back pops to the page below after a light impact', async () => {
     const user = userEvent.setup();
     const app = renderPage();
