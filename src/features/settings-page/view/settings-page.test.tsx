@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPaths } from '../../../core/router/app-paths';
@@ -10,7 +10,7 @@ import {
   UpdateCurrency,
   UpdateReminderTime,
 } from '../../settings/bloc/settings-event';
-import { debugViewerLabel } from './settings-page';
+import { debugViewerLabel, settingNotSavedMessage } from './settings-page';
 import { currencySymbols } from './settings-choices';
 import { entriesOf, entry, renderSettingsPage } from '../../../testing/settings-page';
 
@@ -118,6 +118,14 @@ describe('settings page entries', () => {
     app.router.push(AppPaths.settings);
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(app.router.currentPath).toBe(AppPaths.home);
+  });
+
+  it('says so when the settings holder fails to store a change', async () => {
+    const app = renderSettingsPage();
+    act(() => app.settings.setState(app.settings.state.copyWith({ currency: '€' })));
+    expect(screen.queryByText(settingNotSavedMessage)).toBeNull();
+    act(() => app.settings.setState(app.settings.state.copyWith({ status: 'failure' })));
+    expect(await screen.findByText(settingNotSavedMessage)).toBeTruthy();
   });
 
   it('Manual SMS Sync opens the sync window chooser, once for two taps', async () => {

@@ -14,7 +14,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { useBloc, useBlocListener, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { AppFilesToken } from '../../../core/platform/app-files';
 import { TextClipboardToken } from '../../../core/platform/clipboard';
 import { FileSaverToken } from '../../../core/platform/file-saver';
@@ -44,6 +44,9 @@ import { showBackupContent, showCreateBackupOptions } from './backup-dialogs';
 import { capitalised, reminderMoment, reminderTimeText, timeOfDayOf } from './settings-choices';
 import { openTimePicker, showCurrencyPicker, showThemeModePicker, showThemePicker } from './settings-dialogs';
 import { SettingsSection, SettingsTile } from './settings-tile';
+
+/** Shown when the settings holder could not store a change: the holder itself only marks its status. */
+export const settingNotSavedMessage = 'The setting was not saved. Please try again.';
 
 /** The debug viewer entry's label, after the legacy store format the restore also reads. */
 export const debugViewerLabel = `Debug: View ${legacyStoreFormatName} Backup`;
@@ -84,6 +87,11 @@ function SettingsView(): ReactNode {
   const notificationsEnabled = useBlocSelector(bloc, (s) => s.notificationsEnabled);
   const reminderTime = useBlocSelector(bloc, (s) => s.reminderTime);
   const isShown = useIsShown();
+  useBlocListener(bloc, (state, previous) => {
+    if (state.status === 'failure' && previous.status !== 'failure') {
+      overlays.showSnackbar(settingNotSavedMessage, { severity: 'error' });
+    }
+  });
   const syncContext = useSmsSyncContext();
   const backup = useBackupService();
   const files = useService(AppFilesToken);
