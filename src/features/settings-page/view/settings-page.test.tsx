@@ -10,7 +10,7 @@ import {
   UpdateCurrency,
   UpdateReminderTime,
 } from '../../settings/bloc/settings-event';
-import { debugViewerLabel, settingNotSavedMessage } from './settings-page';
+import { debugViewerLabel, notificationsBlockedMessage, settingNotSavedMessage } from './settings-page';
 import { currencySymbols } from './settings-choices';
 import { entriesOf, entry, renderSettingsPage } from '../../../testing/settings-page';
 
@@ -90,14 +90,31 @@ describe('settings page entries', () => {
     },
   );
 
-  it.each([false, true])('a tap on notifications (on: %s) sends the opposite', async (on) => {
-    const user = userEvent.setup();
-    const app = renderSettingsPage({ notificationsEnabled: on });
-    expect(entry('Notifications').getAttribute('aria-checked')).toBe(String(on));
-    await user.click(entry('Notifications'));
-    expect(app.settings.events).toEqual([new ToggleNotifications(!on)]);
-    expect(app.haptics.calls).toEqual(['light']);
-  });
+  it.each([
+    { on: false, granted: true, message: false },
+    { on: false, granted: false, message: true },
+    { on: true, granted: true, message: false },
+  ])(
+    'a tap on notifications (on: $on, allowed: $granted) sends the opposite',
+    async ({ on, granted, message }) => {
+      const user = userEvent.setup();
+      const app = renderSettingsPage({ notificationsEnabled: on });
+      const add = app.settings.add.bind(app.settings);
+      // The holder turns the switch on only when the permission is given.
+      app.settings.add = async (event) => {
+        await add(event);
+        if (event instanceof ToggleNotifications && (granted || !event.enable)) {
+          app.settings.setState(app.settings.state.copyWith({ notificationsEnabled: event.enable }));
+        }
+      };
+      expect(entry('Notifications').getAttribute('aria-checked')).toBe(String(on));
+      await user.click(entry('Notifications'));
+      expect(app.settings.events).toEqual([new ToggleNotifications(!on)]);
+      expect(app.haptics.calls).toEqual(['light']);
+      if (message) expect(await screen.findByText(notificationsBlockedMessage)).toBeTruthy();
+      else expect(screen.queryByText(notificationsBlockedMessage)).toBeNull();
+    },
+  );
 
   it.each([
     ['Auto-Track Expenses', AppPaths.autoTrackSettings],

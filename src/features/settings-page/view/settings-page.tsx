@@ -48,10 +48,15 @@ import { SettingsSection, SettingsTile } from './settings-tile';
 /** Shown when the settings holder could not store a change: the holder itself only marks its status. */
 export const settingNotSavedMessage = 'The setting was not saved. Please try again.';
 
+/** Shown when turning notifications on was refused: the switch stays off, and a silent one would puzzle. */
+export const notificationsBlockedMessage =
+  'Notifications are blocked: allow them for this app in the browser.';
+
 /** The debug viewer entry's label, after the legacy store format the restore also reads. */
 export const debugViewerLabel = `Debug: View ${legacyStoreFormatName} Backup`;
 
-type ActionKey = 'theme' | 'reminder' | 'mode' | 'currency' | 'sync' | 'backup' | 'restore' | 'debug';
+type ActionKey =
+  'notifications' | 'theme' | 'reminder' | 'mode' | 'currency' | 'sync' | 'backup' | 'restore' | 'debug';
 
 /** "/settings": look, reminder, the SMS pages, the recently added list and the backups in one place. */
 export function SettingsPage(): ReactNode {
@@ -138,6 +143,15 @@ function SettingsView(): ReactNode {
     await (option === 'share' ? shareBackup(backupContext) : saveBackupToDevice(backupContext));
   };
 
+  const toggleNotifications = async () => {
+    const enable = !bloc.state.notificationsEnabled;
+    await bloc.add(new ToggleNotifications(enable));
+    // Still off without a failure: the permission was refused (a failure has its own message).
+    if (enable && !bloc.state.notificationsEnabled && bloc.state.status !== 'failure' && isShown()) {
+      overlays.showSnackbar(notificationsBlockedMessage);
+    }
+  };
+
   const pickReminderTime = async () => {
     const picked = await openTimePicker(overlays, timeOfDayOf(reminderTime));
     if (picked === undefined || !isShown()) return;
@@ -206,7 +220,8 @@ function SettingsView(): ReactNode {
               icon={<NotificationsRounded />}
               label="Notifications"
               switchValue={notificationsEnabled}
-              onTap={tap(() => void bloc.add(new ToggleNotifications(!bloc.state.notificationsEnabled)))}
+              disabled={busy.has('notifications')}
+              onTap={tap(() => run('notifications', toggleNotifications))}
             />
             {notificationsEnabled && (
               <SettingsTile
