@@ -151,7 +151,7 @@ export class DatabaseExecutor {
   async insertAll<T extends Table<TableName>>(
     table: T,
     rows: readonly RowOf<T>[],
-    opts: { orReplace?: boolean } = {},
+    opts: { orReplace?: boolean; /** Another table of the same columns to write to. */ into?: string } = {},
   ): Promise<void> {
     if (rows.length === 0) return;
     const columns = table.columns;
@@ -172,7 +172,7 @@ export class DatabaseExecutor {
     }
     const verb = opts.orReplace ? 'INSERT OR REPLACE' : 'INSERT';
     const text =
-      `${verb} INTO "${table.sqlName}" (${columns.map((c) => `"${c.name}"`).join(', ')}) ` +
+      `${verb} INTO "${opts.into ?? table.sqlName}" (${columns.map((c) => `"${c.name}"`).join(', ')}) ` +
       `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM jsonb_each(?)`;
     try {
       for (let from = 0; from < tuples.length; from += rowsPerJsonInsert) {
@@ -182,6 +182,37 @@ export class DatabaseExecutor {
       // Rows of the chunks that ran are in the table (until a rollback), so it is announced either way.
       this.ctx.announce(table.sqlName, 'insert', 'unknown');
     }
+  }
+
+  /**
+   * Replaces every row of the table with `rows` (as `insertAll` with replacing, so a later row of the
+   * same key wins), in one database transaction (a savepoint inside one). The rows are built in a fresh
+   * table of the same definition, which then takes the old one's place: deleting a large table and
+   * filling it again in one transaction makes SQLite journal every freed page it reuses, which in the
+   * browser's file system cost seconds for 100,000 rows. The table's stored definition stays word for
+   * word; its AUTOINCREMENT counter starts again from the highest id given. Announces a delete and an
+   * insert of the table, its rows unknown (and the link tables a delete of it names).
+   */
+  async replaceAllRows<T extends Table<TableName>>(table: T, rows: readonly RowOf<T>[]): Promise<void> {
+    const name = table.sqlName;
+    const fresh = `${name}__replacing`;
+    await this.transaction(async (tx) => {
+      const found = await tx.customStatement(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?",
+        [name],
+      );
+      const definition = found.rows[0]?.[0];
+      const quoted = `"${name}"`;
+      if (typeof definition !== 'string' || !definition.includes(quoted)) {
+        throw new Error(`The table ${name} has no definition to copy`);
+      }
+      await tx.customStatement(`DROP TABLE IF EXISTS "${fresh}"`);
+      await tx.customStatement(definition.replace(quoted, `"${fresh}"`));
+      await tx.insertAll(table, rows, { orReplace: true, into: fresh });
+      await tx.customStatement(`DROP TABLE "${name}"`);
+      await tx.customStatement(`ALTER TABLE "${fresh}" RENAME TO "${name}"`);
+      tx.ctx.announce(name, 'delete', 'unknown');
+    });
   }
 
   /** Sets the present fields in every matching row; returns the count of rows changed. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
+import { memoryDatabase, rawRows, record } from '../../testing/database/memory-database';
 import type { TableChange } from './changes';
 import { Setting, Transaction } from './rows';
 import { InvalidDataError } from './table-descriptor';
@@ -62,5 +62,46 @@ describe('insertAll', () => {
       expect(heard).toEqual([]);
     });
     expect(heard).toEqual([[{ table: 'transactions', kind: 'insert', rowids: 'unknown' }]]);
+  });
+});
+
+describe('replaceAllRows', () => {
+  const schema = 'SELECT type, name, sql FROM sqlite_master ORDER BY name';
+
+  it('leaves exactly the given rows under the same table definition', async () => {
+    const { db } = memoryDatabase();
+    await db.insertAll(db.transactions, transactions(3_000));
+    const before = await rawRows(db, schema);
+    const replacing = transactions(1_200, 50);
+    await db.replaceAllRows(db.transactions, replacing);
+
+    expect(await rawRows(db, schema)).toEqual(before);
+    const single = memoryDatabase().db;
+    for (const row of replacing) await single.insert(single.transactions, row);
+    const dump = 'SELECT rowid AS r, * FROM transactions ORDER BY rowid';
+    expect(await rawRows(db, dump)).toEqual(await rawRows(single, dump));
+    // Ids go on from the highest given.
+    expect(await db.insert(db.transactions, { ...transactions(1)[0].toFields(), id: undefined })).toBe(1_250);
+  });
+
+  it('changes nothing when a row fails its check, not even by a table left behind', async () => {
+    const { db } = memoryDatabase();
+    await db.insertAll(db.transactions, transactions(10));
+    const before = await rawRows(db, schema);
+    const bad = [...transactions(5, 100), transactions(1)[0].copyWith({ id: 200, type: 0.5 })];
+    await expect(db.replaceAllRows(db.transactions, bad)).rejects.toBeInstanceOf(InvalidDataError);
+    expect(await rawRows(db, schema)).toEqual(before);
+    expect(await rawRows(db, 'SELECT count(*) AS n FROM transactions')).toEqual([{ n: 10 }]);
+  });
+
+  it('is seen by a watch of the table', async () => {
+    const { db } = memoryDatabase();
+    await db.insertAll(db.transactions, transactions(4));
+    const watched = record(db.watchTable(db.transactions, { orderBy: [['id', 'asc']] }));
+    expect((await watched.next()).map((t) => t.id)).toEqual([1, 2, 3, 4]);
+    const next = watched.next();
+    await db.replaceAllRows(db.transactions, transactions(2, 7));
+    expect((await next).map((t) => t.id)).toEqual([7, 8]);
+    watched.cancel();
   });
 });

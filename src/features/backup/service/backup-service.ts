@@ -121,8 +121,9 @@ export class BackupService {
 
   private async _replaceWith(tx: DatabaseExecutor, plan: RestorePlan): Promise<void> {
     const db = this._db;
+    // The ledger's largest table by far is built anew and swapped in rather than emptied and filled.
+    await tx.replaceAllRows(db.transactions, plan.transactions);
     for (const table of [
-      db.transactions,
       db.budgets,
       db.budgetCategories,
       db.budgetAccounts,
@@ -139,7 +140,6 @@ export class BackupService {
     await tx.insertAll(db.subCategories, plan.subCategories, replace);
     await tx.insertAll(db.budgets, plan.budgets, replace);
     await tx.insertAll(db.budgetCategories, plan.budgetCategories, replace);
-    await tx.insertAll(db.transactions, plan.transactions, replace);
     await tx.insertAll(db.settings, plan.settings, replace);
   }
 
