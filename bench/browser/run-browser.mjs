@@ -2,8 +2,8 @@
 // of 10,000 and 100,000 transactions, each timed from the user's action to the frame that shows its result.
 // The two ledgers live in two browser contexts (two origins' worth of storage) and their runs alternate,
 // so that a slow moment of the machine falls on both rather than on one. The history and analysis pages
-// are measured on the larger ledger only (history-bench.mjs), and so is a budget's save with 50 budgets
-// (budgets-bench.mjs), before the deletes shrink it.
+// are measured on the larger ledger only (history-bench.mjs), and so are backup and restore
+// (backup-bench.mjs) and a budget's save with 50 budgets (budgets-bench.mjs), before the deletes shrink it.
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../e2e/find-chromium.mjs';
@@ -11,9 +11,9 @@ import { mergeResults } from '../results.mjs';
 import { serveBuild } from './serve-build.mjs';
 import { coldStart, heapAfterGc, openApp, seedLedger, timeDelete, timeSave } from './ledger-page.mjs';
 import { historyAndAnalysisRows } from './history-bench.mjs';
+import { backupRows } from './backup-bench.mjs';
 import { smsSyncRows } from './sms-bench.mjs';
 import { budgetRows } from './budgets-bench.mjs';
-
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sizes = [10_000, 100_000];
@@ -145,6 +145,8 @@ async function main() {
 
     // Before the deletes, so these run on the whole ledger.
     for (const row of await historyAndAnalysisRows(big, quick)) record(...row);
+    // A restore gives back the same rows, so the deletes below still find the whole ledger.
+    for (const row of await backupRows(big, label(100_000), quick)) record(...row);
     for (const row of await smsSyncRows(big, quick)) record(...row);
     for (const row of await budgetRows(big, server.url, quick)) record(...row);
 

@@ -1,6 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AppDatabase } from '../core/database/app-database';
+import { AppFilesToken, type AppFiles } from '../core/platform/app-files';
 import { useServiceRegistry } from '../core/services/service-provider';
+import type { BackupService } from '../features/backup/service/backup-service';
+import { backupServiceOf } from '../features/backup/service/use-backup-service';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { DeleteMultipleTransactions } from '../features/transactions/bloc/transactions-event';
 import { SmsService } from '../features/sms/service/sms-service';
@@ -18,6 +21,10 @@ export interface DiagnosticsHandle {
    * when the holder has handled it. Resolves to the number of rows sent.
    */
   deleteTransactions?: (ids: readonly number[]) => Promise<number>;
+  /** The backup service as the settings page gets it: a restore reloads the holders. */
+  backupService?: BackupService;
+  /** The app's file space, where the backup service reads its files. */
+  appFiles?: AppFiles;
   /**
    * Runs the interactive SMS sync of the window ending now over the app's overlay host, as the manual sync
    * sheet does once closed; settles when the sync has ended (its result dialog is then open).
@@ -46,9 +53,16 @@ export function DiagnosticsHooks({ handle }: { handle: DiagnosticsHandle }): Rea
       SmsService.syncRecentSms(rootSyncContext({ registry }), durationMs);
     handle.deleteTransactions = deleteTransactions;
     handle.syncRecentSms = syncRecentSms;
+    const backupService = backupServiceOf(registry);
+    handle.backupService = backupService;
+    handle.appFiles = registry.get(AppFilesToken);
     return () => {
       if (handle.deleteTransactions === deleteTransactions) delete handle.deleteTransactions;
       if (handle.syncRecentSms === syncRecentSms) delete handle.syncRecentSms;
+      if (handle.backupService === backupService) {
+        delete handle.backupService;
+        delete handle.appFiles;
+      }
     };
   }, [handle, registry]);
   return null;

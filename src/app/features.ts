@@ -1,11 +1,14 @@
 import type { FeatureModule } from '../core/services/feature-module';
 import { analysisFeature } from '../features/analysis/analysis-feature';
 import { accountsFeature } from '../features/accounts/accounts-feature';
+import { backupFeature } from '../features/backup/backup-feature';
 import { budgetsFeature } from '../features/budgets/budgets-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';
 import { historyFeature } from '../features/history/history-feature';
 import { homeFeature } from '../features/home/home-feature';
+import { recentlyAddedFeature } from '../features/recently-added/recently-added-feature';
 import { settingsFeature } from '../features/settings/settings-feature';
+import { settingsPageFeature } from '../features/settings-page/settings-page-feature';
 import { smsFeature } from '../features/sms/sms-feature';
 import { transactionsFeature } from '../features/transactions/transactions-feature';
 
@@ -20,7 +23,10 @@ export const appFeatures: readonly FeatureModule[] = [
   transactionsFeature,
   budgetsFeature,
   historyFeature,
+  recentlyAddedFeature,
   analysisFeature,
   smsFeature,
+  backupFeature,
+  settingsPageFeature,
   homeFeature,
 ];

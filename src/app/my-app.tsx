@@ -13,6 +13,7 @@ import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { LoadSettings } from '../features/settings/bloc/settings-event';
 import { appFeatures } from './features';
 import { LifecycleWatcher } from './lifecycle-watcher';
+import { dataReloadEntry } from './reload-all-data';
 import { WriteFailureMessages } from './write-failure-messages';
 
 export interface MyAppProps {
@@ -36,6 +37,7 @@ export function appServices(
     ...services,
     ...features.flatMap((feature) => feature.perApp?.() ?? []),
     ...features.flatMap((feature) => (feature.holders ?? []).map(holderEntry)),
+    dataReloadEntry(features),
   ];
 }
 

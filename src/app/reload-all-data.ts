@@ -1,5 +1,11 @@
 import { reloadedHolders, type FeatureModule } from '../core/services/feature-module';
-import type { ServiceRegistry } from '../core/services/service-provider';
+import { DataReloadToken, type DataReload } from '../core/services/data-reload';
+import {
+  ServiceNotFoundError,
+  type Closable,
+  type ServiceEntry,
+  type ServiceRegistry,
+} from '../core/services/service-provider';
 
 /**
  * Sends every holder that takes part its reload event, in the features' reload order, after the data may
@@ -12,4 +18,33 @@ export function reloadAllData(registry: ServiceRegistry, features: readonly Feat
     if (!registry.has(declaration.key)) continue;
     void registry.get(declaration.key).add(declaration.reload!.event());
   }
+}
+
+/**
+ * The registry entry of the {@link DataReload} that features reach by its token: the same reload, over the
+ * registry it is made in. Made at its first lookup, since only then is that registry there to ask.
+ */
+export function dataReloadEntry(features: readonly FeatureModule[]): ServiceEntry {
+  return {
+    kind: 'lazy',
+    key: DataReloadToken,
+    create: (lookup) => {
+      const reload: DataReload & Closable = {
+        reloadAll: () => {
+          for (const declaration of reloadedHolders(features)) {
+            let made;
+            try {
+              made = lookup(declaration.key);
+            } catch (error) {
+              if (error instanceof ServiceNotFoundError) continue;
+              throw error;
+            }
+            void made.add(declaration.reload!.event());
+          }
+        },
+        close: () => undefined,
+      };
+      return reload;
+    },
+  };
 }

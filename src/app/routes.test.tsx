@@ -9,6 +9,8 @@ import { HomeScreen } from '../features/home/view/home-screen';
 import { AutoTrackSettingsPage } from '../features/sms/view/auto-track-settings-page';
 import { MerchantManagementPage } from '../features/sms/view/merchant-management-page';
 import { BudgetsPage } from '../features/budgets/view/budgets-screen';
+import { RecentlyAddedPage } from '../features/recently-added/view/recently-added-page';
+import { SettingsPage } from '../features/settings-page/view/settings-page';
 import { appPageNames, appRoutes } from './routes';
 
 afterEach(cleanup);
@@ -21,6 +23,8 @@ const builtPages: Readonly<Record<string, unknown>> = {
   [AppPaths.autoTrackSettings]: AutoTrackSettingsPage,
   [AppPaths.merchants]: MerchantManagementPage,
   [AppPaths.budgets]: BudgetsPage,
+  [AppPaths.recentlyAdded]: RecentlyAddedPage,
+  [AppPaths.settings]: SettingsPage,
 };
 
 describe('the app route table', () => {
@@ -40,10 +44,14 @@ describe('the app route table', () => {
     for (const [path, page] of Object.entries(builtPages)) expect(routes[path]).toBe(page);
   });
 
-  it.each(Object.values(AppPaths).filter((path) => !(path in builtPages)))(
-    'shows the name of the screen still to come at %s',
+  it('builds every path of the app', () => {
+    expect(Object.keys(builtPages).sort()).toEqual(Object.values(AppPaths).sort());
+  });
+
+  it.each(Object.values(AppPaths))(
+    'shows the name of the screen at %s when no feature gives its page',
     (path) => {
-      const router = createRouter(appRoutes(), { window: null, initialPath: path });
+      const router = createRouter(appRoutes([]), { window: null, initialPath: path });
       render(<RouterView router={router} />);
       expect(screen.getByRole('heading', { name: appPageNames[path] })).toBeDefined();
     },

@@ -1,10 +1,11 @@
 import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import type { ChangedRows, ChangeKind } from './changes';
+import { toSqlValue } from './columns';
 import type { SqlResult, SqlValue } from './driver';
 import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
 import type { Companion } from './table-declaration';
-import type { TableDescriptor } from './table-descriptor';
+import { isValidValue, type TableDescriptor } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 
 export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, N>) => Expression<SqlBool>;
@@ -138,6 +139,82 @@ export class DatabaseExecutor {
     return res.lastInsertRowid;
   }
 
+  /**
+   * Inserts whole rows, every column given (a none as NULL), many to a statement. One statement per row
+   * costs a trip to the database worker each, and binding each value of a many-row VALUES list costs
+   * about as much again (a restore of 100,000 rows spent seconds on either), so each chunk of rows goes
+   * as one JSON text of value lists that SQLite takes apart itself (`jsonb_each`, in the text's order),
+   * which keeps every value's type: numbers as numbers (a double's shortest text reads back as the same
+   * double), texts as texts, nulls as NULL. Every row is checked as `insert` checks it before anything is
+   * written. Announces the table once, its rows unknown, since so large a change is read whole anyway.
+   */
+  async insertAll<T extends Table<TableName>>(
+    table: T,
+    rows: readonly RowOf<T>[],
+    opts: { orReplace?: boolean; /** Another table of the same columns to write to. */ into?: string } = {},
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    const columns = table.columns;
+    const tuples = new Array<SqlValue[]>(rows.length);
+    for (let r = 0; r < rows.length; r++) {
+      // Records hold their fields as own properties: read in place, without a copy per row.
+      const record = rows[r] as unknown as Record<string, unknown>;
+      const tuple = new Array<SqlValue>(columns.length);
+      for (let c = 0; c < columns.length; c++) {
+        const col = columns[c];
+        const value = record[col.field];
+        const valid = value === null ? col.nullable : value !== undefined && isValidValue(col, value);
+        // The full check names every field at fault, as an insert's would.
+        if (!valid) table.validate((rows[r] as RowRecord<object>).toFields() as Companion<object>, 'insert');
+        tuple[c] = toSqlValue(col, value);
+      }
+      tuples[r] = tuple;
+    }
+    const verb = opts.orReplace ? 'INSERT OR REPLACE' : 'INSERT';
+    const text =
+      `${verb} INTO "${opts.into ?? table.sqlName}" (${columns.map((c) => `"${c.name}"`).join(', ')}) ` +
+      `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM jsonb_each(?)`;
+    try {
+      for (let from = 0; from < tuples.length; from += rowsPerJsonInsert) {
+        await this.ctx.run(text, [JSON.stringify(tuples.slice(from, from + rowsPerJsonInsert))]);
+      }
+    } finally {
+      // Rows of the chunks that ran are in the table (until a rollback), so it is announced either way.
+      this.ctx.announce(table.sqlName, 'insert', 'unknown');
+    }
+  }
+
+  /**
+   * Replaces every row of the table with `rows` (as `insertAll` with replacing, so a later row of the
+   * same key wins), in one database transaction (a savepoint inside one). The rows are built in a fresh
+   * table of the same definition, which then takes the old one's place: deleting a large table and
+   * filling it again in one transaction makes SQLite journal every freed page it reuses, which in the
+   * browser's file system cost seconds for 100,000 rows. The table's stored definition stays word for
+   * word; its AUTOINCREMENT counter starts again from the highest id given. Announces a delete and an
+   * insert of the table, its rows unknown (and the link tables a delete of it names).
+   */
+  async replaceAllRows<T extends Table<TableName>>(table: T, rows: readonly RowOf<T>[]): Promise<void> {
+    const name = table.sqlName;
+    const fresh = `${name}__replacing`;
+    await this.transaction(async (tx) => {
+      const found = await tx.customStatement(
+        "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?",
+        [name],
+      );
+      const definition = found.rows[0]?.[0];
+      const quoted = `"${name}"`;
+      if (typeof definition !== 'string' || !definition.includes(quoted)) {
+        throw new Error(`The table ${name} has no definition to copy`);
+      }
+      await tx.customStatement(`DROP TABLE IF EXISTS "${fresh}"`);
+      await tx.customStatement(definition.replace(quoted, `"${fresh}"`));
+      await tx.insertAll(table, rows, { orReplace: true, into: fresh });
+      await tx.customStatement(`DROP TABLE "${name}"`);
+      await tx.customStatement(`ALTER TABLE "${fresh}" RENAME TO "${name}"`);
+      tx.ctx.announce(name, 'delete', 'unknown');
+    });
+  }
+
   /** Sets the present fields in every matching row; returns the count of rows changed. */
   async update<T extends Table<TableName>>(
     table: T,
@@ -218,6 +295,9 @@ export class DatabaseExecutor {
     return this.ctx.transaction(action);
   }
 }
+
+/** Rows of one insertAll statement: a JSON text of about a megabyte for transactions. */
+const rowsPerJsonInsert = 5_000;
 
 const readVerbs = new Set(['select', 'with', 'values', 'explain', 'pragma']);
 

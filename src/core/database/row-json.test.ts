@@ -186,6 +186,11 @@ describe('rowFromJson', () => {
       (t: Transaction) => expect(t.date).toEqual(new Date(2024, 2, 5)),
     ],
     [
+      'ISO text with more than six fraction digits, cut to the millisecond',
+      { date: '2024-03-05T10:15:30.123456789' },
+      (t: Transaction) => expect(t.date).toEqual(new Date(2024, 2, 5, 10, 15, 30, 123)),
+    ],
+    [
       'missing nullable members as none',
       { note: undefined, smsId: undefined },
       (t: Transaction) => expect([t.note, t.smsId]).toEqual([null, null]),

@@ -130,7 +130,7 @@ function readDateTime(table: string, col: ColumnSpec, raw: unknown): Date {
   }
   // Any other value is taken as its text; only an ISO-8601 date-time gets through.
   const text = typeof raw === 'string' ? raw : String(raw);
-  const date = parseIsoDateTime(text);
+  const date = parseIsoDateTime(text, { anyFractionDigits: true });
   if (date === null) {
     throw new RowJsonError(
       table,

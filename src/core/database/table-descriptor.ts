@@ -180,7 +180,8 @@ export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends
   }
 }
 
-function isValidValue(col: ColumnSpec, value: unknown): boolean {
+/** Whether a present, non-null value has its column's type (the check `validate` makes of each value). */
+export function isValidValue(col: ColumnSpec, value: unknown): boolean {
   switch (col.kind) {
     case 'int':
       return typeof value === 'number' && Number.isSafeInteger(value);

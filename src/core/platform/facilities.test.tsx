@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServiceProvider, ServiceRegistry, type ServiceToken } from '../services/service-provider';
+import { AppFilesToken, FakeAppFiles, WebAppFiles } from './app-files';
+import { FakeClipboard, TextClipboardToken, WebClipboard } from './clipboard';
 import { DisplayControlToken, FakeDisplayControl, WebDisplayControl } from './display';
+import { FakeFileSaver, FileSaverToken, WebFileSaver } from './file-saver';
 import { facilityServices, fakeFacilities, webFacilities, type PlatformFacilities } from './facilities';
 import { FakeHaptics, HapticsToken, useHaptics, WebHaptics } from './haptics';
 import {
@@ -17,6 +20,7 @@ import {
   WebNotificationScheduler,
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
+import { FakeShareSheet, ShareSheetToken, WebShareSheet } from './share-sheet';
 import { FakeSmsInbox, SmsInboxToken, WebSmsInbox } from './sms-inbox';
 
 afterEach(cleanup);
@@ -29,6 +33,10 @@ const facilities: [keyof PlatformFacilities, ServiceToken<unknown>, AnyClass, An
   ['notificationScheduler', NotificationSchedulerToken, WebNotificationScheduler, FakeNotificationScheduler],
   ['display', DisplayControlToken, WebDisplayControl, FakeDisplayControl],
   ['methodChannels', MethodChannelFactoryToken, BroadcastMethodChannelFactory, FakeMethodChannelFactory],
+  ['files', AppFilesToken, WebAppFiles, FakeAppFiles],
+  ['fileSaver', FileSaverToken, WebFileSaver, FakeFileSaver],
+  ['shareSheet', ShareSheetToken, WebShareSheet, FakeShareSheet],
+  ['clipboard', TextClipboardToken, WebClipboard, FakeClipboard],
   ['smsInbox', SmsInboxToken, WebSmsInbox, FakeSmsInbox],
 ];
 

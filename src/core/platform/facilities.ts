@@ -1,5 +1,8 @@
 import { serviceValue, type ServiceEntry, type ServiceToken } from '../services/service-provider';
+import { AppFilesToken, FakeAppFiles, WebAppFiles } from './app-files';
+import { FakeClipboard, TextClipboardToken, WebClipboard } from './clipboard';
 import { DisplayControlToken, FakeDisplayControl, WebDisplayControl } from './display';
+import { FakeFileSaver, FileSaverToken, WebFileSaver } from './file-saver';
 import { FakeHaptics, HapticsToken, WebHaptics } from './haptics';
 import {
   BroadcastMethodChannelFactory,
@@ -12,6 +15,7 @@ import {
   WebNotificationScheduler,
 } from './notifications';
 import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
+import { FakeShareSheet, ShareSheetToken, WebShareSheet } from './share-sheet';
 import { FakeSmsInbox, SmsInboxToken, WebSmsInbox } from './sms-inbox';
 
 /** How one facility is found in the registry, and how the browser's and the tests' versions are made. */
@@ -59,6 +63,26 @@ const table = {
     MethodChannelFactoryToken,
     () => new BroadcastMethodChannelFactory(),
     () => new FakeMethodChannelFactory(),
+  ),
+  files: facility(
+    AppFilesToken,
+    () => new WebAppFiles(),
+    () => new FakeAppFiles(),
+  ),
+  fileSaver: facility(
+    FileSaverToken,
+    () => new WebFileSaver(),
+    () => new FakeFileSaver(),
+  ),
+  shareSheet: facility(
+    ShareSheetToken,
+    () => new WebShareSheet(),
+    () => new FakeShareSheet(),
+  ),
+  clipboard: facility(
+    TextClipboardToken,
+    () => new WebClipboard(),
+    () => new FakeClipboard(),
   ),
   smsInbox: facility(
     SmsInboxToken,

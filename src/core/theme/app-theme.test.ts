@@ -89,7 +89,7 @@ describe('AppTheme', () => {
     expect(new Set(primaries).size).toBe(colorSchemeNames.length);
   });
 
-  it('rejects a scheme name that is not one of the six', () => {
+  it('rejects a scheme name that is not one of the named schemes', () => {
     expect(() => AppTheme.light('teal' as ColorSchemeName)).toThrow('Unknown colour scheme "teal"');
     expect(() => AppTheme.dark('' as ColorSchemeName)).toThrow('Unknown colour scheme ""');
   });
@@ -106,6 +106,8 @@ describe('scheme and mode names', () => {
   it.each([
     ['deepPurple', true],
     ['amber', true],
+    ['mandyRed', true],
+    ['jungle', true],
     ['DeepPurple', false],
     ['purple', false],
   ])('%s is a scheme name: %s', (name, expected) => {

@@ -89,6 +89,21 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)).toBeNull();
   });
 
+  it.each([
+    ['2024-03-05T10:15:30.1234567', localDate(2024, 2, 5, 10, 15, 30, 123).getTime()],
+    ['2024-03-05T10:15:30.999999999Z', Date.UTC(2024, 2, 5, 10, 15, 30, 999)],
+    ['2024-03-05 10:15:30.000000001+05:30', Date.UTC(2024, 2, 5, 4, 45, 30)],
+  ])('reads "%s" with any number of fraction digits when asked to', (text, expected) => {
+    expect(parseIsoDateTime(text, { anyFractionDigits: true })?.getTime()).toBe(expected);
+  });
+
+  it.each(['2024-03-05T10:15:30.', '2024-03-05T10:15:30.12345678x', '2024-02-30T10:15:30.1234567'])(
+    'still rejects "%s" with any number of fraction digits',
+    (text) => {
+      expect(parseIsoDateTime(text, { anyFractionDigits: true })).toBeNull();
+    },
+  );
+
   describe.skipIf(!hasUsDst)('around daylight-saving changes (US rules)', () => {
     it('moves a local time inside the spring-forward gap forward by the gap', () => {
       // 02:30 does not exist on 2024-03-10: clocks jump from 02:00 EST to 03:00 EDT.

@@ -5,8 +5,8 @@ import { daysInMonth, localDate } from './local-calendar';
  * writer of local texts without an offset.
  *
  * Accepted: a date "2024-03-05" (the year also signed, in four or six digits: "+002024", "-0005"), optionally followed by "T", "t"
- * or a space and a time "10:15", "10:15:30" or "10:15:30.123456" (1 to 6 fraction digits, cut to
- * milliseconds), optionally followed by "Z"/"z" or an offset "+05:30", "+0530", "-08".
+ * or a space and a time "10:15", "10:15:30" or "10:15:30.123456" (1 to 6 fraction digits, or any
+ * number of them with `anyFractionDigits`; cut to milliseconds), optionally followed by "Z"/"z" or an offset "+05:30", "+0530", "-08".
  * A text without an offset is local time, a bare date included (Date.parse would read that as UTC).
  * Everything else gives null: out-of-range fields (month 13, Feb 30, hour 24, second 60), letters,
  * surrounding white space, the empty text, and dates outside the range a Date can hold.
@@ -17,12 +17,19 @@ import { daysInMonth, localDate } from './local-calendar';
  */
 
 const ISO_DATE_TIME =
-  /^([+-]\d{6}|[+-]?\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+  /^([+-]\d{6}|[+-]?\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
 
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(
+  text: string,
+  options: {
+    /** Also more than six fraction digits, cut to microseconds (texts of other tools carry nanoseconds). */
+    readonly anyFractionDigits?: boolean;
+  } = {},
+): Date | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zulu, sign] = m;
+  if (fraction !== undefined && fraction.length > 6 && options.anyFractionDigits !== true) return null;
   const offsetHourText = m[10];
   const offsetMinuteText = m[11];
 

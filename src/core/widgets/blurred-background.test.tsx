@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../theme/app-theme';
-import { colorSchemeNames } from '../theme/color-schemes';
+import { pickableColorSchemeNames } from '../theme/color-schemes';
 import { _getBackgroundImage, backgroundImageUrl, BlurredBackground } from './blurred-background';
 
 afterEach(cleanup);
@@ -24,7 +24,7 @@ describe('background image choice', () => {
   });
 
   it('every scheme of the settings has a bundled picture in both versions, and they all differ', () => {
-    const urls = colorSchemeNames.flatMap((s) =>
+    const urls = pickableColorSchemeNames.flatMap((s) =>
       [true, false].map((dark) => backgroundImageUrl(_getBackgroundImage(s, dark))),
     );
     expect(urls.every((u) => typeof u === 'string' && u.length > 0)).toBe(true);

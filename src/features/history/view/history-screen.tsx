@@ -1,29 +1,23 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { SelectionHeader } from '../../../core/widgets/selection-header';
+import { useRowSelection } from '../../../core/widgets/use-row-selection';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { showBulkDeleteConfirmation } from '../../transactions/view/bulk-delete-dialog';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
-import { showBulkDeleteConfirmation } from './bulk-delete-dialog';
 import { HistoryFilterBar } from './history-filter-bar';
-import { HistoryHeader } from './history-header';
 import { HistoryList } from './history-list';
 
 export interface HistoryScreenProps {
   /** Where the history is a page of its own: the header's back arrow. */
   onBack?: () => void;
 }
-
-interface Selection {
-  isSelectionMode: boolean;
-  selectedIds: ReadonlySet<number>;
-}
-
-const noSelection: Selection = { isSelectionMode: false, selectedIds: new Set() };
 
 const sameList = (a: readonly Transaction[], b: readonly Transaction[]) => a === b;
 
@@ -46,49 +40,24 @@ function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
   const bloc = useBloc(TransactionsBloc);
   const isLoading = useBlocSelector(bloc, (s) => s.isLoading);
   const filtered = useBlocSelector(bloc, (s) => s.filteredTransactions, sameList);
-  const [selection, setSelectionState] = useState<Selection>(noSelection);
   const [confirming, setConfirming] = useState(false);
-  // The rows' actions read the selection here, so they stay the same functions and rows need not render
-  // again when another row is selected; a long press and the context menu it may bring come in one task.
-  const current = useRef(selection);
-  const setSelection = useCallback((next: Selection) => {
-    current.current = next;
-    setSelectionState(next);
-  }, []);
-
-  const onLongPress = useCallback(
-    (transaction: Transaction) => {
-      if (current.current.isSelectionMode) return;
-      haptics.heavyImpact();
-      setSelection({ isSelectionMode: true, selectedIds: new Set([transaction.id]) });
-    },
-    [haptics, setSelection],
+  const openOptions = useCallback(
+    (transaction: Transaction) => void showTransactionOptions(overlays, transaction, 'history'),
+    [overlays],
   );
-
-  const onTap = useCallback(
-    (transaction: Transaction) => {
-      const { isSelectionMode, selectedIds } = current.current;
-      if (!isSelectionMode) {
-        haptics.lightImpact();
-        void showTransactionOptions(overlays, transaction, 'history');
-        return;
-      }
-      const ids = new Set(selectedIds);
-      if (ids.has(transaction.id)) ids.delete(transaction.id);
-      else ids.add(transaction.id);
-      setSelection(ids.size === 0 ? noSelection : { isSelectionMode: true, selectedIds: ids });
-    },
-    [haptics, overlays, setSelection],
+  const { selection, onTap, onLongPress, clear, current } = useRowSelection<Transaction>(
+    haptics,
+    openOptions,
   );
 
   const onDelete = async () => {
     if (confirming) return;
-    const ids = current.current.selectedIds;
+    const ids = current().selectedIds;
     // From the account's whole list, so selected rows that a later filter hides are deleted too.
     const chosen = bloc.state.transactions.filter((t) => ids.has(t.id));
     setConfirming(true);
     try {
-      if (await showBulkDeleteConfirmation(overlays, chosen)) setSelection(noSelection);
+      if (await showBulkDeleteConfirmation(overlays, chosen, 'history')) clear();
     } finally {
       setConfirming(false);
     }
@@ -100,11 +69,12 @@ function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
       aria-label="History"
       sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <HistoryHeader
+      <SelectionHeader
+        title="History"
         isSelectionMode={selection.isSelectionMode}
         selectedCount={selection.selectedIds.size}
         canDelete={!confirming}
-        onClose={() => setSelection(noSelection)}
+        onClose={clear}
         onDelete={() => void onDelete()}
         onBack={onBack}
       />

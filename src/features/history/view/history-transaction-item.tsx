@@ -10,7 +10,7 @@ import { formatDatePattern } from '../../../core/format/dates';
 import { FitText } from '../../../core/widgets/fit-text';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
-import { useLongPress } from './use-long-press';
+import { useLongPress } from '../../../core/widgets/use-long-press';
 import { TransactionAmount, TransactionGlyph } from '../../../core/widgets/transaction-row-parts';
 
 export interface HistoryTransactionItemProps {

@@ -70,7 +70,9 @@ describe('LoadSettings', () => {
 
   it.each([
     ['indigo', 'light', 'indigo', 'light'],
-    ['jungle', 'system', 'deepPurple', 'system'],
+    ['jungle', 'system', 'jungle', 'system'],
+    ['mandyRed', 'dark', 'mandyRed', 'dark'],
+    ['purple', 'dark', 'deepPurple', 'dark'],
     ['constructor', 'toString', 'deepPurple', 'system'],
     ['DeepPurple', 'Dark', 'deepPurple', 'system'],
   ] as const)(

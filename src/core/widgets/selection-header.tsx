@@ -12,26 +12,32 @@ const titleEntrance = {
   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
 } as const;
 
-export interface HistoryHeaderProps {
+export interface SelectionHeaderProps {
+  /** The page's title outside selection mode. */
+  title: string;
   isSelectionMode: boolean;
   selectedCount: number;
   /** False while a delete is being confirmed, so one selection is never asked about twice. */
   canDelete: boolean;
   onClose: () => void;
   onDelete: () => void;
-  /** Shown as a back arrow where the history is a page of its own. */
+  /** Shown as a back arrow where the list is a page of its own. */
   onBack?: () => void;
 }
 
-/** "History", or in selection mode the count of selected ids with a way out and the bulk delete. */
-export function HistoryHeader({
+/**
+ * The title of a list page with a selection (history, recently added), or in selection mode the count of
+ * selected ids with a way out and the bulk delete.
+ */
+export function SelectionHeader({
+  title,
   isSelectionMode,
   selectedCount,
   canDelete,
   onClose,
   onDelete,
   onBack,
-}: HistoryHeaderProps): ReactNode {
+}: SelectionHeaderProps): ReactNode {
   return (
     <Box
       component="header"
@@ -77,9 +83,17 @@ export function HistoryHeader({
           )}
           <Typography
             component="h1"
-            sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.3, ...titleEntrance }}
+            noWrap
+            sx={{
+              fontSize: 28,
+              fontWeight: 700,
+              letterSpacing: '-0.5px',
+              lineHeight: 1.3,
+              minWidth: 0,
+              ...titleEntrance,
+            }}
           >
-            History
+            {title}
           </Typography>
         </>
       )}

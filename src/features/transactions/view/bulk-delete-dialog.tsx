@@ -4,8 +4,21 @@ import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
-import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { DeleteMultipleTransactions } from '../../transactions/bloc/transactions-event';
+import { TransactionsBloc } from '../bloc/transactions-bloc';
+import { DeleteMultipleTransactions } from '../bloc/transactions-event';
+
+/** The screens with a bulk delete; they differ only in how the warning ends. */
+export type BulkDeleteOrigin = 'history' | 'recentlyAdded';
+
+const bulkDeleteEndings: Readonly<Record<BulkDeleteOrigin, string>> = {
+  history: 'This action cannot be undone.',
+  recentlyAdded: 'This action cannot be undone and will revert account balances.',
+};
+
+/** The dialog's message for `count` transactions. */
+export function bulkDeleteMessage(count: number, origin: BulkDeleteOrigin): string {
+  return `This will delete ${count} transactions. ${bulkDeleteEndings[origin]}`;
+}
 
 /**
  * "Delete Transactions?" for the selected transactions. "Delete" sends one `DeleteMultipleTransactions`
@@ -15,9 +28,14 @@ import { DeleteMultipleTransactions } from '../../transactions/bloc/transactions
 export async function showBulkDeleteConfirmation(
   overlays: Overlays,
   transactions: readonly Transaction[],
+  origin: BulkDeleteOrigin = 'history',
 ): Promise<boolean> {
   const sent = await overlays.show<boolean>((close) => (
-    <BulkDeleteDialog close={close} transactions={transactions} />
+    <BulkDeleteDialog
+      close={close}
+      transactions={transactions}
+      message={bulkDeleteMessage(transactions.length, origin)}
+    />
   ));
   return sent === true;
 }
@@ -25,9 +43,11 @@ export async function showBulkDeleteConfirmation(
 function BulkDeleteDialog({
   close,
   transactions,
+  message,
 }: {
   close: CloseOverlay<boolean>;
   transactions: readonly Transaction[];
+  message: string;
 }): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(TransactionsBloc);
@@ -48,9 +68,7 @@ function BulkDeleteDialog({
         Delete Transactions?
       </DialogTitle>
       <DialogContent>
-        <DialogContentText>
-          {`This will delete ${transactions.length} transactions. This action cannot be undone.`}
-        </DialogContentText>
+        <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button disabled={!open} onClick={() => setOpen(false)}>

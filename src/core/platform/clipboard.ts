@@ -1,0 +1,30 @@
+import { ServiceToken } from '../services/service-provider';
+
+/** The system clipboard, for text. */
+export interface TextClipboard {
+  setText(text: string): Promise<void>;
+}
+
+export const TextClipboardToken = new ServiceToken<TextClipboard>('TextClipboard');
+
+/** `navigator.clipboard`; it exists only in secure contexts, and a page without it says so. */
+export class WebClipboard implements TextClipboard {
+  /** `nav`: the page's navigator unless given, looked up at each copy. */
+  constructor(private readonly nav?: { clipboard?: { writeText(text: string): Promise<void> } }) {}
+
+  async setText(text: string): Promise<void> {
+    const clipboard = (this.nav ?? navigator).clipboard;
+    if (clipboard === undefined || typeof clipboard.writeText !== 'function') {
+      throw new Error('The clipboard is not available in this browser');
+    }
+    await clipboard.writeText(text);
+  }
+}
+
+/** For tests: keeps what was copied last. */
+export class FakeClipboard implements TextClipboard {
+  text: string | null = null;
+  async setText(text: string): Promise<void> {
+    this.text = text;
+  }
+}

@@ -1,0 +1,150 @@
+import type { AppDatabase } from '../../../core/database/app-database';
+import type { DatabaseExecutor } from '../../../core/database/executor';
+import { rowToJson, type JsonObject } from '../../../core/database/row-json';
+import type { AppFiles } from '../../../core/platform/app-files';
+import { now } from '../../../core/time/clock';
+import { formatIsoDateTime } from '../../../core/time/iso-date';
+import { importLegacyContent } from '../legacy/legacy-import';
+import { readLegacyStoreBackup, type LegacyStoreContent } from '../legacy/legacy-reader';
+import { isJsonBackupPath } from './backup-file';
+import { asBackupObject, planRestore, restoredCurrency, type RestorePlan } from './restore-plan';
+
+/** Where a restored currency goes: the currency preference (the settings repository is one). */
+export interface CurrencyPreference {
+  setCurrency(symbol: string): Promise<void>;
+}
+
+export interface BackupServiceOptions {
+  /** Where backup files are read from, by path. */
+  readonly files: AppFiles;
+  readonly currency: CurrencyPreference;
+  /** Called after a restore or an import has committed and the currency is written (the holders' reload). */
+  readonly afterReplace?: () => void;
+}
+
+/**
+ * The JSON backup document: the rows of seven tables (every table but budget_accounts), members in this
+ * order, each row in its row JSON form.
+ */
+export interface BackupDocument extends JsonObject {
+  version: 1;
+  /** The local date and time of creation, ISO-8601 without a zone. */
+  timestamp: string;
+  transactions: JsonObject[];
+  categories: JsonObject[];
+  subCategories: JsonObject[];
+  accounts: JsonObject[];
+  budgets: JsonObject[];
+  budgetCategories: JsonObject[];
+  settings: JsonObject[];
+}
+
+/**
+ * Turns the ledger into one JSON document and back, and imports legacy store files. Works on the tables
+ * directly, past the repositories and the holders; stateless, so one instance serves every action.
+ */
+export class BackupService {
+  private readonly _db: AppDatabase;
+
+  constructor(
+    db: AppDatabase,
+    private readonly options: BackupServiceOptions,
+  ) {
+    this._db = db;
+  }
+
+  /**
+   * Every row of the seven tables, read in one database transaction, so that a write landing meanwhile
+   * cannot leave a transaction in the document whose account is not.
+   */
+  async createBackup(): Promise<BackupDocument> {
+    const db = this._db;
+    const tables = await db.transaction(async (tx) => ({
+      transactions: await tx.select(db.transactions),
+      categories: await tx.select(db.categories),
+      subCategories: await tx.select(db.subCategories),
+      accounts: await tx.select(db.accounts),
+      budgets: await tx.select(db.budgets),
+      budgetCategories: await tx.select(db.budgetCategories),
+      settings: await tx.select(db.settings),
+    }));
+    const timestamp = formatIsoDateTime(now());
+    return {
+      version: 1,
+      timestamp,
+      transactions: tables.transactions.map((r) => rowToJson(db.transactions, r)),
+      categories: tables.categories.map((r) => rowToJson(db.categories, r)),
+      subCategories: tables.subCategories.map((r) => rowToJson(db.subCategories, r)),
+      accounts: tables.accounts.map((r) => rowToJson(db.accounts, r)),
+      budgets: tables.budgets.map((r) => rowToJson(db.budgets, r)),
+      budgetCategories: tables.budgetCategories.map((r) => rowToJson(db.budgetCategories, r)),
+      settings: tables.settings.map((r) => rowToJson(db.settings, r)),
+    };
+  }
+
+  /**
+   * What the file at `path` holds, in the document's shape: a path ending in ".json" (exactly) is decoded
+   * as JSON and must hold an object, returned as it is; any other path is read as a legacy store file.
+   */
+  async getBackupContentAsJson(path: string): Promise<JsonObject> {
+    if (isJsonBackupPath(path)) return asBackupObject(JSON.parse(await this.options.files.readText(path)));
+    return (await this._readLegacyStoreBackup(path)) as unknown as JsonObject;
+  }
+
+  /**
+   * Replaces the data with the rows of the JSON backup at `path`. The whole document is read and checked
+   * first; then, in one database transaction, every table is emptied (budget_accounts too: the
+   * document has no links of budgets to accounts, and old ones would tie the restored budgets to whatever
+   * accounts now hold those ids) and the rows are inserted with their ids. The currency preference is
+   * written only once that has committed, so a failed restore changes nothing at all.
+   */
+  async restoreJsonBackup(path: string): Promise<void> {
+    const document = asBackupObject(JSON.parse(await this.options.files.readText(path)));
+    const plan = planRestore(this._db, document);
+    await this._db.transaction((tx) => this._replaceWith(tx, plan));
+    await this._afterCommit(restoredCurrency(plan.settings));
+  }
+
+  /**
+   * Replaces the data with the content of the legacy store file at `path`, whatever its extension: read
+   * whole first, then written in one database transaction; the currency preference only after the commit.
+   */
+  async importBackup(path: string): Promise<void> {
+    const content = await this._readLegacyStoreBackup(path);
+    await this._db.transaction((tx) => importLegacyContent(this._db, tx, content));
+    await this._afterCommit(restoredCurrency(content.settings));
+  }
+
+  private _readLegacyStoreBackup(path: string): Promise<LegacyStoreContent> {
+    return readLegacyStoreBackup(this.options.files, path);
+  }
+
+  private async _replaceWith(tx: DatabaseExecutor, plan: RestorePlan): Promise<void> {
+    const db = this._db;
+    // The ledger's largest table by far is built anew and swapped in rather than emptied and filled.
+    await tx.replaceAllRows(db.transactions, plan.transactions);
+    for (const table of [
+      db.budgets,
+      db.budgetCategories,
+      db.budgetAccounts,
+      db.subCategories,
+      db.categories,
+      db.accounts,
+      db.settings,
+    ]) {
+      await tx.delete(table);
+    }
+    const replace = { orReplace: true };
+    await tx.insertAll(db.accounts, plan.accounts, replace);
+    await tx.insertAll(db.categories, plan.categories, replace);
+    await tx.insertAll(db.subCategories, plan.subCategories, replace);
+    await tx.insertAll(db.budgets, plan.budgets, replace);
+    await tx.insertAll(db.budgetCategories, plan.budgetCategories, replace);
+    await tx.insertAll(db.settings, plan.settings, replace);
+  }
+
+  private async _afterCommit(currency: string | null): Promise<void> {
+    if (currency !== null) await this.options.currency.setCurrency(currency);
+    this.options.afterReplace?.();
+  }
+}

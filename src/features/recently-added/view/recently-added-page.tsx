@@ -1,0 +1,187 @@
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useWatchedQuery } from '../../../core/bloc/use-watched-query';
+import type { Transaction } from '../../../core/database/rows';
+import { useHaptics } from '../../../core/platform/haptics';
+import { AppPaths } from '../../../core/router/app-paths';
+import { useRouter } from '../../../core/router/router-context';
+import { useService } from '../../../core/services/service-provider';
+import { useOverlays } from '../../../core/widgets/overlay-host';
+import { SelectionHeader } from '../../../core/widgets/selection-header';
+import { useRowSelection } from '../../../core/widgets/use-row-selection';
+import { VirtualList } from '../../../core/widgets/virtual-list';
+import { SchemeBackground } from '../../settings/view/scheme-background';
+import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
+import { showBulkDeleteConfirmation } from '../../transactions/view/bulk-delete-dialog';
+import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
+import { RecentlyAddedItem } from './recently-added-item';
+
+const rowHeight = 96;
+/** The entrance of each row waits 30 ms more than the one above it, up to the 15th row. */
+const entranceStep = 30;
+const entranceRows = 15;
+// Rows that mount later than this after the page were scrolled into view: they appear at once.
+const entranceWindowMs = 1000;
+
+/** "/recently-added": the transactions added last, newest first, across all accounts. */
+export function RecentlyAddedPage(): ReactNode {
+  const router = useRouter();
+  const haptics = useHaptics();
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <SchemeBackground />
+      <RecentlyAddedView
+        onBack={() => {
+          haptics.lightImpact();
+          // Opened by a link, this is the only page: back leads home instead of nowhere.
+          if (!router.pop()) router.resetTo(AppPaths.home);
+        }}
+      />
+    </Box>
+  );
+}
+
+function RecentlyAddedView({ onBack }: { onBack: () => void }): ReactNode {
+  const haptics = useHaptics();
+  const overlays = useOverlays();
+  const repository = useService(TransactionsRepository);
+  const watched = useWatchedQuery(() => repository.getRecentlyAddedTransactions(), [repository]);
+  const list = watched.data;
+  const [confirming, setConfirming] = useState(false);
+  const openOptions = useCallback(
+    (transaction: Transaction) => void showTransactionOptions(overlays, transaction, 'recentlyAdded'),
+    [overlays],
+  );
+  const { selection, onTap, onLongPress, clear, current } = useRowSelection<Transaction>(
+    haptics,
+    openOptions,
+  );
+  const shownAt = useRef(performance.now());
+  const latestList = useRef<readonly Transaction[]>([]);
+  latestList.current = list ?? [];
+
+  const onDelete = async () => {
+    if (confirming) return;
+    const ids = current().selectedIds;
+    // Only what is still listed: the selection keeps ids of rows that have left the list since.
+    const chosen = latestList.current.filter((t) => ids.has(t.id));
+    setConfirming(true);
+    try {
+      if (await showBulkDeleteConfirmation(overlays, chosen, 'recentlyAdded')) clear();
+    } finally {
+      setConfirming(false);
+    }
+  };
+
+  const entranceDelay = (index: number): number | null =>
+    performance.now() - shownAt.current > entranceWindowMs
+      ? null
+      : Math.min(index, entranceRows) * entranceStep;
+
+  let content: ReactNode;
+  if (list === undefined && watched.error === undefined) {
+    content = (
+      <Centred>
+        <CircularProgress aria-label="Loading transactions" />
+      </Centred>
+    );
+  } else if (watched.error !== undefined) {
+    content = (
+      <Centred>
+        <Typography role="alert">{`Error: ${errorText(watched.error)}`}</Typography>
+      </Centred>
+    );
+  } else if (list === undefined || list.length === 0) {
+    content = (
+      <Centred>
+        <HistoryRounded
+          aria-hidden
+          sx={{ fontSize: 64, mb: 2, color: (t) => alpha(t.palette.m3.onSurface, 0.3) }}
+        />
+        <Typography sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}>
+          No recently added transactions
+        </Typography>
+      </Centred>
+    );
+  } else {
+    content = (
+      <Box sx={{ px: '20px', pt: '8px' }}>
+        <VirtualList<Transaction>
+          items={list}
+          label="Recently added transactions"
+          itemKey={(t) => t.id}
+          estimateSize={() => rowHeight}
+          renderItem={(transaction, index) => (
+            <Box sx={{ pb: '10px' }}>
+              <RecentlyAddedItem
+                transaction={transaction}
+                isSelectionMode={selection.isSelectionMode}
+                isSelected={selection.selectedIds.has(transaction.id)}
+                entranceDelay={entranceDelay(index)}
+                onTap={onTap}
+                onLongPress={onLongPress}
+              />
+            </Box>
+          )}
+        />
+        <Box aria-hidden sx={{ height: 40 }} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      aria-label="Recently Added"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      <SelectionHeader
+        title="Recently Added"
+        isSelectionMode={selection.isSelectionMode}
+        selectedCount={selection.selectedIds.size}
+        canDelete={!confirming}
+        onClose={clear}
+        onDelete={() => void onDelete()}
+        onBack={onBack}
+      />
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          overflowX: 'hidden',
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        minHeight: 200,
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,42 @@
+import { screen } from '@testing-library/react';
+import { AppDatabase } from '../core/database/app-database';
+import { createMemoryDriver } from '../core/database/memory-driver';
+import { MemoryPreferences } from '../core/platform/preferences';
+import { DataReloadToken } from '../core/services/data-reload';
+import { serviceValue } from '../core/services/service-provider';
+import { renderWithStubs } from './render-app';
+import { SettingsState } from '../features/settings/bloc/settings-state';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
+import { SettingsPage } from '../features/settings-page/view/settings-page';
+
+/**
+ * The settings page under stand-in holders, over a fresh in-memory database and preferences for the
+ * backup actions, with a reload that counts its calls.
+ */
+export function renderSettingsPage(settings: Partial<ConstructorParameters<typeof SettingsState>[0]> = {}) {
+  const db = new AppDatabase(createMemoryDriver());
+  const preferences = new MemoryPreferences();
+  const reloads: number[] = [];
+  const app = renderWithStubs(<SettingsPage />, {
+    settings: new SettingsState({ status: 'success', ...settings }),
+    services: [
+      serviceValue(AppDatabase, db),
+      serviceValue(SettingsRepository, new SettingsRepository(preferences)),
+      serviceValue(DataReloadToken, { reloadAll: () => reloads.push(reloads.length + 1) }),
+    ],
+  });
+  return { ...app, db, preferences, reloads };
+}
+
+/** An entry of the page by its label. */
+export function entry(label: string): HTMLElement {
+  return screen.getByRole(label === 'Notifications' ? 'switch' : 'button', { name: label });
+}
+
+/** The labels of a section's entries, in order. */
+export function entriesOf(section: string): string[] {
+  const region = screen.getByRole('region', { name: section });
+  return [...region.querySelectorAll(':scope > div > button, :scope > div > [role="switch"]')].map(
+    (e) => e.querySelector('p')?.textContent ?? '',
+  );
+}
