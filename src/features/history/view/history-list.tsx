@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { now } from '../../../core/time/clock';
@@ -24,8 +24,11 @@ export interface HistoryListProps {
   onLongPress: (transaction: Transaction) => void;
 }
 
-const headerHeight = 52;
-const rowHeight = 92;
+// The drawn heights (a header's text and padding; a row's glyph, padding, border and gap below it): a row
+// whose estimate is right is never re-measured, and every re-measure moves the offsets of all rows after it.
+const headerHeight = 49;
+const rowHeight = 94;
+const rowGap = { paddingBottom: 12 } as const;
 
 /**
  * The listed transactions under their day headers, drawn virtually: only the rows in view exist, so the
@@ -53,7 +56,7 @@ export function HistoryList({
             item.kind === 'header' ? (
               <DayHeader header={item} today={today} />
             ) : (
-              <Box sx={{ pb: '12px' }}>
+              <div style={rowGap}>
                 <HistoryTransactionItem
                   transaction={item.transaction}
                   isSelectionMode={isSelectionMode}
@@ -61,7 +64,7 @@ export function HistoryList({
                   onTap={onTap}
                   onLongPress={onLongPress}
                 />
-              </Box>
+              </div>
             )
           }
         />
@@ -71,7 +74,14 @@ export function HistoryList({
   );
 }
 
-function DayHeader({ header, today }: { header: HistoryHeaderItem; today: number }): ReactNode {
+// The list draws its rows again at every scroll step; a header whose day and totals are the same is kept.
+const DayHeader = memo(function DayHeader({
+  header,
+  today,
+}: {
+  header: HistoryHeaderItem;
+  today: number;
+}): ReactNode {
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const net = dayNetText(header, currency);
   return (
@@ -97,4 +107,4 @@ function DayHeader({ header, today }: { header: HistoryHeaderItem; today: number
       </Typography>
     </Box>
   );
-}
+});
