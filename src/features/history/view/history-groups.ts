@@ -64,6 +64,25 @@ export function groupTransactions(list: readonly Transaction[]): HistoryListItem
   return items;
 }
 
+/**
+ * The first `count` transactions and the rest of the last one's day run, so that grouping them gives
+ * exactly the first items of grouping the whole list: the same headers with the same totals.
+ */
+export function throughDayOf(list: readonly Transaction[], count: number): readonly Transaction[] {
+  if (count >= list.length) return list;
+  if (count <= 0) return [];
+  const day = startOfLocalDay(list[count - 1].date);
+  const dayStart = day.getTime();
+  const nextDayStart = addLocalDays(day, 1).getTime();
+  let end = count;
+  while (end < list.length) {
+    const ms = list[end].date.getTime();
+    if (ms < dayStart || ms >= nextDayStart) break;
+    end++;
+  }
+  return list.slice(0, end);
+}
+
 /** The net of a header's day: income less expenses. */
 export function dayNet(header: HistoryHeaderItem): number {
   return header.incomeTotal - header.expenseTotal;
