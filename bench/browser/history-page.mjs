@@ -228,12 +228,33 @@ export async function timeFling(page, seconds) {
   };
 }
 
-/** Opens the analysis page from the dock and waits until its entrance has played. */
+/**
+ * Opens the analysis page from the dock and waits until its entrance has played and the pages have stopped
+ * sliding: a page built before (as a neighbour of the history) has no entrance left to wait for, and a tap
+ * while the pages still slide stops them and snaps them into place under the pointer, so that the press
+ * and the release land on different elements and no tab is tapped.
+ */
 export async function openAnalysis(page) {
   await page.getByRole('button', { name: 'Analysis', exact: true }).click();
   const main = page.locator(analysisMain);
   await main.getByRole('tab', { name: 'This Week' }).waitFor();
   await main.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await main.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const pageBox = el.closest('[data-page]') ?? el;
+        const view = pageBox.parentElement ?? pageBox;
+        let settledFrames = 0;
+        const frame = () => {
+          const inPlace =
+            Math.abs(pageBox.getBoundingClientRect().left - view.getBoundingClientRect().left) < 1;
+          settledFrames = inPlace ? settledFrames + 1 : 0;
+          if (settledFrames >= 2) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** The analysis period to "This Month" and back to "This Week", each timed to the frame of its totals. */

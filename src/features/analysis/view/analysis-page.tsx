@@ -1,6 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
@@ -83,7 +83,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
       aria-label="Analysis"
       sx={{ position: 'relative', height: '100%', overflowY: 'auto', overflowX: 'hidden' }}
     >
-      <SchemeBackground />
+      <StaticSchemeBackground />
       <Box
         sx={{
           position: 'relative',
@@ -95,20 +95,8 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
           pb: '140px',
         }}
       >
-        <Box sx={[{ display: 'flex', alignItems: 'center', gap: '8px' }, fadeIn(0, 'fromLeft')]}>
-          {onBack !== undefined && (
-            <IconButton aria-label="Back" onClick={onBack} edge="start">
-              <ArrowBackRounded />
-            </IconButton>
-          )}
-          <Typography
-            component="h1"
-            sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.3 }}
-          >
-            Analysis
-          </Typography>
-        </Box>
-        <AccountSelector />
+        <AnalysisHeader onBack={onBack} />
+        <StaticAccountSelector />
         <Box sx={fadeIn(300)}>
           <PeriodTabs selected={selectedPeriodIndex} onTap={onTab} disabled={isPicking} />
         </Box>
@@ -135,7 +123,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
         </Box>
         <SectionTitle title="All-time Analysis" />
         <Box component="section" aria-label="All-time Analysis" sx={fadeIn(700, 'fromBelow')}>
-          <AllTimeCard
+          <StaticAllTimeCard
             totalIncome={figures.totalIncome}
             totalSpent={figures.totalSpent}
             averageDailySpending={averageDailySpending}
@@ -147,13 +135,39 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
   );
 }
 
-function SectionTitle({ title }: { title: string }): ReactNode {
+/*
+ * A period change renders the page again; the parts that do not depend on the period are memoised, so
+ * that the change does not rebuild their styles too.
+ */
+const StaticSchemeBackground = memo(SchemeBackground);
+const StaticAccountSelector = memo(AccountSelector);
+const StaticAllTimeCard = memo(AllTimeCard);
+
+const AnalysisHeader = memo(function AnalysisHeader({ onBack }: { onBack?: () => void }): ReactNode {
+  return (
+    <Box sx={[{ display: 'flex', alignItems: 'center', gap: '8px' }, fadeIn(0, 'fromLeft')]}>
+      {onBack !== undefined && (
+        <IconButton aria-label="Back" onClick={onBack} edge="start">
+          <ArrowBackRounded />
+        </IconButton>
+      )}
+      <Typography
+        component="h1"
+        sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px', lineHeight: 1.3 }}
+      >
+        Analysis
+      </Typography>
+    </Box>
+  );
+});
+
+const SectionTitle = memo(function SectionTitle({ title }: { title: string }): ReactNode {
   return (
     <Typography component="h2" sx={[{ fontSize: 20, fontWeight: 700, mt: '8px' }, fadeIn(500)]}>
       {title}
     </Typography>
   );
-}
+});
 
 /** The page of "/analysis": the same screen, with a way back to wherever it was opened from. */
 export function AnalysisRoutePage(): ReactNode {

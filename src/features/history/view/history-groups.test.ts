@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { transaction } from '../../../testing/ledger';
 import {
@@ -5,6 +6,7 @@ import {
   dayNet,
   dayNetText,
   groupTransactions,
+  throughDayOf,
   type HistoryHeaderItem,
 } from './history-groups';
 
@@ -89,6 +91,62 @@ describe('groupTransactions', () => {
     const after = groupTransactions([transaction({ id: 9, date: at(2026, 3, 20, 8) }), ...older]);
     expect(new Set(after.map((i) => i.key)).size).toBe(after.length);
     expect(after.slice(2).map((i) => i.key)).toEqual(before.map((i) => i.key));
+  });
+});
+
+describe('throughDayOf', () => {
+  // Newest first, as the holder lists them; a run of one day may be cut anywhere, including across the
+  // 25-hour 1 November 2026 and at local midnights.
+  const origin = new Date(2026, 10, 3, 0, 0).getTime();
+  const list = fc
+    .array(
+      fc.record({
+        minutesBack: fc.integer({ min: 0, max: 60 * 24 * 4 }),
+        type: fc.constantFrom(0, 1, 2),
+        cents: fc.integer({ min: 1, max: 10_000 }),
+      }),
+      { maxLength: 40 },
+    )
+    .map((rows) =>
+      rows
+        .map((r) => r.minutesBack)
+        .sort((a, b) => a - b)
+        .map((minutesBack, i) =>
+          transaction({
+            id: i + 1,
+            date: new Date(origin - minutesBack * 60_000),
+            type: rows[i].type,
+            amount: rows[i].cents / 100,
+          }),
+        ),
+    );
+
+  it('groups into exactly the first items of the whole list, and holds at least the rows asked for', () => {
+    fc.assert(
+      fc.property(list, fc.integer({ min: 0, max: 45 }), (rows, count) => {
+        const head = throughDayOf(rows, count);
+        expect(head.length).toBeGreaterThanOrEqual(Math.min(count, rows.length));
+        const items = groupTransactions(head);
+        expect(items).toEqual(groupTransactions(rows).slice(0, items.length));
+        // It stops at a day's end: the next row, if any, starts another header.
+        const next = groupTransactions(rows)[items.length];
+        if (next !== undefined) expect(next.kind).toBe('header');
+      }),
+    );
+  });
+
+  it.each([
+    { name: 'a cut inside a day runs to its end', count: 1, ids: [1, 2] },
+    { name: 'a cut at a day end stops there', count: 2, ids: [1, 2] },
+    { name: 'more than the list is the list', count: 9, ids: [1, 2, 3] },
+    { name: 'none asked is none', count: 0, ids: [] },
+  ])('$name', ({ count, ids }) => {
+    const rows = [
+      transaction({ id: 1, date: at(2026, 3, 20, 18) }),
+      transaction({ id: 2, date: at(2026, 3, 20, 0, 0) }),
+      transaction({ id: 3, date: at(2026, 3, 19, 23, 59) }),
+    ];
+    expect(throughDayOf(rows, count).map((t) => t.id)).toEqual(ids);
   });
 });
 

@@ -6,8 +6,12 @@ import { addLocalDays, startOfLocalDay } from '../../../core/time/local-calendar
 /** A day's header in the flattened list, with the money of the rows under it. */
 export interface HistoryHeaderItem {
   readonly kind: 'header';
-  /** Stable while the list changes around it: named after the first transaction under it. */
-  readonly key: string;
+  /**
+   * Stable while the list changes around it: named after the first transaction under it, as -(id + 1), so
+   * it never meets a row's key (the row's id). Numbers rather than strings, because the virtual list
+   * looks every key up at each change of the list.
+   */
+  readonly key: number;
   /** Local midnight of the day. */
   readonly day: Date;
   /** Sum of the expenses under this header (transfers count in neither sum). */
@@ -17,7 +21,8 @@ export interface HistoryHeaderItem {
 
 export interface HistoryTransactionEntry {
   readonly kind: 'transaction';
-  readonly key: string;
+  /** The transaction's id. */
+  readonly key: number;
   readonly transaction: Transaction;
 }
 
@@ -25,7 +30,7 @@ export type HistoryListItem = HistoryHeaderItem | HistoryTransactionEntry;
 
 interface OpenHeader {
   kind: 'header';
-  key: string;
+  key: number;
   day: Date;
   expenseTotal: number;
   incomeTotal: number;
@@ -49,14 +54,33 @@ export function groupTransactions(list: readonly Transaction[]): HistoryListItem
       const day = startOfLocalDay(t.date);
       dayStart = day.getTime();
       nextDayStart = addLocalDays(day, 1).getTime();
-      header = { kind: 'header', key: `day:${t.id}`, day, expenseTotal: 0, incomeTotal: 0 };
+      header = { kind: 'header', key: -(t.id + 1), day, expenseTotal: 0, incomeTotal: 0 };
       items.push(header);
     }
     if (t.type === transactionTypes.income) header.incomeTotal += t.amount;
     else if (t.type !== transactionTypes.transfer) header.expenseTotal += t.amount;
-    items.push({ kind: 'transaction', key: `t:${t.id}`, transaction: t });
+    items.push({ kind: 'transaction', key: t.id, transaction: t });
   }
   return items;
+}
+
+/**
+ * The first `count` transactions and the rest of the last one's day run, so that grouping them gives
+ * exactly the first items of grouping the whole list: the same headers with the same totals.
+ */
+export function throughDayOf(list: readonly Transaction[], count: number): readonly Transaction[] {
+  if (count >= list.length) return list;
+  if (count <= 0) return [];
+  const day = startOfLocalDay(list[count - 1].date);
+  const dayStart = day.getTime();
+  const nextDayStart = addLocalDays(day, 1).getTime();
+  let end = count;
+  while (end < list.length) {
+    const ms = list[end].date.getTime();
+    if (ms < dayStart || ms >= nextDayStart) break;
+    end++;
+  }
+  return list.slice(0, end);
 }
 
 /** The net of a header's day: income less expenses. */

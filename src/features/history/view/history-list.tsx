@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { now } from '../../../core/time/clock';
@@ -11,6 +11,7 @@ import {
   dateHeaderText,
   dayNetText,
   groupTransactions,
+  throughDayOf,
   type HistoryHeaderItem,
   type HistoryListItem,
 } from './history-groups';
@@ -24,8 +25,15 @@ export interface HistoryListProps {
   onLongPress: (transaction: Transaction) => void;
 }
 
-const headerHeight = 52;
-const rowHeight = 92;
+// The drawn heights (a header's text and padding; a row's glyph, padding, border and gap below it): a row
+// whose estimate is right is never re-measured, and every re-measure moves the offsets of all rows after it.
+const headerHeight = 49;
+const rowHeight = 94;
+const rowGap = { paddingBottom: 12 } as const;
+// More rows than the tallest window shows with the list's overscan.
+const firstFrameRows = 100;
+// Where no frame is drawn (a hidden document), the whole list comes after this long anyway.
+const wholeListFallbackMs = 250;
 
 /**
  * The listed transactions under their day headers, drawn virtually: only the rows in view exist, so the
@@ -39,7 +47,11 @@ export function HistoryList({
   onTap,
   onLongPress,
 }: HistoryListProps): ReactNode {
-  const items = useMemo(() => groupTransactions(transactions), [transactions]);
+  const whole = useWholeListAfterFirstFrame(transactions.length);
+  const items = useMemo(
+    () => groupTransactions(whole ? transactions : throughDayOf(transactions, firstFrameRows)),
+    [whole, transactions],
+  );
   const today = startOfLocalDay(now()).getTime();
   return (
     <>
@@ -53,7 +65,7 @@ export function HistoryList({
             item.kind === 'header' ? (
               <DayHeader header={item} today={today} />
             ) : (
-              <Box sx={{ pb: '12px' }}>
+              <div style={rowGap}>
                 <HistoryTransactionItem
                   transaction={item.transaction}
                   isSelectionMode={isSelectionMode}
@@ -61,7 +73,7 @@ export function HistoryList({
                   onTap={onTap}
                   onLongPress={onLongPress}
                 />
-              </Box>
+              </div>
             )
           }
         />
@@ -71,7 +83,45 @@ export function HistoryList({
   );
 }
 
-function DayHeader({ header, today }: { header: HistoryHeaderItem; today: number }): ReactNode {
+/**
+ * Whether the list may be grouped whole. A long list is built first from its first days only, which fill
+ * the window, and whole once that first frame is drawn: opening the history of 100,000 transactions does
+ * not wait for grouping all of them and placing every row. The window starts at the top, so the first
+ * frame shows the same rows either way; after that every change of the list is grouped whole at once.
+ */
+function useWholeListAfterFirstFrame(length: number): boolean {
+  const [whole, setWhole] = useState(() => length <= firstFrameRows);
+  useEffect(() => {
+    if (whole) return;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      startTransition(() => setWhole(true));
+    };
+    // A message posted from a frame's callback is handled once that frame is drawn.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = finish;
+    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+    const timer = setTimeout(finish, wholeListFallbackMs);
+    return () => {
+      done = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      channel.port1.close();
+    };
+  }, [whole]);
+  return whole;
+}
+
+// The list draws its rows again at every scroll step; a header whose day and totals are the same is kept.
+const DayHeader = memo(function DayHeader({
+  header,
+  today,
+}: {
+  header: HistoryHeaderItem;
+  today: number;
+}): ReactNode {
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const net = dayNetText(header, currency);
   return (
@@ -97,4 +147,4 @@ function DayHeader({ header, today }: { header: HistoryHeaderItem; today: number
       </Typography>
     </Box>
   );
-}
+});

@@ -196,6 +196,22 @@ describe('history list and selection', () => {
     expect(screen.getByLabelText('Day total +$100.00')).toBeTruthy();
   });
 
+  it('a long history counts every row once its first frame is drawn, and its first day is whole from the start', async () => {
+    // 150 expenses of $1 today, then 150 of $2 yesterday: more than the first frame is grouped from.
+    const long = Array.from({ length: 300 }, (_, i) =>
+      transaction({
+        id: i + 1,
+        date: new Date(2026, 2, i < 150 ? 18 : 17, 11, 0, 0, -i),
+        amount: i < 150 ? 1 : 2,
+      }),
+    );
+    renderHistory({ transactions: long, filteredTransactions: long });
+    const setSize = () => within(rowsList()).getAllByRole('listitem')[0].getAttribute('aria-setsize');
+    expect(screen.getByLabelText('Day total -$150.00')).toBeTruthy();
+    await waitFor(() => expect(setSize()).toBe('302'));
+    expect(screen.getByLabelText('Day total -$150.00')).toBeTruthy();
+  });
+
   it('a long press starts selection, taps toggle, the last one ends it; a second long press does nothing', async () => {
     const user = userEvent.setup();
     const app = renderHistory({ transactions: all, filteredTransactions: all });
