@@ -1,8 +1,8 @@
 // The backup benchmarks on one ledger: a backup (the document read in one transaction, encoded as the
 // file's compact JSON and written to the app's temporary folder, as the share action does) and the
 // restore of that file (read, checked, every table replaced in one transaction), each timed in the page
-// from its call to its end, with the page's heap sampled meanwhile. The restore gives back the same
-// rows, so the ledger is the same for whatever runs after.
+// from its call to its end; then the page's heap peak of each, sampled in rounds of their own. The
+// restore gives back the same rows, so the ledger is the same for whatever runs after.
 
 const targets = { backup: 2000, restore: 2000 };
 const backupPath = '/tmp/kalvito_backup_bench.json';
@@ -70,15 +70,24 @@ export async function backupRows(page, label, quick) {
   const rounds = quick ? 2 : 5;
   const warmup = 1;
   const s = { backup: [], restore: [], backupHeap: [], restoreHeap: [] };
+  const check = (what, result) => {
+    if (result.rows !== n) throw new Error(`the ${what} held ${result.rows} of ${n} rows`);
+  };
+  // Timed rounds without the heap sampling, whose calls into the page would be timed too.
   for (let round = 0; round < warmup + rounds; round++) {
-    const backup = await withHeapPeak(page, () => timeBackup(page));
-    if (backup.result.rows !== n) throw new Error(`the backup held ${backup.result.rows} of ${n} rows`);
-    const restore = await withHeapPeak(page, () => timeRestore(page));
-    if (restore.result.rows !== n)
-      throw new Error(`the restore gave back ${restore.result.rows} of ${n} rows`);
+    const backup = await timeBackup(page);
+    check('backup', backup);
+    const restore = await timeRestore(page);
+    check('restore', restore);
     if (round < warmup) continue;
-    s.backup.push(backup.result.ms);
-    s.restore.push(restore.result.ms);
+    s.backup.push(backup.ms);
+    s.restore.push(restore.ms);
+  }
+  for (let round = 0; round < (quick ? 1 : 2); round++) {
+    const backup = await withHeapPeak(page, () => timeBackup(page));
+    check('backup', backup.result);
+    const restore = await withHeapPeak(page, () => timeRestore(page));
+    check('restore', restore.result);
     s.backupHeap.push(backup.peakMb);
     s.restoreHeap.push(restore.peakMb);
   }

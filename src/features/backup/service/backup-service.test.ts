@@ -268,6 +268,21 @@ describe('restoreJsonBackup', () => {
     expect(replaced).toEqual([]);
   });
 
+  it('reloads the holders over the restored tables even when the currency cannot be written', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    const files = new FakeAppFiles();
+    const reloads: string[] = [];
+    const service = new BackupService(db, {
+      files,
+      currency: { setCurrency: () => Promise.reject(new Error('The storage is full')) },
+      afterReplace: () => reloads.push('reloaded'),
+    });
+    await files.writeFile('/picked/1/b.json', JSON.stringify(validDocument()));
+    await expect(service.restoreJsonBackup('/picked/1/b.json')).rejects.toThrow('The storage is full');
+    expect((await db.select(db.accounts)).map((a) => a.name)).toEqual(['Restored']);
+    expect(reloads).toEqual(['reloaded']);
+  });
+
   it.each([
     ['holds only the version and the timestamp', { version: 1, timestamp: 'x' }],
     ['holds nothing', {}],

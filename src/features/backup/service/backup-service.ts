@@ -144,7 +144,11 @@ export class BackupService {
   }
 
   private async _afterCommit(currency: string | null): Promise<void> {
-    if (currency !== null) await this.options.currency.setCurrency(currency);
-    this.options.afterReplace?.();
+    try {
+      if (currency !== null) await this.options.currency.setCurrency(currency);
+    } finally {
+      // The tables are replaced whatever became of the currency; the screens must show them.
+      this.options.afterReplace?.();
+    }
   }
 }
