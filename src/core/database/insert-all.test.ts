@@ -84,6 +84,20 @@ describe('replaceAllRows', () => {
     expect(await db.insert(db.transactions, { ...transactions(1)[0].toFields(), id: undefined })).toBe(1_250);
   });
 
+  it('keeps the indexes and triggers a later schema may add to the table', async () => {
+    const { db } = memoryDatabase();
+    await db.customStatement('CREATE INDEX transactions_by_date ON transactions (date)');
+    await db.customStatement('CREATE TABLE seen (id INTEGER)');
+    await db.customStatement(
+      'CREATE TRIGGER transactions_seen AFTER INSERT ON transactions BEGIN INSERT INTO seen VALUES (new.id); END',
+    );
+    const before = await rawRows(db, schema);
+    await db.replaceAllRows(db.transactions, transactions(3));
+    expect(await rawRows(db, schema)).toEqual(before);
+    await db.insert(db.transactions, { ...transactions(1)[0].toFields(), id: undefined });
+    expect(await rawRows(db, 'SELECT id FROM seen ORDER BY id')).toEqual([{ id: 4 }]);
+  });
+
   it('changes nothing when a row fails its check, not even by a table left behind', async () => {
     const { db } = memoryDatabase();
     await db.insertAll(db.transactions, transactions(10));
