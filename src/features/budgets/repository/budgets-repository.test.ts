@@ -98,20 +98,48 @@ describe('BudgetsRepository writes', () => {
     expect(await rawRows(ledger.db, 'SELECT * FROM budget_categories')).toEqual([]);
   });
 
-  it('deletes the budget row alone, and a second delete does nothing', async () => {
+  it('deletes the budget with its links, leaving other budgets, and a second delete does nothing', async () => {
     const ledger = budgetLedger();
     const first = await storeBudget(
       ledger,
-      newBudget({ startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31), categoryIds: [2] }),
+      newBudget({
+        startDate: new Date(2025, 0, 1),
+        endDate: new Date(2025, 0, 31),
+        categoryIds: [2],
+        accountIds: [1],
+      }),
     );
-    await storeBudget(
+    const other = await storeBudget(
       ledger,
-      newBudget({ name: 'Other', startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31) }),
+      newBudget({
+        name: 'Other',
+        startDate: new Date(2025, 0, 1),
+        endDate: new Date(2025, 0, 31),
+        categoryIds: [3],
+        accountIds: [1],
+      }),
     );
     await ledger.budgets.deleteBudget(first);
     await ledger.budgets.deleteBudget(first);
     expect((await ledger.db.select(ledger.db.budgets)).map((b) => b.name)).toEqual(['Other']);
-    expect(await ledger.budgets.getBudgetCategoryIds(first.id)).toEqual([2]);
+    expect(await rawRows(ledger.db, 'SELECT budget_id, category_id FROM budget_categories')).toEqual([
+      { budget_id: other.id, category_id: 3 },
+    ]);
+    expect(await rawRows(ledger.db, 'SELECT budget_id, account_id FROM budget_accounts')).toEqual([
+      { budget_id: other.id, account_id: 1 },
+    ]);
+  });
+
+  it('gives no links of a deleted budget to a budget stored later under its id', async () => {
+    const ledger = budgetLedger();
+    const gone = await storeBudget(
+      ledger,
+      newBudget({ startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31), categoryIds: [2] }),
+    );
+    await ledger.budgets.deleteBudget(gone);
+    // A restore writes budgets with the ids of its file, so an id can come back.
+    await ledger.db.insert(ledger.db.budgets, { ...gone.toFields() });
+    expect(await ledger.budgets.getBudgetCategoryIds(gone.id)).toEqual([]);
   });
 });
 

@@ -107,12 +107,17 @@ export class BudgetsRepository {
   }
 
   /**
-   * Deletes the budget row alone. Its links stay (the declared cascade is not enforced), but ids are never
-   * handed out again, so nothing reads them. A budget that is already gone deletes nothing.
+   * Deletes the budget and its links in one transaction: the declared cascade is not enforced, and links
+   * left behind would attach to a later budget that gets the same id (after a restore, say). A budget that
+   * is already gone deletes nothing.
    */
-  async deleteBudget(budget: Budget): Promise<void> {
+  deleteBudget(budget: Budget): Promise<void> {
     const db = this._database;
-    await db.delete(db.budgets, (eb) => eb('id', '=', budget.id));
+    return db.transaction(async (tx) => {
+      await tx.delete(db.budgetCategories, (eb) => eb('budget_id', '=', budget.id));
+      await tx.delete(db.budgetAccounts, (eb) => eb('budget_id', '=', budget.id));
+      await tx.delete(db.budgets, (eb) => eb('id', '=', budget.id));
+    });
   }
 
   // ---- reads ----------------------------------------------------------------------------------------------
