@@ -47,6 +47,15 @@ describe('budget statistics', () => {
     });
   });
 
+  it('gives no run-out date past the last day a date can hold, so the budget reads as lasting', async () => {
+    const ledger = budgetLedger();
+    await storeBudget(ledger, newBudget({ amount: 1e15, ...june }));
+    await spend(ledger.db, 1, new Date(2025, 5, 2, 8));
+    const [stats] = await statsOn(new Date(2025, 5, 10, 12), ledger);
+    expect(stats.averageDailySpend).toBeGreaterThan(0);
+    expect(stats.projectedRunOutDate).toBeNull();
+  });
+
   it.each([
     [
       'more than the amount spent before today',
