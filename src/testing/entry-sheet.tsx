@@ -32,7 +32,7 @@ export async function openEntrySheet({ copied, children, ...options }: EntryShee
     });
   });
   const sheet = await screen.findByRole('dialog', { name: row ? 'Edit Transaction' : 'Add Transaction' });
-  return { ...harness, sheet, row, isClosed: () => closed, user: userEvent.setup() };
+  return { ...harness, sheet, row, isClosed: () => closed, user: userEvent.setup({ delay: null }) };
 }
 
 export const amountField = () => screen.getByRole('textbox', { name: 'Amount' });

@@ -77,7 +77,7 @@ function open(
     save,
     chip,
     reads, // Taps on disabled controls are part of what these tests check.
-    user: userEvent.setup({ pointerEventsCheck: 0 }),
+    user: userEvent.setup({ pointerEventsCheck: 0, delay: null }),
     isClosed: () => closed,
   };
 }

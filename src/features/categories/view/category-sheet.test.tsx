@@ -59,12 +59,21 @@ async function openSheet(
   return {
     ...app,
     sheet,
-    user: userEvent.setup(),
+    user: userEvent.setup({ delay: null }),
     isClosed: () => closed,
     storedCategories,
     storedSubCategories,
   };
 }
+
+// Role queries compute the accessible name and visibility of every candidate, and the sheet holds 103 icon
+// and 20 colour buttons: each query looks in the part of the sheet that holds what it looks for.
+const iconRow = (sheet: HTMLElement) => within(within(sheet).getByRole('group', { name: 'Icon' }));
+const colourRow = (sheet: HTMLElement) => within(within(sheet).getByRole('group', { name: 'Colour' }));
+const typeRow = (sheet: HTMLElement) =>
+  within(within(sheet).getByRole('group', { name: 'Transaction type' }));
+const subCategoryList = (sheet: HTMLElement) =>
+  within(within(sheet).getByRole('region', { name: 'Subcategories' }));
 
 const pressed = (group: HTMLElement) =>
   within(group)
@@ -81,18 +90,18 @@ describe('category sheet in add mode', () => {
     expect(isDisabled(save)).toBe(true);
     expect(pressed(within(sheet).getByRole('group', { name: 'Icon' }))).toEqual(['Icon category']);
     expect(pressed(within(sheet).getByRole('group', { name: 'Colour' }))).toEqual(['Colour blue']);
-    expect(within(sheet).getByRole('button', { name: 'Expense type' }).getAttribute('aria-pressed')).toBe(
+    expect(typeRow(sheet).getByRole('button', { name: 'Expense type' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
-    expect(within(sheet).getAllByRole('button', { name: /^Icon / })).toHaveLength(103);
-    expect(within(sheet).getAllByRole('button', { name: /^Colour / })).toHaveLength(20);
+    expect(iconRow(sheet).getAllByRole('button', { name: /^Icon / })).toHaveLength(103);
+    expect(colourRow(sheet).getAllByRole('button', { name: /^Colour / })).toHaveLength(20);
     expect(within(sheet).queryByText('Subcategories')).toBeNull();
     expect(within(sheet).queryByRole('button', { name: 'Delete' })).toBeNull();
 
     await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), '  pets ');
-    await user.click(within(sheet).getByRole('button', { name: 'Income type' }));
-    await user.click(within(sheet).getByRole('button', { name: 'Icon pets' }));
-    await user.click(within(sheet).getByRole('button', { name: 'Colour black' }));
+    await user.click(typeRow(sheet).getByRole('button', { name: 'Income type' }));
+    await user.click(iconRow(sheet).getByRole('button', { name: 'Icon pets' }));
+    await user.click(colourRow(sheet).getByRole('button', { name: 'Colour black' }));
     await user.dblClick(save);
     await waitFor(() => expect(isClosed()).toBe(true));
     expect(haptics.calls).toEqual(['selection', 'selection', 'selection', 'medium']);
@@ -107,14 +116,14 @@ describe('category sheet in add mode', () => {
     const { sheet, user } = await openSheet({ categories: [food] });
     const save = within(sheet).getByRole('button', { name: 'Add Category' });
     await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), 'Food');
-    await user.click(within(sheet).getByRole('button', { name: 'Icon fastfood' }));
+    await user.click(iconRow(sheet).getByRole('button', { name: 'Icon fastfood' }));
     expect(within(sheet).queryByText(duplicateText)).toBeNull();
-    await user.click(within(sheet).getByRole('button', { name: 'Colour red' }));
+    await user.click(colourRow(sheet).getByRole('button', { name: 'Colour red' }));
     expect(within(sheet).getByRole('alert').textContent).toBe(duplicateText);
     expect(isDisabled(save)).toBe(true);
-    await user.click(within(sheet).getByRole('button', { name: 'Income type' }));
+    await user.click(typeRow(sheet).getByRole('button', { name: 'Income type' }));
     expect(within(sheet).queryByText(duplicateText)).toBeNull();
-    await user.click(within(sheet).getByRole('button', { name: 'Expense type' }));
+    await user.click(typeRow(sheet).getByRole('button', { name: 'Expense type' }));
     await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), ' ');
     expect(within(sheet).queryByText(duplicateText)).toBeNull();
     expect(isDisabled(save)).toBe(false);
@@ -127,12 +136,12 @@ describe('category sheet in edit mode', () => {
     expect(within(sheet).getByRole('textbox', { name: 'Name' })).toHaveProperty('value', 'Salary');
     expect(pressed(within(sheet).getByRole('group', { name: 'Icon' }))).toEqual(['Icon attach money']);
     expect(pressed(within(sheet).getByRole('group', { name: 'Colour' }))).toEqual(['Colour green']);
-    expect(within(sheet).getByRole('button', { name: 'Income type' }).getAttribute('aria-pressed')).toBe(
+    expect(typeRow(sheet).getByRole('button', { name: 'Income type' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
     await user.clear(within(sheet).getByRole('textbox', { name: 'Name' }));
     await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), 'Wages');
-    await user.click(within(sheet).getByRole('button', { name: 'Icon work' }));
+    await user.click(iconRow(sheet).getByRole('button', { name: 'Icon work' }));
     await user.click(within(sheet).getByRole('button', { name: 'Save Changes' }));
     await waitFor(async () =>
       expect((await storedCategories())[1].toFields()).toEqual({
@@ -248,7 +257,7 @@ describe('subcategories of the edited category', () => {
 
   it('adds one unless a sibling has the name, and the list follows at once', async () => {
     const { sheet, user, haptics, storedSubCategories } = await openSheet(ledger, { editId: 1 });
-    await user.click(within(sheet).getByRole('button', { name: 'Add subcategory' }));
+    await user.click(subCategoryList(sheet).getByRole('button', { name: 'Add subcategory' }));
     const dialog = await screen.findByRole('dialog', { name: 'Add Subcategory' });
     const name = within(dialog).getByRole('textbox', { name: 'Name' });
     expect(document.activeElement).toBe(name);
@@ -262,7 +271,7 @@ describe('subcategories of the edited category', () => {
     expect(within(dialog).queryByRole('alert')).toBeNull();
     await user.dblClick(add);
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Subcategory' })).toBeNull());
-    await within(sheet).findByRole('button', { name: 'Bonus' });
+    await waitFor(() => subCategoryList(sheet).getByRole('button', { name: 'Bonus' }));
     expect(haptics.calls).toEqual(['selection', 'medium']);
     expect((await storedSubCategories()).map((s) => [s.name, s.categoryId])).toEqual([
       ['Lunch', 1],
@@ -278,7 +287,7 @@ describe('subcategories of the edited category', () => {
       editId: 1,
       usage: { countBySubCategory: () => count.promise },
     });
-    await user.click(within(sheet).getByRole('button', { name: 'Lunch' }));
+    await user.click(subCategoryList(sheet).getByRole('button', { name: 'Lunch' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Subcategory' });
     const remove = within(dialog).getByRole('button', { name: 'Delete' });
     expect(isDisabled(remove)).toBe(true);
@@ -290,7 +299,7 @@ describe('subcategories of the edited category', () => {
 
   it('renames to its own name or a free one, never to a sibling name', async () => {
     const { sheet, user, haptics, storedSubCategories } = await openSheet(ledger, { editId: 1 });
-    await user.click(within(sheet).getByRole('button', { name: 'Lunch' }));
+    await user.click(subCategoryList(sheet).getByRole('button', { name: 'Lunch' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Subcategory' });
     const name = within(dialog).getByRole('textbox', { name: 'Name' });
     const save = within(dialog).getByRole('button', { name: 'Save' });
@@ -304,21 +313,22 @@ describe('subcategories of the edited category', () => {
     expect(isDisabled(save)).toBe(true);
     await user.type(name, 'Brunch');
     await user.click(save);
-    await within(sheet).findByRole('button', { name: 'Brunch' });
+    await waitFor(() => subCategoryList(sheet).getByRole('button', { name: 'Brunch' }));
     expect(haptics.calls).toEqual(['selection', 'medium']);
     expect((await storedSubCategories())[0].toFields()).toEqual({ id: 1, name: 'Brunch', categoryId: 1 });
   });
 
   it('deletes an unused one at once from its dialog', async () => {
     const { sheet, user, haptics, storedSubCategories } = await openSheet(ledger, { editId: 1 });
-    await user.click(within(sheet).getByRole('button', { name: 'Dinner' }));
+    await user.click(subCategoryList(sheet).getByRole('button', { name: 'Dinner' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Subcategory' });
     await within(dialog).findByText('Not used in any transactions');
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
     await waitFor(() => {
-      expect(within(sheet).queryByRole('button', { name: 'Dinner' })).toBeNull();
+      expect(subCategoryList(sheet).queryByRole('button', { name: 'Dinner' })).toBeNull();
       expect(screen.queryByRole('dialog', { name: 'Edit Subcategory' })).toBeNull();
     });
+    expect(within(sheet).queryByRole('button', { name: 'Dinner' })).toBeNull();
     expect(haptics.calls).toEqual(['selection', 'heavy']);
     expect((await storedSubCategories()).map((s) => s.name)).toEqual(['Lunch', 'Bonus']);
   });
