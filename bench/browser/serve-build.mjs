@@ -45,10 +45,30 @@ async function waitForServer(url, child) {
 /** @returns {Promise<{ url: string, close: () => void }>} */
 export async function serveBuild(root, outDir) {
   await run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], root);
+  return serveFolder(root, outDir);
+}
+
+/**
+ * Serves a folder built before, as `serveBuild` serves its own; `beside` lets a second preview of the same
+ * checkout run alongside the first (two builds compared side by side).
+ * @returns {Promise<{ url: string, close: () => void }>}
+ */
+export async function serveFolder(root, outDir, beside = false) {
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--outDir', outDir],
+    [
+      vite,
+      'preview',
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(port),
+      '--strictPort',
+      '--outDir',
+      outDir,
+      ...(beside ? ['--bypass-lock'] : []),
+    ],
     { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   const url = `http://127.0.0.1:${port}`;

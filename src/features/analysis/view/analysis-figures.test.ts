@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { transaction } from '../../../testing/ledger';
 import {
+  allTimeTotals,
   analysisFigures,
   analysisPeriod,
   analysisPeriods,
@@ -10,6 +11,7 @@ import {
   dailyChartTop,
   leftAxisLabel,
   percentText,
+  periodFigures,
 } from './analysis-figures';
 
 // The unit tests run in America/New_York: clocks spring forward on 10 March 2024 (a 23-hour day) and fall
@@ -150,6 +152,53 @@ describe('figures of a period', () => {
       [9, 25, [3, 5]],
       [7, 15, [1, 4]],
     ]);
+  });
+
+  it('tells whether a list runs newest first, ties included, and takes no unreadable date for it', () => {
+    const cases: [string, Date[], boolean][] = [
+      ['no rows', [], true],
+      ['newest first with ties', [at(3, 5), at(3, 5), at(3, 4), at(2, 1)], true],
+      ['oldest first', [at(3, 4), at(3, 5)], false],
+      ['one row out of place', [at(3, 9), at(3, 8), at(3, 10), at(3, 1)], false],
+      ['an unreadable date', [at(3, 9), new Date(NaN), at(3, 1)], false],
+      ['an unreadable date first', [new Date(NaN), at(3, 9)], false],
+    ];
+    for (const [name, dates, newestFirst] of cases) {
+      const totals = allTimeTotals(dates.map((d, i) => expense(i + 1, d, 1)));
+      expect([name, totals.newestFirst]).toEqual([name, newestFirst]);
+    }
+  });
+
+  it("walking only a newest-first list's period rows gives the figures of the whole walk", () => {
+    // Every six hours over three months, a transfer now and then, and rows on the bounds of each period.
+    const rows = [at(3, 11, 0), at(3, 4, 0), at(3, 31, 23, 59, 59), at(3, 1, 0), at(11, 4, 0), at(11, 1, 0)]
+      .map((d, i) => expense(1000 + i, d, 3, 42))
+      .concat(
+        Array.from({ length: 400 }, (_, i) => {
+          const d = new Date(2024, 1, 1, 6 * i);
+          if (i % 9 === 0) return income(i, d, 40 + i);
+          if (i % 13 === 0) return transfer(i, d, 500);
+          return expense(i, d, (i % 17) + 0.25, 1 + (i % 5));
+        }),
+      )
+      .sort((a, b) => b.date.getTime() - a.date.getTime());
+    const periods = [
+      analysisPeriod(analysisPeriods.thisWeek, null, at(3, 6)),
+      analysisPeriod(analysisPeriods.thisWeek, null, at(11, 2)),
+      analysisPeriod(analysisPeriods.thisMonth, null, at(3, 20)),
+      analysisPeriod(analysisPeriods.thisMonth, null, at(1, 20)),
+      analysisPeriod(analysisPeriods.thisMonth, null, at(7, 20)),
+      analysisPeriod(analysisPeriods.custom, { start: at(2, 10, 9), end: at(3, 3, 1) }, at(6, 1)),
+    ];
+    expect(allTimeTotals(rows).newestFirst).toBe(true);
+    for (const period of periods) {
+      const walked = periodFigures(rows, period, true);
+      expect(walked).toEqual(periodFigures(rows, period, false));
+      expect(walked).toEqual(periodFigures(rows, period));
+    }
+    // The bounds: a row at a period's first instant counts, one at its end does not.
+    const week = periodFigures(rows, periods[0], true);
+    expect(week.categories.find((c) => c.categoryId === 42)?.transactions.map((t) => t.id)).toEqual([1001]);
   });
 
   it('keeps the daily average finite for a period of no days', () => {

@@ -82,14 +82,29 @@ export interface CategorySpending {
   readonly transactions: readonly Transaction[];
 }
 
-/** Everything the page shows, from one walk over the transaction list. */
-export interface AnalysisFigures {
+/** The period's part of what the page shows. */
+export interface PeriodFigures {
   readonly income: number;
   readonly expense: number;
   /** Expense per calendar day of the period, `period.dayCount` of them. */
   readonly buckets: readonly number[];
   /** Largest sum first; categories with equal sums keep the order of their first expense. */
   readonly categories: readonly CategorySpending[];
+}
+
+/** The sums of the whole list, whatever the period. */
+export interface AllTimeTotals {
+  readonly totalIncome: number;
+  readonly totalSpent: number;
+  /**
+   * Whether the list runs newest date first (as the transactions holder keeps it), so that a period's rows
+   * lie side by side and can be found without walking the rest.
+   */
+  readonly newestFirst: boolean;
+}
+
+/** Everything the page shows. */
+export interface AnalysisFigures extends PeriodFigures {
   readonly totalIncome: number;
   readonly totalSpent: number;
 }
@@ -101,14 +116,47 @@ interface CategoryAccumulator {
 }
 
 /**
- * The period's income, expense, daily buckets and spending by category, and the all-time sums of the whole
- * list, in a single pass: the list may hold 100,000 rows and is walked again after every write.
- * Transfers (and any other type) count nowhere.
+ * The all-time income and spending, in one pass that also notes the list's order. It depends on the list
+ * alone, so a page keeps it across period changes. Transfers (and any other type) count nowhere.
  */
-export function analysisFigures(
+export function allTimeTotals(transactions: readonly Transaction[]): AllTimeTotals {
+  let totalIncome = 0;
+  let totalSpent = 0;
+  let newestFirst = true;
+  let previousMs = Infinity;
+  for (const t of transactions) {
+    const ms = t.date.getTime();
+    // A date that is not one (NaN) compares with nothing, so such a list is walked whole.
+    if (!(ms <= previousMs)) newestFirst = false;
+    previousMs = ms;
+    if (t.type === transactionTypes.income) totalIncome += t.amount;
+    else if (t.type === transactionTypes.expense) totalSpent += t.amount;
+  }
+  return { totalIncome, totalSpent, newestFirst };
+}
+
+/** The index of the first row dated before `ms` in a list that runs newest first. */
+function firstBefore(transactions: readonly Transaction[], ms: number): number {
+  let lo = 0;
+  let hi = transactions.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (transactions[mid].date.getTime() >= ms) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The period's income, expense, daily buckets and spending by category. In a list that runs newest first
+ * (`newestFirst`, from {@link allTimeTotals}) only the period's rows are walked: on 100,000 rows a week is
+ * a few hundred of them. The rows are summed in list order either way, so the figures are the same.
+ */
+export function periodFigures(
   transactions: readonly Transaction[],
   period: AnalysisPeriod,
-): AnalysisFigures {
+  newestFirst = false,
+): PeriodFigures {
   const startMs = period.start.getTime();
   const endMs = period.endExclusive.getTime();
   const startDay = Date.UTC(period.start.getFullYear(), period.start.getMonth(), period.start.getDate());
@@ -116,13 +164,12 @@ export function analysisFigures(
   const byCategory = new Map<number, CategoryAccumulator>();
   let income = 0;
   let expense = 0;
-  let totalIncome = 0;
-  let totalSpent = 0;
-  for (const t of transactions) {
+  const from = newestFirst ? firstBefore(transactions, endMs) : 0;
+  const to = newestFirst ? firstBefore(transactions, startMs) : transactions.length;
+  for (let i = from; i < to; i++) {
+    const t = transactions[i];
     const isIncome = t.type === transactionTypes.income;
     if (!isIncome && t.type !== transactionTypes.expense) continue;
-    if (isIncome) totalIncome += t.amount;
-    else totalSpent += t.amount;
     const ms = t.date.getTime();
     if (ms < startMs || ms >= endMs) continue;
     if (isIncome) {
@@ -143,7 +190,16 @@ export function analysisFigures(
   }
   // Array sort is stable, so equal sums stay in the order their categories first occurred.
   const categories = [...byCategory.values()].sort((a, b) => b.sum - a.sum);
-  return { income, expense, buckets, categories, totalIncome, totalSpent };
+  return { income, expense, buckets, categories };
+}
+
+/** The period's figures and the all-time sums of the list together, for a list in any order. */
+export function analysisFigures(
+  transactions: readonly Transaction[],
+  period: AnalysisPeriod,
+): AnalysisFigures {
+  const { totalIncome, totalSpent, newestFirst } = allTimeTotals(transactions);
+  return { ...periodFigures(transactions, period, newestFirst), totalIncome, totalSpent };
 }
 
 /** The daily average: the period's expense over its days, never dividing by less than one day. */

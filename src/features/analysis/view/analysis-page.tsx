@@ -13,10 +13,11 @@ import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AccountSelector } from './account-filter';
 import { AllTimeCard } from './all-time-card';
 import {
-  analysisFigures,
+  allTimeTotals,
   analysisPeriod,
   analysisPeriods,
   dailyAverage,
+  periodFigures,
   type AnalysisPeriodIndex,
   type DateRange,
 } from './analysis-figures';
@@ -58,7 +59,12 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
   const endMs = current.endExclusive.getTime();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the period is its bounds
   const period = useMemo(() => current, [current.index, startMs, endMs]);
-  const figures = useMemo(() => analysisFigures(transactions, period), [transactions, period]);
+  // The all-time sums follow the list only; a period change walks just the period's rows.
+  const totals = useMemo(() => allTimeTotals(transactions), [transactions]);
+  const figures = useMemo(
+    () => periodFigures(transactions, period, totals.newestFirst),
+    [transactions, period, totals],
+  );
 
   const onTab = (index: AnalysisPeriodIndex) => {
     haptics.selectionClick();
@@ -124,8 +130,8 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
         <SectionTitle title="All-time Analysis" />
         <Box component="section" aria-label="All-time Analysis" sx={fadeIn(700, 'fromBelow')}>
           <StaticAllTimeCard
-            totalIncome={figures.totalIncome}
-            totalSpent={figures.totalSpent}
+            totalIncome={totals.totalIncome}
+            totalSpent={totals.totalSpent}
             averageDailySpending={averageDailySpending}
             currency={currency}
           />

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -30,6 +31,7 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 // A mouse drag past this share of the width, or flung faster than this (px per ms), turns the page.
 const dragTurnShare = 0.2;
 const flingSpeed = 0.4;
+// A press that moves less than this (px) sideways is a tap, not the start of a swipe or drag.
 const dragSlop = 6;
 
 function prefersReducedMotion(): boolean {
@@ -49,13 +51,15 @@ interface Drag {
 /**
  * Full-size pages side by side that snap into place. Touch and trackpads scroll it natively (scroll snap,
  * one page per swipe); a mouse drags it; the screen can animate it to a page. Pages are built the first
- * time they are shown or about to be (a neighbour of the shown page once the user starts moving).
+ * time they are shown or about to be (a neighbour of the shown page once the user starts moving it
+ * sideways: a tap on a control stays cheap, as building a page can take longer than a frame).
  */
 export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const animation = useRef(0);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
   const reported = useRef(currentIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
 
@@ -121,17 +125,31 @@ export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewPr
   useImperativeHandle(ref, () => ({ animateToPage }), [animateToPage]);
   useEffect(() => stopAnimation, [stopAnimation]);
 
-  // Moving starts: the neighbours come into view, so they are built before they are needed.
-  const onMoveStart = () => {
-    stopAnimation();
+  // A sideways move has begun: the neighbours come into view, so they are built before they are needed.
+  const buildNeighbours = () =>
     build([reported.current - 1, reported.current + 1].filter((i) => i < pages.length));
+
+  const onTouchStart = (event: ReactTouchEvent<HTMLDivElement>) => {
+    stopAnimation();
+    const touch = event.touches[0];
+    touchStart.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+
+  const onTouchMove = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const start = touchStart.current;
+    const touch = event.touches[0];
+    if (start === null || touch === undefined) return;
+    const dx = Math.abs(touch.clientX - start.x);
+    if (dx < dragSlop || dx < Math.abs(touch.clientY - start.y)) return;
+    touchStart.current = null;
+    buildNeighbours();
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
     const el = scroller.current;
     if (el === null) return;
-    onMoveStart();
+    stopAnimation();
     drag.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
@@ -151,6 +169,7 @@ export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewPr
     if (!d.moved) {
       if (Math.abs(dx) < dragSlop) return;
       d.moved = true;
+      buildNeighbours();
       el.setPointerCapture(event.pointerId);
       el.style.scrollSnapType = 'none';
       el.dataset.dragging = 'true';
@@ -187,9 +206,12 @@ export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewPr
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onTouchStart={onMoveStart}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
       onWheel={(event) => {
-        if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) onMoveStart();
+        if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+        stopAnimation();
+        buildNeighbours();
       }}
       onClickCapture={(event) => {
         // The click that ends a mouse drag is not a tap on whatever lay under the pointer.

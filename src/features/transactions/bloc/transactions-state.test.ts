@@ -59,4 +59,22 @@ describe('TransactionsState equality', () => {
     );
     expect(valueEquals(full.copyWith({ error: 'other' }), full)).toBe(false);
   });
+
+  it('tells a list delivered again with the same records from one with a record changed among them', () => {
+    const rows = Array.from({ length: 50 }, (_, i) => row.copyWith({ id: i + 1, amount: i }));
+    const state = new TransactionsState({ ...full, transactions: rows, filteredTransactions: rows });
+    const changed = rows.map((r, i) => (i === 25 ? r.copyWith({ note: 'edited' }) : r));
+    const cases: [string, Partial<TransactionsState>, boolean][] = [
+      ['the same records in new lists', { transactions: [...rows], filteredTransactions: [...rows] }, true],
+      ['equal records read anew', { transactions: rows.map((r) => r.copyWith({})) }, true],
+      ['one record changed in the whole list', { transactions: changed }, false],
+      ['one record changed in the narrowed list', { filteredTransactions: changed }, false],
+      ['two records swapped', { transactions: [rows[1], rows[0], ...rows.slice(2)] }, false],
+    ];
+    for (const [name, fields, equal] of cases)
+      expect([name, valueEquals(new TransactionsState({ ...state, ...fields }), state)]).toEqual([
+        name,
+        equal,
+      ]);
+  });
 });

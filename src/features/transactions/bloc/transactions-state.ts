@@ -74,7 +74,9 @@ export class TransactionsState implements TransactionsStateFields {
 
   /**
    * By all ten fields. The small ones are compared first and the two lists last: after a write the lists
-   * usually differ in length, so a changed state is told apart without walking 100,000 rows.
+   * usually differ in length, so a changed state is told apart without walking 100,000 rows. A list
+   * delivered again holds the same records (the table copy keeps unchanged ones), so rows are compared by
+   * identity before by value.
    */
   equals(other: unknown): boolean {
     if (this === other) return true;
@@ -90,8 +92,18 @@ export class TransactionsState implements TransactionsStateFields {
       this.transactions.length === other.transactions.length &&
       this.filteredTransactions.length === other.filteredTransactions.length &&
       valueEquals(this.weeklySpending, other.weeklySpending) &&
-      valueEquals(this.transactions, other.transactions) &&
-      valueEquals(this.filteredTransactions, other.filteredTransactions)
+      sameRows(this.transactions, other.transactions) &&
+      sameRows(this.filteredTransactions, other.filteredTransactions)
     );
   }
+}
+
+/** `valueEquals` over two lists of rows, without its per-row call for the rows that are the same object. */
+function sameRows(a: readonly Transaction[], b: readonly Transaction[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) {
+    if (a[i] !== b[i] && !valueEquals(a[i], b[i])) return false;
+  }
+  return true;
 }

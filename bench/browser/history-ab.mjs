@@ -1,0 +1,69 @@
+#!/usr/bin/env node
+// The history and analysis rows alone, for two builds made beforehand, their rounds alternating so that a
+// busy moment of a shared machine falls on both:
+//   node bench/browser/history-ab.mjs dist-before dist-after [rounds]
+// Each build gets its own origin (and so its own storage) with the 100,000-row ledger. Nothing is merged
+// into results.json: this is for comparing a change against the build before it.
+import { chromium, devices } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../../e2e/find-chromium.mjs';
+import { openApp, seedLedger } from './ledger-page.mjs';
+import { historyAndAnalysisRows } from './history-bench.mjs';
+import { serveFolder } from './serve-build.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const [before, after, roundsArg] = process.argv.slice(2);
+if (!before || !after) throw new Error('usage: history-ab.mjs <build before> <build after> [rounds]');
+const rounds = Number(roundsArg ?? 3);
+
+const median = (values) => {
+  const s = [...values].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+const servers = [await serveFolder(root, before, true), await serveFolder(root, after, true)];
+const browser = await chromium.launch({ executablePath: findChromium() });
+try {
+  const pages = [];
+  for (const server of servers) {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'en-US',
+      timezoneId: 'America/New_York',
+    });
+    const page = await openApp(context, server.url);
+    await seedLedger(page, 100_000);
+    pages.push(page);
+  }
+  // name -> [samples before, samples after]
+  const samples = new Map();
+  for (let round = 0; round < rounds; round++) {
+    for (const [i, page] of pages.entries()) {
+      // Quick mode: one untimed round and two timed ones per call.
+      const build = [before, after][i];
+      let rows;
+      try {
+        rows = await historyAndAnalysisRows(page, true);
+      } catch (error) {
+        // A step that timed out on the busy machine loses that round of one build, not the comparison.
+        process.stderr.write(
+          `${build}, round ${round + 1} failed: ${String(error).split('\n').slice(0, 4).join(' | ')}\n`,
+        );
+        continue;
+      }
+      for (const [name, values] of rows) {
+        if (!samples.has(name)) samples.set(name, [[], []]);
+        samples.get(name)[i].push(...values);
+      }
+    }
+  }
+  const width = Math.max(...[...samples.keys()].map((k) => k.length));
+  process.stdout.write(`\n${'row'.padEnd(width)}  ${before.padStart(14)}  ${after.padStart(14)}\n`);
+  for (const [name, [a, b]] of samples)
+    process.stdout.write(
+      `${name.padEnd(width)}  ${median(a).toFixed(1).padStart(14)}  ${median(b).toFixed(1).padStart(14)}\n`,
+    );
+} finally {
+  await browser.close();
+  for (const server of servers) server.close();
+}
