@@ -1,6 +1,7 @@
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
-import { transactionTypes, type Budget } from '../core/database/rows';
+import { Budget, transactionTypes } from '../core/database/rows';
+import { BudgetWithStats } from '../features/budgets/repository/budget-with-stats';
 import { BudgetsRepository, type NewBudget } from '../features/budgets/repository/budgets-repository';
 
 /** A fresh in-memory ledger with a budgets repository; nothing seeded. */
@@ -52,5 +53,39 @@ export async function spend(
     type: fields.type ?? transactionTypes.expense,
     categoryId: fields.categoryId ?? 2,
     accountId: fields.accountId ?? 1,
+  });
+}
+
+/**
+ * A budget with its figures as the budgets holder delivers them, for screens drawn without a ledger: a
+ * June 2026 monthly budget of 300 over all categories with nothing spent, unless told otherwise.
+ */
+export function budgetStats(
+  budget: Partial<ConstructorParameters<typeof Budget>[0]> = {},
+  figures: Partial<ConstructorParameters<typeof BudgetWithStats>[0]> = {},
+): BudgetWithStats {
+  return new BudgetWithStats({
+    budget: new Budget({
+      id: 1,
+      name: 'Budget',
+      amount: 300,
+      isWhitelist: true,
+      period: 'Monthly',
+      startDate: new Date(2026, 5, 1),
+      endDate: new Date(2026, 5, 30),
+      icon: null,
+      color: null,
+      isRecurring: false,
+      isAccountWhitelist: false,
+      ...budget,
+    }),
+    categoryIds: [],
+    accountIds: [],
+    totalSpent: 0,
+    averageDailySpend: 0,
+    projectedRunOutDate: null,
+    todaySpent: 0,
+    dailyLimit: 0,
+    ...figures,
   });
 }

@@ -3,6 +3,7 @@ import type { DatabaseExecutor } from '../../../core/database/executor';
 import type { JsonValue } from '../../../core/database/row-json';
 import { accountKinds, categoryTypes } from '../../../core/database/rows';
 import { parseIsoDateTime } from '../../../core/time/iso-date';
+import { emptyAllButTransactions } from '../service/restore-plan';
 import type { LegacyStoreContent, LegacyTransaction } from './legacy-content';
 
 /** The colour of a category the import has to make up (an opaque grey). */
@@ -35,18 +36,8 @@ export async function importLegacyContent(
   tx: DatabaseExecutor,
   content: LegacyStoreContent,
 ): Promise<void> {
-  for (const table of [
-    db.transactions,
-    db.budgets,
-    db.budgetCategories,
-    db.budgetAccounts,
-    db.subCategories,
-    db.categories,
-    db.accounts,
-    db.settings,
-  ]) {
-    await tx.delete(table);
-  }
+  await tx.delete(db.transactions);
+  await emptyAllButTransactions(db, tx);
 
   const categoryIds = new Map<string, number>();
   // Keyed by parent name, "_", subcategory name.

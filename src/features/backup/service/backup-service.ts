@@ -7,7 +7,13 @@ import { formatIsoDateTime } from '../../../core/time/iso-date';
 import { importLegacyContent } from '../legacy/legacy-import';
 import { readLegacyStoreBackup, type LegacyStoreContent } from '../legacy/legacy-reader';
 import { isJsonBackupPath } from './backup-file';
-import { asBackupObject, planRestore, restoredCurrency, type RestorePlan } from './restore-plan';
+import {
+  asBackupObject,
+  emptyAllButTransactions,
+  planRestore,
+  restoredCurrency,
+  type RestorePlan,
+} from './restore-plan';
 
 /** Where a restored currency goes: the currency preference (the settings repository is one). */
 export interface CurrencyPreference {
@@ -123,17 +129,7 @@ export class BackupService {
     const db = this._db;
     // The ledger's largest table by far is built anew and swapped in rather than emptied and filled.
     await tx.replaceAllRows(db.transactions, plan.transactions);
-    for (const table of [
-      db.budgets,
-      db.budgetCategories,
-      db.budgetAccounts,
-      db.subCategories,
-      db.categories,
-      db.accounts,
-      db.settings,
-    ]) {
-      await tx.delete(table);
-    }
+    await emptyAllButTransactions(db, tx);
     const replace = { orReplace: true };
     await tx.insertAll(db.accounts, plan.accounts, replace);
     await tx.insertAll(db.categories, plan.categories, replace);

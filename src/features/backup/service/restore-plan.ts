@@ -1,4 +1,5 @@
 import type { AppDatabase } from '../../../core/database/app-database';
+import type { DatabaseExecutor } from '../../../core/database/executor';
 import { rowFromJson, type JsonObject } from '../../../core/database/row-json';
 import type {
   Account,
@@ -12,6 +13,24 @@ import type {
 
 /** The settings row whose value a restore also makes the currency preference. */
 export const currencySettingKey = 'CurrencySymbol';
+
+/**
+ * Empties every table of the ledger but the transactions, which a restore and a legacy import each handle
+ * in their own way first: rows that point at others go before the rows they point at.
+ */
+export async function emptyAllButTransactions(db: AppDatabase, tx: DatabaseExecutor): Promise<void> {
+  for (const table of [
+    db.budgets,
+    db.budgetCategories,
+    db.budgetAccounts,
+    db.subCategories,
+    db.categories,
+    db.accounts,
+    db.settings,
+  ]) {
+    await tx.delete(table);
+  }
+}
 
 /** Every row of a backup document, read and checked before anything is deleted. */
 export interface RestorePlan {

@@ -1,29 +1,16 @@
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
-import { Box, ButtonBase, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { formatMoney } from '../../../core/format/money';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { budgetFallbackCodePoint } from '../../../core/widgets/glyph-names';
-import {
-  daysRemainingText,
-  isDailyOverBudget,
-  statusColor,
-  statusIcon,
-  statusMessage,
-} from '../bloc/budget-status';
+import { daysRemainingText } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
-import {
-  barShare,
-  dailyLimitText,
-  onTrackGreen,
-  percentText,
-  remainingText,
-  sameFigures,
-} from './budget-figures';
+import { barShare, onTrackGreen, remainingText, sameFigures } from './budget-figures';
 import { FigureStrip } from './figure-strip';
-import { StatusGlyph } from './status-glyph';
+import { dailyFigures, PercentChip, SpentBar, StatusPill } from './spent-parts';
 
 export interface BudgetCardProps {
   budgetWithStats: BudgetWithStats;
@@ -54,7 +41,6 @@ function BudgetCardView({ budgetWithStats: stats, currency, onOpen }: BudgetCard
   const isOver = spent > amount;
   const budgetColor = budget.color === null ? theme.palette.primary.main : argbToCss(budget.color);
   const accent = isOver ? theme.palette.error.main : budgetColor;
-  const status = statusColor(stats, theme);
   const remaining = Math.round((amount - spent) * 100) / 100;
   return (
     <ButtonBase
@@ -110,22 +96,7 @@ function BudgetCardView({ budgetWithStats: stats, currency, onOpen }: BudgetCard
             {daysRemainingText(stats)}
           </Typography>
         </Box>
-        <Stack
-          direction="row"
-          sx={{
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1,
-            py: 0.5,
-            borderRadius: '12px',
-            bgcolor: alpha(status, 0.12),
-          }}
-        >
-          <StatusGlyph icon={statusIcon(stats)} color={status} />
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: status }}>
-            {statusMessage(stats)}
-          </Typography>
-        </Stack>
+        <StatusPill stats={stats} outlined={false} />
       </Stack>
       <Stack direction="row" sx={{ alignItems: 'baseline', mt: 2, gap: 0.5 }}>
         <Typography sx={{ fontSize: 22, fontWeight: 800, color: accent }}>
@@ -134,39 +105,18 @@ function BudgetCardView({ budgetWithStats: stats, currency, onOpen }: BudgetCard
         <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
           {' / ' + formatMoney(amount, currency, 0)}
         </Typography>
-        <Typography
-          sx={{
-            fontSize: 12,
-            fontWeight: 700,
-            color: accent,
-            px: 1,
-            borderRadius: '10px',
-            bgcolor: alpha(accent, 0.1),
-          }}
-        >
-          {percentText(spent, amount)}
-        </Typography>
+        <PercentChip spent={spent} amount={amount} color={accent} fontSize={12} />
       </Stack>
-      <LinearProgress
-        variant="determinate"
-        aria-label="Spent of the budget"
-        value={barShare(spent, amount) * 100}
-        sx={{
-          mt: 1.5,
-          height: 8,
-          borderRadius: 4,
-          bgcolor: alpha(theme.palette.m3.onSurface, 0.08),
-          '& .MuiLinearProgress-bar': { bgcolor: accent, borderRadius: 4 },
-        }}
+      <SpentBar
+        label="Spent of the budget"
+        share={barShare(spent, amount)}
+        color={accent}
+        height={8}
+        mt={1.5}
       />
       <FigureStrip
         figures={[
-          { caption: 'Daily Limit', value: dailyLimitText(stats.dailyLimit, currency) },
-          {
-            caption: 'Today',
-            value: formatMoney(stats.todaySpent, currency, 2),
-            color: isDailyOverBudget(stats) ? theme.palette.error.main : theme.palette.m3.onSurface,
-          },
+          ...dailyFigures(stats, currency, theme),
           {
             caption: 'Remaining',
             value: remainingText(remaining, currency),

@@ -8,6 +8,7 @@ import { AreaPlot, LinePlot, lineClasses } from '@mui/x-charts/LineChart';
 import { memo, useId, useMemo, type ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/format/dates';
 import { formatMoney } from '../../../core/format/money';
+import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
 import type { DaySpend } from '../repository/budgets-repository';
 import { pacingOrange } from './budget-figures';
 import { dailyChartScale, gridValues, showsDots } from './detail-figures';
@@ -55,7 +56,7 @@ export const BudgetDailyChart = memo(function BudgetDailyChart({
           </Stack>
         )}
       </Stack>
-      <Box aria-hidden sx={{ mt: 2, height: chartHeight, '& *': { touchAction: 'pan-x pan-y !important' } }}>
+      <Box aria-hidden sx={{ mt: 2, height: chartHeight, ...letPagesSwipe }}>
         <ChartsContainer
           height={chartHeight}
           margin={{ top: 8, right: 8, bottom: 8, left: 8 }}
@@ -155,15 +156,3 @@ function Dots({
     </g>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;

@@ -1,13 +1,15 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Account, Budget, Category, type Transaction } from '../../../core/database/rows';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { budgetStats } from '../../../testing/budget-ledger';
+import { Account, Category, type Transaction } from '../../../core/database/rows';
 import { PageContext } from '../../../core/router/router-context';
 import { serviceValue } from '../../../core/services/service-provider';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { addLocalDays } from '../../../core/time/local-calendar';
 import { transaction } from '../../../testing/ledger';
+import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { CategoriesState } from '../../categories/bloc/categories-state';
@@ -21,22 +23,7 @@ import { BudgetDetailScreen } from './budget-detail-screen';
 const pinned = new Date(2026, 5, 10, 12);
 beforeEach(() => setClock(() => pinned));
 
-// jsdom lays nothing out; give the page's scroller a phone screen, so the virtual list has rows to draw.
-const sizes = ['clientHeight', 'clientWidth'] as const;
-beforeAll(() => {
-  for (const size of sizes) {
-    Object.defineProperty(HTMLElement.prototype, size, {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (getComputedStyle(this).overflowY !== 'auto') return 0;
-        return size === 'clientHeight' ? 900 : 400;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
-});
+givePhoneScreen({ scrollerOverflow: 'auto', height: 900 });
 afterEach(() => {
   cleanup();
   resetClock();
@@ -47,33 +34,10 @@ const rent = new Category({ id: 2, name: 'Rent', icon: '57522', color: 0xff2196f
 const wallet = new Account({ id: 1, name: 'Wallet', balance: 0, kind: 0 });
 
 function stats(
-  budget: Partial<ConstructorParameters<typeof Budget>[0]> = {},
-  figures: Partial<ConstructorParameters<typeof BudgetWithStats>[0]> = {},
+  budget: Parameters<typeof budgetStats>[0] = {},
+  figures: Parameters<typeof budgetStats>[1] = {},
 ): BudgetWithStats {
-  return new BudgetWithStats({
-    budget: new Budget({
-      id: 4,
-      name: 'Groceries',
-      amount: 500,
-      isWhitelist: true,
-      period: 'Monthly',
-      startDate: new Date(2026, 5, 1),
-      endDate: new Date(2026, 5, 30),
-      icon: null,
-      color: null,
-      isRecurring: false,
-      isAccountWhitelist: false,
-      ...budget,
-    }),
-    categoryIds: [],
-    accountIds: [],
-    totalSpent: 0,
-    averageDailySpend: 0,
-    projectedRunOutDate: null,
-    todaySpent: 0,
-    dailyLimit: 0,
-    ...figures,
-  });
+  return budgetStats({ id: 4, name: 'Groceries', amount: 500, ...budget }, figures);
 }
 
 const june = (d: number, h = 0) => new Date(2026, 5, d, h);

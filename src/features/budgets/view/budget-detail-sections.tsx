@@ -2,25 +2,18 @@ import AnalyticsRounded from '@mui/icons-material/AnalyticsRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
-import { Box, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/format/dates';
 import { formatMoney } from '../../../core/format/money';
 import { FitText } from '../../../core/widgets/fit-text';
-import {
-  daysRemaining,
-  daysRemainingText,
-  isDailyOverBudget,
-  statusColor,
-  statusIcon,
-  statusMessage,
-} from '../bloc/budget-status';
+import { daysRemaining, daysRemainingText } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
-import { barShare, dailyLimitText, onTrackGreen, percentText, remainingText } from './budget-figures';
+import { barShare, dailyLimitText, onTrackGreen, remainingText } from './budget-figures';
 import { isDepleting, isPacingHigh, trackedBadgeText } from './detail-figures';
 import { FigureStrip } from './figure-strip';
-import { StatusGlyph } from './status-glyph';
+import { dailyFigures, PercentChip, SpentBar, StatusPill } from './spent-parts';
 
 const cardSx = {
   p: 2.5,
@@ -39,7 +32,6 @@ export function OverviewCard({ stats, currency, budgetColor }: SectionProps): Re
   const { budget, totalSpent } = stats;
   const isOver = totalSpent > budget.amount;
   const cardColor = isOver ? theme.palette.error.main : budgetColor;
-  const status = statusColor(stats, theme);
   const remaining = Math.round((budget.amount - totalSpent) * 100) / 100;
   return (
     <Box
@@ -54,23 +46,7 @@ export function OverviewCard({ stats, currency, budgetColor }: SectionProps): Re
         <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color: 'text.secondary' }}>
           REMAINING BUDGET
         </Typography>
-        <Stack
-          direction="row"
-          sx={{
-            alignItems: 'center',
-            gap: 0.5,
-            px: 1,
-            py: 0.5,
-            borderRadius: '12px',
-            bgcolor: alpha(status, 0.12),
-            border: `1px solid ${alpha(status, 0.25)}`,
-          }}
-        >
-          <StatusGlyph icon={statusIcon(stats)} color={status} />
-          <Typography sx={{ fontSize: 11, fontWeight: 700, color: status }}>
-            {statusMessage(stats)}
-          </Typography>
-        </Stack>
+        <StatusPill stats={stats} outlined />
       </Stack>
       <FitText
         sx={{
@@ -89,39 +65,18 @@ export function OverviewCard({ stats, currency, budgetColor }: SectionProps): Re
         <Typography sx={{ fontSize: 14, color: 'text.secondary', flex: 1 }}>
           {' / ' + formatMoney(budget.amount, currency, 0)}
         </Typography>
-        <Typography
-          sx={{
-            fontSize: 11,
-            fontWeight: 700,
-            color: cardColor,
-            px: 1,
-            borderRadius: '10px',
-            bgcolor: alpha(cardColor, 0.1),
-          }}
-        >
-          {percentText(totalSpent, budget.amount)}
-        </Typography>
+        <PercentChip spent={totalSpent} amount={budget.amount} color={cardColor} fontSize={11} />
       </Stack>
-      <LinearProgress
-        variant="determinate"
-        aria-label="Spent of the budget"
-        value={barShare(totalSpent, budget.amount) * 100}
-        sx={{
-          mt: 1.5,
-          height: 10,
-          borderRadius: 5,
-          bgcolor: alpha(theme.palette.m3.onSurface, 0.08),
-          '& .MuiLinearProgress-bar': { bgcolor: cardColor, borderRadius: 5 },
-        }}
+      <SpentBar
+        label="Spent of the budget"
+        share={barShare(totalSpent, budget.amount)}
+        color={cardColor}
+        height={10}
+        mt={1.5}
       />
       <FigureStrip
         figures={[
-          { caption: 'Daily Limit', value: dailyLimitText(stats.dailyLimit, currency) },
-          {
-            caption: 'Today',
-            value: formatMoney(stats.todaySpent, currency, 2),
-            color: isDailyOverBudget(stats) ? theme.palette.error.main : theme.palette.m3.onSurface,
-          },
+          ...dailyFigures(stats, currency, theme),
           { caption: 'Timeline', value: daysRemainingText(stats) },
         ]}
       />

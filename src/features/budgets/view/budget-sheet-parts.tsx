@@ -16,6 +16,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
 import { argbToCss } from '../../../core/widgets/argb-color';
+import { ChoiceRow } from '../../../core/widgets/choice-row';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint, categoryIconGlyphs } from '../../../core/widgets/glyph-names';
 import { durationDateText, sheetPeriods } from './budget-form-rules';
@@ -43,17 +44,6 @@ export const budgetColors: readonly { argb: number; name: string }[] = [
   { argb: 0xff607d8b, name: 'blue grey' },
 ];
 
-const rowSx = {
-  display: 'flex',
-  gap: '12px',
-  overflowX: 'auto',
-  overscrollBehaviorX: 'contain',
-  py: '6px',
-  px: '2px',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-} as const;
-
 export function SectionLabel({ children, id }: { children: ReactNode; id?: string }): ReactNode {
   return (
     <Typography id={id} component="h3" sx={{ fontWeight: 700, fontSize: 14, mt: 2.5, mb: 1 }}>
@@ -71,7 +61,7 @@ export const BudgetColorRow = memo(function BudgetColorRow({
   onSelect: (argb: number) => void;
 }): ReactNode {
   return (
-    <Box role="group" aria-label="Colour" sx={rowSx}>
+    <ChoiceRow label="Colour">
       {budgetColors.map(({ argb, name }) => (
         <ButtonBase
           key={argb}
@@ -88,7 +78,7 @@ export const BudgetColorRow = memo(function BudgetColorRow({
           }}
         />
       ))}
-    </Box>
+    </ChoiceRow>
   );
 });
 
@@ -104,7 +94,7 @@ export const BudgetIconRow = memo(function BudgetIconRow({
   const theme = useTheme();
   const tint = color === null ? theme.palette.m3.onSurface : argbToCss(color);
   return (
-    <Box role="group" aria-label="Icon" sx={rowSx}>
+    <ChoiceRow label="Icon">
       {categoryIconGlyphs.map((glyph) => {
         const isSelected = String(glyph.codePoint) === selected;
         return (
@@ -130,7 +120,7 @@ export const BudgetIconRow = memo(function BudgetIconRow({
           </ButtonBase>
         );
       })}
-    </Box>
+    </ChoiceRow>
   );
 });
 

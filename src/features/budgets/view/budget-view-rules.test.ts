@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Budget } from '../../../core/database/rows';
-import { BudgetWithStats } from '../repository/budget-with-stats';
+import { budgetStats } from '../../../testing/budget-ledger';
 import {
   amountTextForEditing,
   datesForMonth,
@@ -22,34 +21,8 @@ import {
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
-function stats(
-  amount: number,
-  spent: number,
-  fields: Partial<ConstructorParameters<typeof BudgetWithStats>[0]> = {},
-) {
-  return new BudgetWithStats({
-    budget: new Budget({
-      id: 1,
-      name: 'B',
-      amount,
-      isWhitelist: true,
-      period: 'Monthly',
-      startDate: day(2026, 6, 1),
-      endDate: day(2026, 6, 30),
-      icon: null,
-      color: null,
-      isRecurring: false,
-      isAccountWhitelist: false,
-    }),
-    categoryIds: [],
-    accountIds: [],
-    totalSpent: spent,
-    averageDailySpend: 0,
-    projectedRunOutDate: null,
-    todaySpent: 0,
-    dailyLimit: 0,
-    ...fields,
-  });
+function stats(amount: number, spent: number, fields: Parameters<typeof budgetStats>[1] = {}) {
+  return budgetStats({ id: 1, name: 'B', amount }, { totalSpent: spent, ...fields });
 }
 
 describe('the budget sheet rules', () => {

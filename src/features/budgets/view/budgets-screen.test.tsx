@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Budget } from '../../../core/database/rows';
+import { budgetStats } from '../../../testing/budget-ledger';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { renderWithStubs } from '../../../testing/render-app';
 import { SettingsState } from '../../settings/bloc/settings-state';
@@ -21,33 +21,10 @@ afterEach(() => {
 
 let nextId = 1;
 function stats(
-  budget: Partial<ConstructorParameters<typeof Budget>[0]>,
-  figures: Partial<ConstructorParameters<typeof BudgetWithStats>[0]> = {},
+  budget: Parameters<typeof budgetStats>[0],
+  figures: Parameters<typeof budgetStats>[1] = {},
 ): BudgetWithStats {
-  return new BudgetWithStats({
-    budget: new Budget({
-      id: nextId++,
-      name: 'Budget',
-      amount: 300,
-      isWhitelist: true,
-      period: 'Monthly',
-      startDate: new Date(2026, 5, 1),
-      endDate: new Date(2026, 5, 30),
-      icon: null,
-      color: null,
-      isRecurring: false,
-      isAccountWhitelist: false,
-      ...budget,
-    }),
-    categoryIds: [],
-    accountIds: [],
-    totalSpent: 0,
-    averageDailySpend: 0,
-    projectedRunOutDate: null,
-    todaySpent: 0,
-    dailyLimit: 0,
-    ...figures,
-  });
+  return budgetStats({ id: nextId++, ...budget }, figures);
 }
 
 function show(budgets: BudgetWithStats[], isLoading = false) {

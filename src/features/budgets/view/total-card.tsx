@@ -1,13 +1,14 @@
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
-import { Box, LinearProgress, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../../core/format/money';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { onTrackGreen, pacingOrange, totalFigures } from './budget-figures';
 import { FigureStrip } from './figure-strip';
+import { SpentBar } from './spent-parts';
 
 /** The pool of every budget, what is spent of it, and how many budgets are over or pacing high. */
 export function TotalCard({
@@ -64,18 +65,7 @@ export function TotalCard({
           <Typography sx={{ fontSize: 12, fontWeight: 700, color: badgeColor }}>{badge.text}</Typography>
         </Stack>
       </Stack>
-      <LinearProgress
-        variant="determinate"
-        aria-label="Spent of all budgets"
-        value={figures.share * 100}
-        sx={{
-          mt: 2,
-          height: 8,
-          borderRadius: 4,
-          bgcolor: alpha(theme.palette.m3.onSurface, 0.08),
-          '& .MuiLinearProgress-bar': { bgcolor: badgeColor, borderRadius: 4 },
-        }}
-      />
+      <SpentBar label="Spent of all budgets" share={figures.share} color={badgeColor} height={8} mt={2} />
       <FigureStrip
         figures={[
           { caption: 'Spent', value: formatMoney(figures.spent, currency, 0), color: badgeColor },

@@ -1,22 +1,12 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { Box, ButtonBase } from '@mui/material';
+import { ButtonBase } from '@mui/material';
 import { memo, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/widgets/argb-color';
+import { ChoiceRow } from '../../../core/widgets/choice-row';
 import { categoryColors } from '../../../core/widgets/category-colors';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint, categoryIconGlyphs } from '../../../core/widgets/glyph-names';
-
-const rowSx = {
-  display: 'flex',
-  gap: '12px',
-  overflowX: 'auto',
-  overscrollBehaviorX: 'contain',
-  py: '6px',
-  px: '2px',
-  scrollbarWidth: 'none',
-  '&::-webkit-scrollbar': { display: 'none' },
-} as const;
 
 interface RowProps {
   selected: number;
@@ -29,7 +19,7 @@ interface RowProps {
  */
 export const CategoryIconRow = memo(function CategoryIconRow({ selected, onSelect }: RowProps): ReactNode {
   return (
-    <Box role="group" aria-label="Icon" sx={rowSx}>
+    <ChoiceRow label="Icon">
       {categoryIconGlyphs.map((glyph) => (
         <IconPickerItem
           key={glyph.codePoint}
@@ -39,7 +29,7 @@ export const CategoryIconRow = memo(function CategoryIconRow({ selected, onSelec
           onTap={() => onSelect(glyph.codePoint)}
         />
       ))}
-    </Box>
+    </ChoiceRow>
   );
 });
 
@@ -79,7 +69,7 @@ function IconPickerItem({ codePoint, name, isSelected, onTap }: IconPickerItemPr
 /** The 20 colours of the colour list in one sideways-scrolling row. */
 export const CategoryColorRow = memo(function CategoryColorRow({ selected, onSelect }: RowProps): ReactNode {
   return (
-    <Box role="group" aria-label="Colour" sx={rowSx}>
+    <ChoiceRow label="Colour">
       {categoryColors.map((colour) => (
         <ColorPickerItem
           key={colour.argb}
@@ -89,7 +79,7 @@ export const CategoryColorRow = memo(function CategoryColorRow({ selected, onSel
           onTap={() => onSelect(colour.argb)}
         />
       ))}
-    </Box>
+    </ChoiceRow>
   );
 });
 

@@ -1,8 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../../../core/database/rows';
 import { resetClock, setClock } from '../../../core/time/clock';
+import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
 import { transaction } from '../../../testing/ledger';
 import { dashboardStates, food } from '../../../testing/samples/dashboard';
@@ -19,22 +20,7 @@ import { HistoryScreen } from './history-screen';
 
 const pinned = new Date(2026, 2, 18, 12, 0);
 
-// jsdom lays nothing out; give the history's scroller a phone screen so the virtual list has rows to draw.
-const sizes = ['clientHeight', 'clientWidth'] as const;
-beforeAll(() => {
-  for (const size of sizes) {
-    Object.defineProperty(HTMLElement.prototype, size, {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (getComputedStyle(this).overflowY !== 'scroll') return 0;
-        return size === 'clientHeight' ? 700 : 400;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
-});
+givePhoneScreen({ scrollerOverflow: 'scroll', height: 700 });
 
 beforeEach(() => setClock(() => pinned));
 afterEach(() => {

@@ -1,16 +1,12 @@
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
-import { useHaptics } from '../../../core/platform/haptics';
-import { useOverlays } from '../../../core/widgets/overlay-host';
 import { SelectionHeader } from '../../../core/widgets/selection-header';
-import { useRowSelection } from '../../../core/widgets/use-row-selection';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { showBulkDeleteConfirmation } from '../../transactions/view/bulk-delete-dialog';
-import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
+import { useTransactionSelection } from '../../transactions/view/use-transaction-selection';
 import { HistoryFilterBar } from './history-filter-bar';
 import { HistoryList } from './history-list';
 
@@ -35,33 +31,14 @@ export function HistoryScreen({ onBack }: HistoryScreenProps): ReactNode {
 }
 
 function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
-  const haptics = useHaptics();
-  const overlays = useOverlays();
   const bloc = useBloc(TransactionsBloc);
   const isLoading = useBlocSelector(bloc, (s) => s.isLoading);
   const filtered = useBlocSelector(bloc, (s) => s.filteredTransactions, sameList);
-  const [confirming, setConfirming] = useState(false);
-  const openOptions = useCallback(
-    (transaction: Transaction) => void showTransactionOptions(overlays, transaction, 'history'),
-    [overlays],
-  );
-  const { selection, onTap, onLongPress, clear, current } = useRowSelection<Transaction>(
-    haptics,
-    openOptions,
-  );
-
-  const onDelete = async () => {
-    if (confirming) return;
-    const ids = current().selectedIds;
+  const { selection, onTap, onLongPress, clear, confirming, onDelete } = useTransactionSelection(
+    'history',
     // From the account's whole list, so selected rows that a later filter hides are deleted too.
-    const chosen = bloc.state.transactions.filter((t) => ids.has(t.id));
-    setConfirming(true);
-    try {
-      if (await showBulkDeleteConfirmation(overlays, chosen, 'history')) clear();
-    } finally {
-      setConfirming(false);
-    }
-  };
+    (ids) => bloc.state.transactions.filter((t) => ids.has(t.id)),
+  );
 
   return (
     <Box
@@ -75,7 +52,7 @@ function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
         selectedCount={selection.selectedIds.size}
         canDelete={!confirming}
         onClose={clear}
-        onDelete={() => void onDelete()}
+        onDelete={onDelete}
         onBack={onBack}
       />
       {isLoading ? (

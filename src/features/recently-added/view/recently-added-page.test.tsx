@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category, type Transaction } from '../../../core/database/rows';
 import type { Watchable } from '../../../core/bloc/watch-subscription';
 import { AppPaths } from '../../../core/router/app-paths';
 import { serviceValue } from '../../../core/services/service-provider';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { transaction } from '../../../testing/ledger';
+import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
 import { dashboardStates, food, groceries, salary } from '../../../testing/samples/dashboard';
 import { CategoriesState } from '../../categories/bloc/categories-state';
@@ -16,22 +17,7 @@ import { RecentlyAddedPage } from './recently-added-page';
 
 const pinned = new Date(2026, 2, 18, 12, 0);
 
-// jsdom lays nothing out; give the page's scroller a phone screen so the virtual list has rows to draw.
-const sizes = ['clientHeight', 'clientWidth'] as const;
-beforeAll(() => {
-  for (const size of sizes) {
-    Object.defineProperty(HTMLElement.prototype, size, {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (getComputedStyle(this).overflowY !== 'auto') return 0;
-        return size === 'clientHeight' ? 700 : 400;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
-});
+givePhoneScreen({ scrollerOverflow: 'auto', height: 700 });
 beforeEach(() => setClock(() => pinned));
 afterEach(() => {
   cleanup();

@@ -1,21 +1,18 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useWatchedQuery } from '../../../core/bloc/use-watched-query';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/services/service-provider';
-import { useOverlays } from '../../../core/widgets/overlay-host';
 import { SelectionHeader } from '../../../core/widgets/selection-header';
-import { useRowSelection } from '../../../core/widgets/use-row-selection';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
-import { showBulkDeleteConfirmation } from '../../transactions/view/bulk-delete-dialog';
-import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
+import { useTransactionSelection } from '../../transactions/view/use-transaction-selection';
 import { RecentlyAddedItem } from './recently-added-item';
 
 const rowHeight = 96;
@@ -44,36 +41,17 @@ export function RecentlyAddedPage(): ReactNode {
 }
 
 function RecentlyAddedView({ onBack }: { onBack: () => void }): ReactNode {
-  const haptics = useHaptics();
-  const overlays = useOverlays();
   const repository = useService(TransactionsRepository);
   const watched = useWatchedQuery(() => repository.getRecentlyAddedTransactions(), [repository]);
   const list = watched.data;
-  const [confirming, setConfirming] = useState(false);
-  const openOptions = useCallback(
-    (transaction: Transaction) => void showTransactionOptions(overlays, transaction, 'recentlyAdded'),
-    [overlays],
-  );
-  const { selection, onTap, onLongPress, clear, current } = useRowSelection<Transaction>(
-    haptics,
-    openOptions,
-  );
   const shownAt = useRef(performance.now());
   const latestList = useRef<readonly Transaction[]>([]);
   latestList.current = list ?? [];
-
-  const onDelete = async () => {
-    if (confirming) return;
-    const ids = current().selectedIds;
+  const { selection, onTap, onLongPress, clear, confirming, onDelete } = useTransactionSelection(
+    'recentlyAdded',
     // Only what is still listed: the selection keeps ids of rows that have left the list since.
-    const chosen = latestList.current.filter((t) => ids.has(t.id));
-    setConfirming(true);
-    try {
-      if (await showBulkDeleteConfirmation(overlays, chosen, 'recentlyAdded')) clear();
-    } finally {
-      setConfirming(false);
-    }
-  };
+    (ids) => latestList.current.filter((t) => ids.has(t.id)),
+  );
 
   const entranceDelay = (index: number): number | null =>
     performance.now() - shownAt.current > entranceWindowMs
@@ -143,7 +121,7 @@ function RecentlyAddedView({ onBack }: { onBack: () => void }): ReactNode {
         selectedCount={selection.selectedIds.size}
         canDelete={!confirming}
         onClose={clear}
-        onDelete={() => void onDelete()}
+        onDelete={onDelete}
         onBack={onBack}
       />
       <Box

@@ -5,52 +5,44 @@ import { useClosing } from '../../../core/widgets/use-closing';
 
 interface QuestionProps {
   close: CloseOverlay<boolean>;
+  title: string;
+  text: string;
+  /** The plain button, which answers false. */
+  no: string;
+  /** The filled button, which answers true; red where it removes something. */
+  yes: string;
+  yesColor?: 'error';
 }
 
 /** A yes/no question that answers once; a tap outside or Escape closes it with no answer. */
-function useAnswer(close: CloseOverlay<boolean>) {
+function Question({ close, title, text, no, yes, yesColor }: QuestionProps): ReactNode {
+  const titleId = useId();
   const { open, close: dismiss, closeAfter } = useClosing();
   const answer = useRef<boolean | undefined>(undefined);
-  return {
-    open,
-    dismiss,
-    answer: (value: boolean) =>
-      closeAfter(() => {
-        answer.current = value;
-      }),
-    onExited: () => close(answer.current),
-  };
-}
-
-function PastTransactionsQuestion({
-  close,
-  merchant,
-  count,
-}: QuestionProps & { merchant: string; count: number }): ReactNode {
-  const titleId = useId();
-  const { open, dismiss, answer, onExited } = useAnswer(close);
+  const answerWith = (value: boolean) =>
+    closeAfter(() => {
+      answer.current = value;
+    });
   return (
     <Dialog
       open={open}
       onClose={dismiss}
       maxWidth="xs"
       aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: { onExited: () => close(answer.current) } }}
     >
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Update Past Transactions?
+        {title}
       </DialogTitle>
       <DialogContent>
-        <Typography>
-          {`Do you want to update all ${count} existing transaction(s) for "${merchant}" to this new category?`}
-        </Typography>
+        <Typography>{text}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answer(false)} disabled={!open}>
-          Future only
+        <Button onClick={() => answerWith(false)} disabled={!open}>
+          {no}
         </Button>
-        <Button variant="contained" onClick={() => answer(true)} disabled={!open}>
-          Update All
+        <Button variant="contained" color={yesColor} onClick={() => answerWith(true)} disabled={!open}>
+          {yes}
         </Button>
       </DialogActions>
     </Dialog>
@@ -64,43 +56,26 @@ export function askUpdatePastTransactions(
   count: number,
 ): Promise<boolean | undefined> {
   return overlays.show<boolean>((close) => (
-    <PastTransactionsQuestion close={close} merchant={merchant} count={count} />
+    <Question
+      close={close}
+      title="Update Past Transactions?"
+      text={`Do you want to update all ${count} existing transaction(s) for "${merchant}" to this new category?`}
+      no="Future only"
+      yes="Update All"
+    />
   ));
-}
-
-function RemoveRuleQuestion({ close, merchant }: QuestionProps & { merchant: string }): ReactNode {
-  const titleId = useId();
-  const { open, dismiss, answer, onExited } = useAnswer(close);
-  return (
-    <Dialog
-      open={open}
-      onClose={dismiss}
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
-    >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {`Remove "${merchant}"?`}
-      </DialogTitle>
-      <DialogContent>
-        <Typography>
-          This will delete the category mapping rule for this merchant. Your existing transactions will not be
-          deleted.
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answer(false)} disabled={!open}>
-          Cancel
-        </Button>
-        <Button variant="contained" color="error" onClick={() => answer(true)} disabled={!open}>
-          Remove Rule
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }
 
 /** The removal question: true only for "Remove Rule". */
 export function askRemoveRule(overlays: Overlays, merchant: string): Promise<boolean | undefined> {
-  return overlays.show<boolean>((close) => <RemoveRuleQuestion close={close} merchant={merchant} />);
+  return overlays.show<boolean>((close) => (
+    <Question
+      close={close}
+      title={`Remove "${merchant}"?`}
+      text="This will delete the category mapping rule for this merchant. Your existing transactions will not be deleted."
+      no="Cancel"
+      yes="Remove Rule"
+      yesColor="error"
+    />
+  ));
 }

@@ -1,30 +1,16 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, PreferencesToken } from '../../../core/platform/preferences';
 import { serviceValue } from '../../../core/services/service-provider';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
+import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderOverLedger } from '../../../testing/render-app';
 import { MerchantManagementPage } from './merchant-management-page';
 
-// jsdom lays nothing out; give the page's scroller a phone screen so the virtual list has rows to draw.
-const sizes = ['clientHeight', 'clientWidth'] as const;
-beforeAll(() => {
-  for (const size of sizes) {
-    Object.defineProperty(HTMLElement.prototype, size, {
-      configurable: true,
-      get(this: HTMLElement) {
-        if (getComputedStyle(this).overflowY !== 'auto') return 0;
-        return size === 'clientHeight' ? 900 : 400;
-      },
-    });
-  }
-});
-afterAll(() => {
-  for (const size of sizes) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[size];
-});
+givePhoneScreen({ scrollerOverflow: 'auto', height: 900 });
 
 afterEach(() => {
   cleanup();
