@@ -175,6 +175,24 @@ describe('a watched table', () => {
     expect(reads()).toEqual(['whole']);
   });
 
+  it('watched again straight after its last listener left, keeps the records of unchanged rows', async () => {
+    const { db } = spiedDatabase();
+    await ledger(db, 30);
+    const a = record(byDate(db));
+    const held = await a.next();
+    await a.cancel();
+    // A write that lands between the two watches is still delivered to the new one.
+    const writing = db.update(db.transactions, { amount: 99 }, (eb) => eb('id', '=', 7));
+    const b = record(byDate(db));
+    await writing;
+    await idle(db);
+    const now = b.values.at(-1)!;
+    expect(now).toEqual(await freshByDate(db));
+    expect(now.find((t) => t.id === 7)!.amount).toBe(99);
+    now.filter((t) => t.id !== 7).forEach((t) => expect(held).toContain(t));
+    await b.cancel();
+  });
+
   it('given to a listener that joins while a transaction is under way, includes that transaction', async () => {
     const { db } = spiedDatabase();
     await ledger(db, 5);

@@ -25,12 +25,20 @@ interface Kept {
   readonly copy: TableCopy<any>;
   users: number;
   readonly stop: () => void;
+  /** Set while no one uses the copy: the drop waiting for a listener that may come back at once. */
+  dropping: ReturnType<typeof setTimeout> | null;
 }
 
 /**
  * The table copies in use, one per table, condition and order, shared by every watch that asks for the
- * same. A copy is made for its first listener and dropped with its last, so nothing is held for a table
- * no one watches.
+ * same. A copy is made for its first listener and dropped soon after its last, so nothing is held for a
+ * table no one watches.
+ *
+ * The drop waits for the current task to end: a holder that reloads cancels its watch before it watches
+ * the same query again, and the new watch then finds the copy and keeps the records of unchanged rows,
+ * which spares its state a row-by-row comparison of the whole table. Meanwhile the copy still hears of
+ * every write, and a new listener's first delivery is read whole anyway, so nothing written in between
+ * is missed.
  */
 export class TableCopies {
   private readonly kept = new Map<string, Kept>();
@@ -44,10 +52,14 @@ export class TableCopies {
     let entry = this.kept.get(key);
     if (!entry) {
       const copy = make();
-      entry = { copy, users: 0, stop: this.hub.listenAsCopy(copy) };
+      entry = { copy, users: 0, stop: this.hub.listenAsCopy(copy), dropping: null };
       this.kept.set(key, entry);
     }
     const used = entry;
+    if (used.dropping !== null) {
+      clearTimeout(used.dropping);
+      used.dropping = null;
+    }
     used.users++;
     let released = false;
     return {
@@ -56,8 +68,12 @@ export class TableCopies {
         if (released) return;
         released = true;
         if (--used.users > 0) return;
-        used.stop();
-        this.kept.delete(key);
+        used.dropping = setTimeout(() => {
+          used.dropping = null;
+          if (used.users > 0) return;
+          used.stop();
+          this.kept.delete(key);
+        }, 0);
       },
     };
   }
