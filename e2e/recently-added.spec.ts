@@ -23,7 +23,9 @@ async function openRecentlyAdded(page: Page): Promise<void> {
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   await expect(page.getByText('$85.00').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Settings' }).click();
+  const settingsButton = page.getByRole('button', { name: 'Settings' });
+  await settingsButton.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await settingsButton.click();
   await page
     .getByRole('main', { name: 'Settings' })
     .getByRole('button', { name: 'Recently Added Transactions' })

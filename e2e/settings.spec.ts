@@ -8,7 +8,11 @@ async function openSettings(page: Page): Promise<void> {
   await page.clock.setFixedTime(pinnedNow);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible({ timeout: 20_000 });
-  await page.getByRole('button', { name: 'Settings' }).click();
+  // The button grows in with the dashboard's entrance: a click aimed while it is still growing can scroll
+  // the page view sideways to reach it, onto the history page.
+  const button = page.getByRole('button', { name: 'Settings' });
+  await button.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  await button.click();
   await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
 }
 
