@@ -115,6 +115,9 @@ export async function timePeriodChanges(page) {
   const picked = [];
   const chip = (name) => history(page).getByRole('button', { name, exact: true });
 
+  // The chips slide in with the page's entrance; a click aimed while they move can scroll the page view
+  // sideways to reach them, off the history page.
+  await chip('Month').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   await chip('Month').click();
   const { year, month, yearBefore } = await page.evaluate(() => {
     const d = new Date();
