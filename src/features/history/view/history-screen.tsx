@@ -3,9 +3,9 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
-import { SelectionHeader } from '../../../core/widgets/selection-header';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { TransactionSelectionPage } from '../../transactions/view/transaction-selection-page';
 import { useTransactionSelection } from '../../transactions/view/use-transaction-selection';
 import { HistoryFilterBar } from './history-filter-bar';
 import { HistoryList } from './history-list';
@@ -34,27 +34,15 @@ function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
   const bloc = useBloc(TransactionsBloc);
   const isLoading = useBlocSelector(bloc, (s) => s.isLoading);
   const filtered = useBlocSelector(bloc, (s) => s.filteredTransactions, sameList);
-  const { selection, onTap, onLongPress, clear, confirming, onDelete } = useTransactionSelection(
+  const transactionSelection = useTransactionSelection(
     'history',
     // From the account's whole list, so selected rows that a later filter hides are deleted too.
     (ids) => bloc.state.transactions.filter((t) => ids.has(t.id)),
   );
+  const { selection, onTap, onLongPress } = transactionSelection;
 
   return (
-    <Box
-      component="main"
-      aria-label="History"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <SelectionHeader
-        title="History"
-        isSelectionMode={selection.isSelectionMode}
-        selectedCount={selection.selectedIds.size}
-        canDelete={!confirming}
-        onClose={clear}
-        onDelete={onDelete}
-        onBack={onBack}
-      />
+    <TransactionSelectionPage title="History" selection={transactionSelection} onBack={onBack}>
       {isLoading ? (
         <Box sx={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress aria-label="Loading transactions" />
@@ -96,6 +84,6 @@ function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
           )}
         </Box>
       )}
-    </Box>
+    </TransactionSelectionPage>
   );
 }

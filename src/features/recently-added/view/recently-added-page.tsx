@@ -8,10 +8,10 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/services/service-provider';
-import { SelectionHeader } from '../../../core/widgets/selection-header';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
+import { TransactionSelectionPage } from '../../transactions/view/transaction-selection-page';
 import { useTransactionSelection } from '../../transactions/view/use-transaction-selection';
 import { RecentlyAddedItem } from './recently-added-item';
 
@@ -47,11 +47,12 @@ function RecentlyAddedView({ onBack }: { onBack: () => void }): ReactNode {
   const shownAt = useRef(performance.now());
   const latestList = useRef<readonly Transaction[]>([]);
   latestList.current = list ?? [];
-  const { selection, onTap, onLongPress, clear, confirming, onDelete } = useTransactionSelection(
+  const transactionSelection = useTransactionSelection(
     'recentlyAdded',
     // Only what is still listed: the selection keeps ids of rows that have left the list since.
     (ids) => latestList.current.filter((t) => ids.has(t.id)),
   );
+  const { selection, onTap, onLongPress } = transactionSelection;
 
   const entranceDelay = (index: number): number | null =>
     performance.now() - shownAt.current > entranceWindowMs
@@ -110,20 +111,7 @@ function RecentlyAddedView({ onBack }: { onBack: () => void }): ReactNode {
   }
 
   return (
-    <Box
-      component="main"
-      aria-label="Recently Added"
-      sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}
-    >
-      <SelectionHeader
-        title="Recently Added"
-        isSelectionMode={selection.isSelectionMode}
-        selectedCount={selection.selectedIds.size}
-        canDelete={!confirming}
-        onClose={clear}
-        onDelete={onDelete}
-        onBack={onBack}
-      />
+    <TransactionSelectionPage title="Recently Added" selection={transactionSelection} onBack={onBack}>
       <Box
         sx={{
           flex: '1 1 auto',
@@ -137,7 +125,7 @@ function RecentlyAddedView({ onBack }: { onBack: () => void }): ReactNode {
       >
         {content}
       </Box>
-    </Box>
+    </TransactionSelectionPage>
   );
 }
 
