@@ -105,6 +105,8 @@ test.describe('category sheet', () => {
     await edit.getByRole('button', { name: 'Delete' }).click();
     await expect(edit).toBeHidden();
     await expect(sheet.getByRole('button', { name: 'Food', exact: true })).toBeHidden();
+    // Focus stays in the sheet, where Escape reaches it, though the chip it came from is gone.
+    await expect(sheet.getByRole('button', { name: 'Add subcategory' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 

@@ -39,6 +39,19 @@ async function touchSwipe(page: Page, start: { x: number; y: number }, dx: numbe
   await cdp.detach();
 }
 
+/** Waits until the pages rest on page `index`: no move of ours under way, and scrolled exactly there. */
+async function settled(page: Page, index: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.locator('[data-page="0"]').evaluate((el, i) => {
+        const scroller = el.parentElement!;
+        const resting = scroller.style.scrollSnapType === '';
+        return resting && Math.abs(scroller.scrollLeft - i * scroller.clientWidth) < 1;
+      }, index),
+    )
+    .toBe(true);
+}
+
 const heroCard = (page: Page) => page.getByRole('region', { name: 'Balance' });
 const runOutCard = (page: Page) => page.getByRole('region', { name: 'Projected Run Out' });
 const chart = (page: Page) => page.getByRole('region', { name: 'Weekly Spending' });
@@ -235,10 +248,9 @@ test.describe('home dashboard', () => {
     await expect(add).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeInViewport();
 
-    // Scrolling the pages by hand (as a swipe does) is followed the same way, once the move home has ended.
-    await expect
-      .poll(() => page.locator('[data-page="0"]').evaluate((el) => el.parentElement!.scrollLeft))
-      .toBe(0);
+    // Scrolling the pages by hand (as a swipe does) is followed the same way, once the move home has ended
+    // (its last frames are still under a pixel from home, and would pull a scroll made meanwhile back).
+    await settled(page, 0);
     await page.locator('[data-page="0"]').evaluate((el) => {
       const scroller = el.parentElement!;
       scroller.scrollTo({ left: scroller.clientWidth * 3 });
@@ -254,9 +266,12 @@ test.describe('home dashboard', () => {
     const swipe = (dx: number) => touchSwipe(page, { x: 250, y: 400 }, dx);
     const dock = page.getByRole('navigation', { name: 'Pages' });
     const add = page.getByRole('button', { name: 'Add transaction' });
-    for (const name of ['History', 'Analysis', 'Budgets']) {
+    for (const [index, name] of ['History', 'Analysis', 'Budgets'].entries()) {
       await swipe(-300);
       await expect(dock.getByRole('button', { name })).toHaveAttribute('aria-current', 'page');
+      // A finger that lands while the pages still glide into place stops them short of the page; the next
+      // page is then the one they were heading for, so each swipe waits for the one before to come to rest.
+      await settled(page, index + 1);
     }
     await expect(add).toBeHidden();
     await swipe(300);

@@ -257,15 +257,19 @@ function SubCategoriesSection({ category, usage, showDialog }: SubCategoriesSect
     void showDialog<void>((close) => <AddSubCategoryDialog categoryId={category.id} close={close} />);
   };
 
-  const edit = (subCategory: SubCategory) => {
+  const addButton = useRef<HTMLButtonElement>(null);
+  const edit = async (subCategory: SubCategory) => {
     haptics.selectionClick();
-    void showDialog<void>((close) => (
+    const result = await showDialog<'deleted'>((close) => (
       <EditSubCategoryDialog
         subCategory={subCategory}
         countBySubCategory={(id) => usage.countBySubCategory(id)}
         close={close}
       />
     ));
+    // The dialog hands focus back to the chip it came from, which is gone: focus would fall out of the sheet
+    // (where Escape and Tab no longer reach it) until the focus trap pulls it back.
+    if (result === 'deleted') addButton.current?.focus();
   };
 
   return (
@@ -274,7 +278,7 @@ function SubCategoriesSection({ category, usage, showDialog }: SubCategoriesSect
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
           Subcategories
         </Typography>
-        <IconButton aria-label="Add subcategory" onClick={add} sx={{ color: 'primary.main', mr: '-8px' }}>
+        <IconButton ref={addButton} aria-label="Add subcategory" onClick={add} sx={{ color: 'primary.main', mr: '-8px' }}>
           <AddCircleOutline />
         </IconButton>
       </Stack>
@@ -283,7 +287,7 @@ function SubCategoriesSection({ category, usage, showDialog }: SubCategoriesSect
       ) : (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
           {own.map((s) => (
-            <Chip key={s.id} label={s.name} onClick={() => edit(s)} variant="outlined" />
+            <Chip key={s.id} label={s.name} onClick={() => void edit(s)} variant="outlined" />
           ))}
         </Box>
       )}

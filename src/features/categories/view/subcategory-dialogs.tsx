@@ -8,7 +8,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { SubCategory } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -134,7 +134,8 @@ export interface EditSubCategoryDialogProps {
   subCategory: SubCategory;
   /** How many transactions use a subcategory. */
   countBySubCategory: (subCategoryId: number) => Promise<number>;
-  close: CloseOverlay<void>;
+  /** Closes with "deleted" once the subcategory was deleted. */
+  close: CloseOverlay<'deleted'>;
 }
 
 /**
@@ -151,6 +152,7 @@ export function EditSubCategoryDialog({
   const [open, setOpen] = useState(true);
   const [name, setName] = useState(subCategory.name);
   const [count, setCount] = useState<number | null>(null);
+  const deleted = useRef(false);
   const error = useSubCategoryDuplicate(name, subCategory.categoryId, subCategory.id);
   const formId = useId();
   const usage = subCategoryUsageText(count);
@@ -179,12 +181,18 @@ export function EditSubCategoryDialog({
 
   const remove = () => {
     haptics.heavyImpact();
+    deleted.current = true;
     void bloc.add(new DeleteSubCategory(subCategory.id));
     setOpen(false);
   };
 
   return (
-    <DialogFrame title="Edit Subcategory" open={open} onClose={() => setOpen(false)} closed={() => close()}>
+    <DialogFrame
+      title="Edit Subcategory"
+      open={open}
+      onClose={() => setOpen(false)}
+      closed={() => close(deleted.current ? 'deleted' : undefined)}
+    >
       <>
         <DialogContent>
           <form id={formId} noValidate onSubmit={save}>
