@@ -30,6 +30,7 @@ import {
   shownRowsPerCard,
   summaryTiles,
 } from './backup-preview';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 
 /**
  * Shows what a picked backup holds before it replaces the stored data. Settles with true only when the
@@ -235,22 +236,7 @@ function ExpandableSection({ icon, title, count, children }: ExpandableSectionPr
     >
       <AccordionSummary expandIcon={<ExpandMoreRounded />}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 }}>
-          <Box
-            aria-hidden
-            sx={{
-              flex: '0 0 auto',
-              width: 32,
-              height: 32,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: 'primary.main',
-              bgcolor: (t) => alpha(t.palette.primary.main, 0.1),
-            }}
-          >
-            {icon}
-          </Box>
+          <IconCircle size={32}>{icon}</IconCircle>
           <Box sx={{ minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700 }}>
               {title}

@@ -11,6 +11,7 @@ import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { barShare, onTrackGreen, remainingText, sameFigures } from './budget-figures';
 import { FigureStrip } from './figure-strip';
 import { dailyFigures, PercentChip, SpentBar, StatusPill } from './spent-parts';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 
 export interface BudgetCardProps {
   budgetWithStats: BudgetWithStats;
@@ -59,25 +60,14 @@ function BudgetCardView({ budgetWithStats: stats, currency, onOpen }: BudgetCard
     >
       <Stack direction="row" sx={{ alignItems: 'center', gap: 1.5 }}>
         {budget.icon !== null && (
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              borderRadius: '50%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              bgcolor: alpha(budgetColor, 0.15),
-              flex: '0 0 auto',
-            }}
-          >
+          <IconCircle color={budgetColor} tint={0.15}>
             <GlyphIcon
               codePoint={budget.icon}
               fallback={budgetFallbackCodePoint}
               size={22}
               color={budgetColor}
             />
-          </Box>
+          </IconCircle>
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>

@@ -14,6 +14,7 @@ import { barShare, dailyLimitText, onTrackGreen, remainingText } from './budget-
 import { isDepleting, isPacingHigh, trackedBadgeText } from './detail-figures';
 import { FigureStrip } from './figure-strip';
 import { dailyFigures, PercentChip, SpentBar, StatusPill } from './spent-parts';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 
 const cardSx = {
   p: 2.5,
@@ -102,20 +103,9 @@ function AnalyticsRowCard({ Icon, color, title, subtitle, subtitleColor, value }
       direction="row"
       sx={{ ...cardSx, p: 2, alignItems: 'center', gap: 1.5 }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: alpha(color, 0.12),
-          flex: '0 0 auto',
-        }}
-      >
+      <IconCircle color={color} tint={0.12}>
         <Icon sx={{ color, fontSize: 22 }} />
-      </Box>
+      </IconCircle>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{title}</Typography>
         <Typography

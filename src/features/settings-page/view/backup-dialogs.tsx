@@ -11,13 +11,13 @@ import {
   ListItemIcon,
   ListItemText,
 } from '@mui/material';
-import { alpha } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { TextClipboard } from '../../../core/platform/clipboard';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { BackupMessages, errorText } from './backup-actions';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 
 export type BackupOption = 'share' | 'save';
 
@@ -62,21 +62,7 @@ function BackupOptions({
           sx={{ borderRadius: '12px' }}
         >
           <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 40,
-                height: 40,
-                borderRadius: '50%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                color: 'primary.main',
-                bgcolor: (t) => alpha(t.palette.primary.main, 0.1),
-              }}
-            >
-              {icon}
-            </Box>
+            <IconCircle>{icon}</IconCircle>
           </ListItemIcon>
           <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
         </ListItemButton>

@@ -2,6 +2,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Switch, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, type ReactNode } from 'react';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 
 export interface SettingsTileProps {
   icon: ReactNode;
@@ -26,24 +27,7 @@ export function SettingsTile({
 }: SettingsTileProps): ReactNode {
   const labelId = useId();
   const isSwitch = switchValue !== undefined;
-  const iconCircle = (
-    <Box
-      aria-hidden
-      sx={{
-        flex: '0 0 auto',
-        width: 40,
-        height: 40,
-        borderRadius: '50%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: 'primary.main',
-        bgcolor: (t) => alpha(t.palette.primary.main, 0.1),
-      }}
-    >
-      {icon}
-    </Box>
-  );
+  const iconCircle = <IconCircle>{icon}</IconCircle>;
   const labelText = (
     <Typography
       id={labelId}

@@ -1,7 +1,7 @@
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -16,6 +16,7 @@ import {
   showDeleteTransactionConfirmation,
   type TransactionOptionsOrigin,
 } from './delete-transaction-dialog';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 
 export type { TransactionOptionsOrigin } from './delete-transaction-dialog';
 
@@ -117,20 +118,7 @@ function OptionTile({ label, colour, textColour, disabled, onClick, children }: 
   return (
     <ListItemButton onClick={onClick} disabled={disabled} sx={{ borderRadius: '12px', py: 1 }}>
       <ListItemIcon sx={{ minWidth: 0, mr: 2 }}>
-        <Box
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: alpha(colour, 0.1),
-            color: colour,
-          }}
-        >
-          {children}
-        </Box>
+        <IconCircle color={colour}>{children}</IconCircle>
       </ListItemIcon>
       <ListItemText primary={label} slotProps={{ primary: { sx: { fontWeight: 700, color: textColour } } }} />
     </ListItemButton>
