@@ -278,7 +278,12 @@ function SubCategoriesSection({ category, usage, showDialog }: SubCategoriesSect
         <Typography component="h3" sx={{ fontWeight: 700, fontSize: 16 }}>
           Subcategories
         </Typography>
-        <IconButton ref={addButton} aria-label="Add subcategory" onClick={add} sx={{ color: 'primary.main', mr: '-8px' }}>
+        <IconButton
+          ref={addButton}
+          aria-label="Add subcategory"
+          onClick={add}
+          sx={{ color: 'primary.main', mr: '-8px' }}
+        >
           <AddCircleOutline />
         </IconButton>
       </Stack>

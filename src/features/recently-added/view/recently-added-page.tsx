@@ -14,6 +14,7 @@ import { TransactionsRepository } from '../../transactions/repository/transactio
 import { TransactionSelectionPage } from '../../transactions/view/transaction-selection-page';
 import { useTransactionSelection } from '../../transactions/view/use-transaction-selection';
 import { RecentlyAddedItem } from './recently-added-item';
+import { errorText } from '../../../core/format/error-text';
 
 const rowHeight = 96;
 /** The entrance of each row waits 30 ms more than the one above it, up to the 15th row. */
@@ -146,8 +147,4 @@ function Centred({ children }: { children: ReactNode }): ReactNode {
       {children}
     </Box>
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

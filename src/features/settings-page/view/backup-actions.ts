@@ -13,6 +13,7 @@ import {
   isJsonBackupPath,
   jsonBackupExtension,
 } from '../../backup/service/backup-file';
+import { errorText } from '../../../core/format/error-text';
 
 /** What the backup actions need from the backup service. */
 export interface BackupOperations {
@@ -48,10 +49,6 @@ export const BackupMessages = {
   restoreFailed: 'Error restoring backup: ',
   readFailed: 'Error reading backup: ',
 } as const;
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function backupFile(context: BackupActionContext, at: Date): Promise<OutgoingFile> {
   const document = await context.backup.createBackup();

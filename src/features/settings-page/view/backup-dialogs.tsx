@@ -16,7 +16,8 @@ import { useHaptics } from '../../../core/platform/haptics';
 import type { TextClipboard } from '../../../core/platform/clipboard';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
-import { BackupMessages, errorText } from './backup-actions';
+import { errorText } from '../../../core/format/error-text';
+import { BackupMessages } from './backup-actions';
 import { IconCircle } from '../../../core/widgets/icon-circle';
 
 export type BackupOption = 'share' | 'save';

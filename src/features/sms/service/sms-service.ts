@@ -18,6 +18,7 @@ import { showSyncCompleteDialog } from '../view/sync-complete-dialog';
 import { syncDefaults } from './default-categories';
 import { messageKey } from './message-key';
 import type { SmsSyncContext } from './sms-sync-context';
+import { errorText } from '../../../core/format/error-text';
 
 /** How many messages one sync reads from the inbox: the most the reader hands out at once. */
 export const inboxQueryCount = 200;
@@ -265,8 +266,4 @@ function settingsOf(context: SmsSyncContext): SettingsRepository {
 
 function transactionsOf(context: SmsSyncContext): TransactionsRepository {
   return new TransactionsRepository(context.registry.get(AppDatabase));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

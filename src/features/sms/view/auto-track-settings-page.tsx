@@ -31,7 +31,9 @@ import { TransactionsRepository } from '../../transactions/repository/transactio
 import { SmsService } from '../service/sms-service';
 import { useSmsSyncContext } from '../service/sms-sync-context';
 import { categoriesById, liveRuleCount } from './merchant-list';
-import { errorMessage, SmsPageFrame, useMounted, useOncePerTap } from './sms-page-chrome';
+import { SmsPageFrame } from './sms-page-chrome';
+import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
+import { errorText } from '../../../core/format/error-text';
 import { SettingsPanel, SettingsSection } from './settings-panel';
 
 /** The banks the SMS parser knows, in the order the page lists them. */
@@ -78,7 +80,7 @@ export function AutoTrackSettingsPage(): ReactNode {
 
   const showError = useCallback(
     (prefix: string, error: unknown) => {
-      if (mounted()) overlays.showSnackbar(errorMessage(prefix, error), { duration: 4000 });
+      if (mounted()) overlays.showSnackbar(prefix + errorText(error), { duration: 4000 });
     },
     [mounted, overlays],
   );

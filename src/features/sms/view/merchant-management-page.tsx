@@ -38,7 +38,9 @@ import {
   type MerchantData,
 } from './merchant-list';
 import { MerchantFilterChips, MerchantSummaryBanner } from './merchant-summary';
-import { errorMessage, SmsPageFrame, useMounted, useOncePerTap } from './sms-page-chrome';
+import { SmsPageFrame } from './sms-page-chrome';
+import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
+import { errorText } from '../../../core/format/error-text';
 
 export const MerchantMessages = {
   mappingUpdated: (m: string) => `Updated category mapping for "${m}".`,
@@ -83,7 +85,7 @@ export function MerchantManagementPage(): ReactNode {
     },
     [mounted, overlays],
   );
-  const showError = useCallback((prefix: string, error: unknown) => say(errorMessage(prefix, error)), [say]);
+  const showError = useCallback((prefix: string, error: unknown) => say(prefix + errorText(error)), [say]);
 
   const loadData = useCallback(async () => {
     try {

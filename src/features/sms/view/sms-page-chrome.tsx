@@ -1,58 +1,10 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, IconButton, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { SchemeBackground } from '../../settings/view/scheme-background';
-
-/** Whether the component is still on screen: async actions check it after each wait. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
-/** Controls whose action is running, by key; each runs once per tap and stays disabled until it ends. */
-export interface OncePerTap {
-  isBusy(key: string): boolean;
-  /** Runs `action` unless `key`'s last one is still running. */
-  run(key: string, action: () => Promise<void>): void;
-}
-
-export function useOncePerTap(mounted: () => boolean): OncePerTap {
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  // A ref as well as the state: two taps in one frame both land before the disabled control is drawn.
-  const running = useRef(new Set<string>());
-  const run = useCallback(
-    (key: string, action: () => Promise<void>) => {
-      if (running.current.has(key)) return;
-      running.current.add(key);
-      setBusy(new Set(running.current));
-      const done = () => {
-        running.current.delete(key);
-        if (mounted()) setBusy(new Set(running.current));
-      };
-      action().then(done, (error: unknown) => {
-        done();
-        // The actions catch what they can report; anything else still reaches the console, not the void.
-        console.error(error);
-      });
-    },
-    [mounted],
-  );
-  return { isBusy: (key) => busy.has(key), run };
-}
-
-/** The error message of a page action: a fixed prefix and the error's own text. */
-export function errorMessage(prefix: string, error: unknown): string {
-  return `${prefix}${error instanceof Error ? error.message : String(error)}`;
-}
 
 /**
  * The frame of the SMS pages: the blurred background, a header with a round back button and the title (and

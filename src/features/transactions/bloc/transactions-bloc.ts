@@ -18,14 +18,11 @@ import {
   type TransactionsEvent,
 } from './transactions-event';
 import { TransactionsState } from './transactions-state';
+import { errorText } from '../../../core/format/error-text';
 
 type Emit = Emitter<TransactionsState>;
 
 /** The text a failed change leaves in the state: an error's own message, without its class name. */
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The transaction list of the everyday screens, one watched query over the filter account (or all), the
  * history's narrowing of it, and the week's and the average daily expense. Changes go to the repository;
