@@ -152,15 +152,7 @@ export class BudgetsRepository {
 
   /** One entry per calendar day of the current cycle, in date order; 0 for a day without spending. */
   async getDailySpend(budget: Budget): Promise<DaySpend[]> {
-    const cycle = this.getEffectiveBudgetDates(budget);
-    const first = startOfLocalDay(cycle.start);
-    const days = Math.max(0, calendarDaysBetween(first, cycle.end) + 1);
-    const sums = Array.from({ length: days }, () => new MoneySum());
-    for (const t of await this.getBudgetTransactions(budget)) {
-      const index = calendarDaysBetween(first, t.date);
-      if (index >= 0 && index < days) sums[index].add(t.amount);
-    }
-    return sums.map((sum, i) => ({ day: addLocalDays(first, i), amount: sum.value }));
+    return dailySpendOf(budget, await this.getBudgetTransactions(budget));
   }
 
   /**
@@ -254,6 +246,23 @@ export class BudgetsRepository {
     for (const categoryId of categoryIds) await tx.insert(db.budgetCategories, { budgetId, categoryId });
     for (const accountId of accountIds) await tx.insert(db.budgetAccounts, { budgetId, accountId });
   }
+}
+
+/**
+ * One entry per calendar day of the budget's current cycle, in date order, summing the rows dated on it
+ * (0 for a day without any); rows outside the cycle count nowhere. Takes the rows `getBudgetTransactions`
+ * read, so a screen that shows both reads the ledger once.
+ */
+export function dailySpendOf(budget: Budget, rows: readonly Transaction[]): DaySpend[] {
+  const cycle = currentBudgetCycle(budget, now());
+  const first = startOfLocalDay(cycle.start);
+  const days = Math.max(0, calendarDaysBetween(first, cycle.end) + 1);
+  const sums = Array.from({ length: days }, () => new MoneySum());
+  for (const t of rows) {
+    const index = calendarDaysBetween(first, t.date);
+    if (index >= 0 && index < days) sums[index].add(t.amount);
+  }
+  return sums.map((sum, i) => ({ day: addLocalDays(first, i), amount: sum.value }));
 }
 
 type LinkTable = 'budget_categories' | 'budget_accounts';

@@ -7,7 +7,6 @@ import { Account, Category, type Transaction } from '../../../core/database/rows
 import { PageContext } from '../../../core/router/router-context';
 import { serviceValue } from '../../../core/services/service-provider';
 import { resetClock, setClock } from '../../../core/time/clock';
-import { addLocalDays } from '../../../core/time/local-calendar';
 import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
@@ -16,7 +15,7 @@ import { CategoriesState } from '../../categories/bloc/categories-state';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { BudgetsState } from '../bloc/budgets-state';
 import { BudgetWithStats } from '../repository/budget-with-stats';
-import { BudgetsRepository, type DaySpend } from '../repository/budgets-repository';
+import { BudgetsRepository } from '../repository/budgets-repository';
 import { BudgetDetailScreen } from './budget-detail-screen';
 
 // Wednesday 10 June 2026, noon: day 10 of a June cycle, 21 days left.
@@ -41,11 +40,8 @@ function stats(
 }
 
 const june = (d: number, h = 0) => new Date(2026, 5, d, h);
-const cycleOf = (days: number, amounts: Record<number, number> = {}): DaySpend[] =>
-  Array.from({ length: days }, (_, i) => ({ day: addLocalDays(june(1), i), amount: amounts[i] ?? 0 }));
 
 interface Reads {
-  days?: () => Promise<DaySpend[]>;
   transactions?: () => Promise<Transaction[]>;
 }
 
@@ -59,7 +55,6 @@ function AsTopPage({ children }: { children: ReactNode }): ReactNode {
 
 function show(shown: BudgetWithStats, reads: Reads = {}) {
   const repository = {
-    getDailySpend: reads.days ?? (async () => cycleOf(30)),
     getBudgetTransactions: reads.transactions ?? (async () => []),
     getBudgetCategoryIds: async () => [],
     getBudgetAccountIds: async () => [],
@@ -128,9 +123,13 @@ describe('budget detail', () => {
     ['a short cycle without a limit', 7, 0, 7, 0, null],
     ['a cycle of 15 days', 15, 10, 0, 0, 'Limit ($10)'],
   ])('draws %s', async (_, days, dailyLimit, dots, overDots, legend) => {
-    show(stats({ endDate: june(days) }, { dailyLimit }), {
-      days: async () => cycleOf(days, { 1: 25, 3: 11, 4: 10 }),
-    });
+    // 25 on the 2nd, 11 on the 4th and 10 on the 5th.
+    const spent = [
+      transaction({ id: 3, amount: 10, date: june(5, 9) }),
+      transaction({ id: 2, amount: 11, date: june(4, 9) }),
+      transaction({ id: 1, amount: 25, date: june(2, 9) }),
+    ];
+    show(stats({ endDate: june(days) }, { dailyLimit }), { transactions: async () => spent });
     const chart = await screen.findByRole('region', { name: 'Daily Expenditure' });
     expect(chart.querySelectorAll('circle')).toHaveLength(dots);
     expect(chart.querySelectorAll('circle[data-over="true"]')).toHaveLength(overDots);
@@ -139,7 +138,8 @@ describe('budget detail', () => {
   });
 
   it('shows no chart until a map with days has arrived', async () => {
-    show(stats(), { days: async () => [] });
+    // A cycle whose end lies before its start has no days.
+    show(stats({ startDate: june(10), endDate: june(1) }));
     await screen.findByText('No transactions recorded for this budget');
     expect(screen.queryByRole('region', { name: 'Daily Expenditure' })).toBeNull();
   });

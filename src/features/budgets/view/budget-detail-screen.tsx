@@ -19,7 +19,7 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { BudgetsBloc } from '../bloc/budgets-bloc';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
-import { BudgetsRepository, type DaySpend } from '../repository/budgets-repository';
+import { BudgetsRepository, dailySpendOf, type DaySpend } from '../repository/budgets-repository';
 import { openBudgetSheet } from './add-edit-budget-sheet';
 import { BudgetDailyChart } from './budget-daily-chart';
 import { AnalyticsSection, OverviewCard, TrackedBlock } from './budget-detail-sections';
@@ -64,8 +64,9 @@ interface Reads {
 }
 
 /**
- * The cycle's daily spending and transactions, read again whenever the figures change (every write to a
- * budget, a link or a transaction makes new figures). The chart keeps the last map while a new one is read.
+ * The cycle's transactions and its daily spending worked out from them, read again whenever the figures
+ * change (every write to a budget, a link or a transaction makes new figures). One read feeds both, so
+ * the ledger is scanned once per change. The chart keeps the last map while a new one is read.
  */
 function useBudgetReads(stats: BudgetWithStats): Reads {
   const repository = useService(BudgetsRepository);
@@ -74,22 +75,18 @@ function useBudgetReads(stats: BudgetWithStats): Reads {
   useEffect(() => {
     let live = true;
     setTransactions(null);
-    repository.getDailySpend(stats.budget).then(
-      (map) => {
-        if (live && map.length > 0) setDays(map);
-      },
-      (e: unknown) => {
-        console.warn("Reading a budget's daily spending failed:", e);
-        if (live) setDays(null);
-      },
-    );
     repository.getBudgetTransactions(stats.budget).then(
       (rows) => {
-        if (live) setTransactions(rows);
+        if (!live) return;
+        const map = dailySpendOf(stats.budget, rows);
+        if (map.length > 0) setDays(map);
+        setTransactions(rows);
       },
       (e: unknown) => {
         console.warn("Reading a budget's transactions failed:", e);
-        if (live) setTransactions('failed');
+        if (!live) return;
+        setDays(null);
+        setTransactions('failed');
       },
     );
     return () => {
