@@ -16,33 +16,14 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
 import { argbToCss } from '../../../core/widgets/argb-color';
+import { categoryColors } from '../../../core/widgets/category-colors';
 import { ChoiceRow } from '../../../core/widgets/choice-row';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint, categoryIconGlyphs } from '../../../core/widgets/glyph-names';
 import { durationDateText, sheetPeriods } from './budget-form-rules';
 
-/** The 500 shades a budget can take, in the order the sheet shows them. */
-export const budgetColors: readonly { argb: number; name: string }[] = [
-  { argb: 0xfff44336, name: 'red' },
-  { argb: 0xffe91e63, name: 'pink' },
-  { argb: 0xff9c27b0, name: 'purple' },
-  { argb: 0xff673ab7, name: 'deep purple' },
-  { argb: 0xff3f51b5, name: 'indigo' },
-  { argb: 0xff2196f3, name: 'blue' },
-  { argb: 0xff03a9f4, name: 'light blue' },
-  { argb: 0xff00bcd4, name: 'cyan' },
-  { argb: 0xff009688, name: 'teal' },
-  { argb: 0xff4caf50, name: 'green' },
-  { argb: 0xff8bc34a, name: 'light green' },
-  { argb: 0xffcddc39, name: 'lime' },
-  { argb: 0xffffeb3b, name: 'yellow' },
-  { argb: 0xffffc107, name: 'amber' },
-  { argb: 0xffff9800, name: 'orange' },
-  { argb: 0xffff5722, name: 'deep orange' },
-  { argb: 0xff795548, name: 'brown' },
-  { argb: 0xff9e9e9e, name: 'grey' },
-  { argb: 0xff607d8b, name: 'blue grey' },
-];
+/** The 500 shades a budget can take, in the order the sheet shows them: a category's colours but black. */
+export const budgetColors = categoryColors.slice(0, -1);
 
 export function SectionLabel({ children, id }: { children: ReactNode; id?: string }): ReactNode {
   return (
