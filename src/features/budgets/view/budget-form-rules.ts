@@ -2,6 +2,8 @@ import type { Budget } from '../../../core/database/rows';
 import { parseAmount } from '../../../core/format/amount-input';
 import { toFixedDecimals } from '../../../core/format/fixed';
 import { addLocalDays, localDate, startOfLocalDay, startOfWeek } from '../../../core/time/local-calendar';
+// Rounded as the figures are, so what is saved is what the cards show.
+import { roundToCents } from '../repository/money-sums';
 
 /** The periods the sheet offers, in chip order. */
 export const sheetPeriods = ['Monthly', 'Yearly', 'Custom'] as const;
@@ -23,30 +25,22 @@ export function amountTextForEditing(amount: number): string {
   return Number.isInteger(rounded) ? toFixedDecimals(rounded, 0) : toFixedDecimals(rounded, 2);
 }
 
-/** The number as its two-decimal text reads back, so what is saved is what the cards show. */
-export function roundToCents(value: number): number {
-  return Number(toFixedDecimals(value, 2));
-}
-
 /**
  * The first and last day of the current cycle of a period chosen from the chips: the calendar month, the
  * calendar year, or the Monday-to-Sunday week of `today`. Each is a local midnight, so a week over a clock
  * change still ends on its Sunday.
  */
 export function datesForPeriod(period: string, today: Date): BudgetDates {
-  const year = today.getFullYear();
-  const month = today.getMonth();
-  if (period === 'Monthly')
-    return { startDate: localDate(year, month, 1), endDate: localDate(year, month + 1, 0) };
-  if (period === 'Yearly') return { startDate: localDate(year, 0, 1), endDate: localDate(year, 11, 31) };
+  if (period === 'Monthly') return datesForMonth(today);
+  if (period === 'Yearly') return datesForYear(today.getFullYear());
   const monday = startOfWeek(startOfLocalDay(today), 1);
   return { startDate: monday, endDate: addLocalDays(monday, 6) };
 }
 
-/** The first and last day of a month picked in the month grid. */
-export function datesForMonth(firstOfMonth: Date): BudgetDates {
-  const year = firstOfMonth.getFullYear();
-  const month = firstOfMonth.getMonth();
+/** The first and last day of the month `day` falls in: one picked in the month grid, or today's. */
+export function datesForMonth(day: Date): BudgetDates {
+  const year = day.getFullYear();
+  const month = day.getMonth();
   return { startDate: localDate(year, month, 1), endDate: localDate(year, month + 1, 0) };
 }
 
