@@ -16,6 +16,7 @@ import { dailyChartScale, gridValues, showsDots } from './detail-figures';
 const chartHeight = 160;
 
 export interface BudgetDailyChartProps {
+  /** In date order, as `dailySpendOf` builds them. */
   days: readonly DaySpend[];
   dailyLimit: number;
   currency: string;
@@ -32,9 +33,8 @@ export const BudgetDailyChart = memo(function BudgetDailyChart({
   const theme = useTheme();
   const m3 = theme.palette.m3;
   const gradientId = useId().replace(/:/g, '');
-  const sorted = useMemo(() => [...days].sort((a, b) => a.day.getTime() - b.day.getTime()), [days]);
-  const amounts = useMemo(() => sorted.map((d) => d.amount), [sorted]);
-  const xs = useMemo(() => sorted.map((_, i) => i), [sorted]);
+  const amounts = useMemo(() => days.map((d) => d.amount), [days]);
+  const xs = useMemo(() => days.map((_, i) => i), [days]);
   const scale = dailyChartScale(amounts, dailyLimit);
   const hasLimit = dailyLimit > 0;
   return (
@@ -111,7 +111,7 @@ export const BudgetDailyChart = memo(function BudgetDailyChart({
       </Box>
       {/* The figures for screen readers, one line per day. */}
       <Box component="ul" aria-label="Spending per day" sx={visuallyHidden}>
-        {sorted.map((d) => (
+        {days.map((d) => (
           <li
             key={d.day.getTime()}
           >{`${formatDatePattern(d.day, 'MMM d')}: ${formatMoney(d.amount, currency, 2)}`}</li>

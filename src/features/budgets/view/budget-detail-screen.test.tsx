@@ -168,16 +168,6 @@ describe('budget detail', () => {
   it('lists the transactions newest first, with stand-ins for a missing note, category and account', async () => {
     const rows = [
       transaction({
-        id: 1,
-        amount: 12.5,
-        date: june(2, 9),
-        note: 'Bread',
-        type: 0,
-        categoryId: 1,
-        accountId: 1,
-        isAutoTracked: false,
-      }),
-      transaction({
         id: 2,
         amount: 40,
         date: june(8, 18),
@@ -185,6 +175,16 @@ describe('budget detail', () => {
         type: 0,
         categoryId: 77,
         accountId: 9,
+        isAutoTracked: false,
+      }),
+      transaction({
+        id: 1,
+        amount: 12.5,
+        date: june(2, 9),
+        note: 'Bread',
+        type: 0,
+        categoryId: 1,
+        accountId: 1,
         isAutoTracked: false,
       }),
     ];

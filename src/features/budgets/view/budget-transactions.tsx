@@ -16,6 +16,7 @@ import { VirtualList } from '../../../core/widgets/virtual-list';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
 
 export interface BudgetTransactionsProps {
+  /** Newest first, as `getBudgetTransactions` reads them. */
   transactions: readonly Transaction[];
   categories: readonly Category[];
   accounts: readonly Account[];
@@ -33,10 +34,6 @@ export function BudgetTransactions({
 }: BudgetTransactionsProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
-  const sorted = useMemo(
-    () => [...transactions].sort((a, b) => b.date.getTime() - a.date.getTime()),
-    [transactions],
-  );
   const categoryById = useMemo(() => new Map(categories.map((c) => [c.id, c])), [categories]);
   const accountById = useMemo(() => new Map(accounts.map((a) => [a.id, a])), [accounts]);
   // One options sheet at a time, whatever the taps.
@@ -53,7 +50,7 @@ export function BudgetTransactions({
   const thisYear = now().getFullYear();
   return (
     <VirtualList
-      items={sorted}
+      items={transactions}
       label="Budget transactions"
       itemKey={(t) => t.id}
       estimateSize={() => 78}
