@@ -9,6 +9,7 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
 import { argbToCss } from '../../../core/widgets/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { TransactionAmount } from '../../../core/widgets/transaction-row-parts';
@@ -109,31 +110,15 @@ const TransactionRow = memo(function TransactionRow({
         bgcolor: (th) => alpha(th.palette.m3.surface, 0.6),
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '50%',
-          flex: '0 0 auto',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: alpha(glyphColor, 0.1),
-        }}
-      >
+      <IconCircle color={glyphColor} size={44}>
         {t.type === transactionTypes.transfer ? (
-          <SwapHorizRounded data-glyph="swap_horiz_rounded" sx={{ color: glyphColor }} />
+          <SwapHorizRounded data-glyph="swap_horiz_rounded" />
         ) : category === undefined ? (
-          <CategoryRounded data-glyph="category" sx={{ color: glyphColor }} />
+          <CategoryRounded data-glyph="category" />
         ) : (
-          <GlyphIcon
-            codePoint={category.icon}
-            fallback={categoryFallbackCodePoint}
-            size={22}
-            color={glyphColor}
-          />
+          <GlyphIcon codePoint={category.icon} fallback={categoryFallbackCodePoint} size={22} />
         )}
-      </Box>
+      </IconCircle>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
           {note}

@@ -7,6 +7,7 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { now } from '../../../core/time/clock';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
@@ -173,20 +174,9 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
 function EmptyState({ onCreate }: { onCreate: () => void }): ReactNode {
   return (
     <Stack sx={{ alignItems: 'center', textAlign: 'center', pt: 8, gap: 1.5, ...fadeIn(0, 'scale') }}>
-      <Box
-        sx={{
-          width: 88,
-          height: 88,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: (t) => alpha(t.palette.primary.main, 0.12),
-          color: 'primary.main',
-        }}
-      >
+      <IconCircle size={88} tint={0.12}>
         <AccountBalanceWalletOutlined sx={{ fontSize: 40 }} />
-      </Box>
+      </IconCircle>
       <Typography sx={{ fontSize: 20, fontWeight: 700 }}>No budgets yet</Typography>
       <Typography sx={{ color: 'text.secondary' }}>
         Create a budget to track spending limits and pace
