@@ -22,11 +22,8 @@ import { useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/services/service-provider';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
-import { LoadAccounts } from '../../accounts/bloc/accounts-event';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
-import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../../transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { SmsService } from '../service/sms-service';
 import { useSmsSyncContext } from '../service/sms-sync-context';
@@ -65,9 +62,7 @@ const ignore = 'none';
 export function AutoTrackSettingsPage(): ReactNode {
   const settings = useService(SettingsRepository);
   const transactionsRepository = useService(TransactionsRepository);
-  const accountsBloc = useBloc(AccountsBloc);
-  const transactionsBloc = useBloc(TransactionsBloc);
-  const accounts = useBlocSelector(accountsBloc, (s) => s.accounts);
+  const accounts = useBlocSelector(useBloc(AccountsBloc), (s) => s.accounts);
   const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
   const overlays = useOverlays();
   const router = useRouter();
@@ -130,9 +125,8 @@ export function AutoTrackSettingsPage(): ReactNode {
         showError(AutoTrackMessages.moveError, error);
         return;
       }
+      // The moved rows and both balances reach the lists through their watches.
       if (!mounted()) return;
-      void transactionsBloc.add(new LoadTransactions());
-      void accountsBloc.add(new LoadAccounts());
       overlays.showSnackbar(AutoTrackMessages.mappingUpdated(bank), { duration: 4000 });
     });
 
