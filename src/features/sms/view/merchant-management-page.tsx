@@ -185,6 +185,8 @@ export function MerchantManagementPage(): ReactNode {
     () => (data === null ? [] : filterMerchants(data, byId, search, filter)),
     [data, byId, search, filter],
   );
+  // Not per keystroke of the search: it runs over every merchant and rule.
+  const summary = useMemo(() => (data === null ? null : merchantSummary(data, byId)), [data, byId]);
   const busy = isBusy(rulesKey);
 
   return (
@@ -227,7 +229,7 @@ export function MerchantManagementPage(): ReactNode {
         )
       }
     >
-      {data === null ? (
+      {data === null || summary === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
           {loadFailed ? (
             <Button variant="outlined" onClick={() => void loadData()}>
@@ -239,7 +241,7 @@ export function MerchantManagementPage(): ReactNode {
         </Box>
       ) : (
         <Box sx={{ pb: '96px' }}>
-          <MerchantSummaryBanner summary={merchantSummary(data, byId)} />
+          <MerchantSummaryBanner summary={summary} />
           <MerchantFilterChips
             selected={selectedFilterIndex}
             onSelect={(index) => {
