@@ -29,7 +29,7 @@ import { SmsService } from '../service/sms-service';
 import { useSmsSyncContext } from '../service/sms-sync-context';
 import { categoriesById, liveRuleCount } from './merchant-list';
 import { SmsPageFrame } from './sms-page-chrome';
-import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { errorText } from '../../../core/format/error-text';
 import { SettingsPanel, SettingsSection } from './settings-panel';
 
@@ -67,8 +67,8 @@ export function AutoTrackSettingsPage(): ReactNode {
   const overlays = useOverlays();
   const router = useRouter();
   const haptics = useHaptics();
-  const mounted = useMounted();
   const syncContext = useSmsSyncContext();
+  const { mounted } = syncContext;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const { isBusy, run: once } = useOncePerTap(mounted);
