@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { AutoSyncContext } from '../../../core/services/auto-sync';
 import { useServiceRegistry, type ServiceRegistry } from '../../../core/services/service-provider';
 import { useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
 import { RootOverlays } from '../../../core/widgets/root-overlays';
+import { useMounted } from '../../../core/widgets/use-once-per-tap';
 
 /**
  * Where a sync runs from: the app's shared objects, the overlay host its questions, dialogs and messages
@@ -19,14 +20,8 @@ export interface SmsSyncContext {
 export function useSmsSyncContext(): SmsSyncContext {
   const registry = useServiceRegistry();
   const overlays = useOverlays();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useMemo(() => ({ registry, overlays, mounted: () => mounted.current }), [registry, overlays]);
+  const mounted = useMounted();
+  return useMemo(() => ({ registry, overlays, mounted }), [registry, overlays, mounted]);
 }
 
 const noOverlays: Overlays = {

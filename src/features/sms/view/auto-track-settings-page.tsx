@@ -22,17 +22,14 @@ import { useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/services/service-provider';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
-import { LoadAccounts } from '../../accounts/bloc/accounts-event';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
-import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../../transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { SmsService } from '../service/sms-service';
 import { useSmsSyncContext } from '../service/sms-sync-context';
 import { categoriesById, liveRuleCount } from './merchant-list';
 import { SmsPageFrame } from './sms-page-chrome';
-import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { errorText } from '../../../core/format/error-text';
 import { SettingsPanel, SettingsSection } from './settings-panel';
 
@@ -65,15 +62,13 @@ const ignore = 'none';
 export function AutoTrackSettingsPage(): ReactNode {
   const settings = useService(SettingsRepository);
   const transactionsRepository = useService(TransactionsRepository);
-  const accountsBloc = useBloc(AccountsBloc);
-  const transactionsBloc = useBloc(TransactionsBloc);
-  const accounts = useBlocSelector(accountsBloc, (s) => s.accounts);
+  const accounts = useBlocSelector(useBloc(AccountsBloc), (s) => s.accounts);
   const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
   const overlays = useOverlays();
   const router = useRouter();
   const haptics = useHaptics();
-  const mounted = useMounted();
   const syncContext = useSmsSyncContext();
+  const { mounted } = syncContext;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const { isBusy, run: once } = useOncePerTap(mounted);
@@ -130,9 +125,8 @@ export function AutoTrackSettingsPage(): ReactNode {
         showError(AutoTrackMessages.moveError, error);
         return;
       }
+      // The moved rows and both balances reach the lists through their watches.
       if (!mounted()) return;
-      void transactionsBloc.add(new LoadTransactions());
-      void accountsBloc.add(new LoadAccounts());
       overlays.showSnackbar(AutoTrackMessages.mappingUpdated(bank), { duration: 4000 });
     });
 

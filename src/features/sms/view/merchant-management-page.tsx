@@ -21,8 +21,6 @@ import { useOverlays } from '../../../core/widgets/overlay-host';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
-import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { LoadTransactions } from '../../transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { openAddMerchantDialog } from './add-merchant-dialog';
 import { MerchantCard } from './merchant-card';
@@ -62,7 +60,6 @@ const rulesKey = 'rules';
 export function MerchantManagementPage(): ReactNode {
   const settings = useService(SettingsRepository);
   const transactionsRepository = useService(TransactionsRepository);
-  const transactionsBloc = useBloc(TransactionsBloc);
   const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
   const overlays = useOverlays();
   const haptics = useHaptics();
@@ -148,15 +145,13 @@ export function MerchantManagementPage(): ReactNode {
             showError(MerchantMessages.refileError, error);
             return;
           }
-          if (!mounted()) return;
-          void transactionsBloc.add(new LoadTransactions());
           say(MerchantMessages.pastUpdated(merchant));
           return;
         }
         say(MerchantMessages.mappingUpdated(merchant));
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- saveRule reads the latest data through its ref
-    [run, overlays, categories, byId, mounted, transactionsRepository, transactionsBloc, say, showError],
+    [run, overlays, categories, byId, mounted, transactionsRepository, say, showError],
   );
 
   const deleteMerchant = useCallback(
@@ -190,6 +185,8 @@ export function MerchantManagementPage(): ReactNode {
     () => (data === null ? [] : filterMerchants(data, byId, search, filter)),
     [data, byId, search, filter],
   );
+  // Not per keystroke of the search: it runs over every merchant and rule.
+  const summary = useMemo(() => (data === null ? null : merchantSummary(data, byId)), [data, byId]);
   const busy = isBusy(rulesKey);
 
   return (
@@ -232,7 +229,7 @@ export function MerchantManagementPage(): ReactNode {
         )
       }
     >
-      {data === null ? (
+      {data === null || summary === null ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
           {loadFailed ? (
             <Button variant="outlined" onClick={() => void loadData()}>
@@ -244,7 +241,7 @@ export function MerchantManagementPage(): ReactNode {
         </Box>
       ) : (
         <Box sx={{ pb: '96px' }}>
-          <MerchantSummaryBanner summary={merchantSummary(data, byId)} />
+          <MerchantSummaryBanner summary={summary} />
           <MerchantFilterChips
             selected={selectedFilterIndex}
             onSelect={(index) => {

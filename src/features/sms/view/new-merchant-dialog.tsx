@@ -12,6 +12,7 @@ import { useId, useRef, useState, type ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { settledAtPick } from '../../../core/widgets/pickers/settled-at-pick';
+import { useClosing } from '../../../core/widgets/use-closing';
 
 export interface NewMerchantDialogProps {
   merchant: string;
@@ -36,22 +37,23 @@ export function NewMerchantDialog({
   onClosed,
 }: NewMerchantDialogProps): ReactNode {
   const titleId = useId();
-  const [open, setOpen] = useState(true);
+  const { open, close, closeAfter } = useClosing();
   const [chosen, setChosen] = useState<number | null>(null);
   const answer = useRef<number | undefined>(undefined);
 
   const assign = (): void => {
-    if (!open || chosen === null) return;
-    answer.current = chosen;
-    onPicked(chosen);
-    setOpen(false);
+    if (chosen === null) return;
+    closeAfter(() => {
+      answer.current = chosen;
+      onPicked(chosen);
+    });
   };
 
   return (
     <Dialog
       open={open}
       onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') setOpen(false);
+        if (reason !== 'backdropClick') close();
       }}
       maxWidth="xs"
       fullWidth
@@ -85,7 +87,7 @@ export function NewMerchantDialog({
         </TextField>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => setOpen(false)} disabled={!open}>
+        <Button onClick={close} disabled={!open}>
           Skip
         </Button>
         <Button variant="contained" onClick={assign} disabled={!open || chosen === null}>

@@ -1,9 +1,9 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Category } from '../../../core/database/rows';
 import { renderWithStubs } from '../../../testing/render-app';
-import { askMerchantCategory } from './new-merchant-dialog';
+import { askMerchantCategory, NewMerchantDialog } from './new-merchant-dialog';
 import { showSyncCompleteDialog } from './sync-complete-dialog';
 
 afterEach(cleanup);
@@ -58,6 +58,33 @@ describe('the new-merchant question', () => {
     await dismiss(user);
     expect(await answer).toBeUndefined();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it.each([
+    ['a double tap on "Assign" answers once', ['Assign', 'Assign'], 1],
+    ['"Assign" after "Skip" gives no answer', ['Skip', 'Assign'], undefined],
+  ])('%s', async (_what, taps, expected) => {
+    const onPicked = vi.fn();
+    const onClosed = vi.fn();
+    renderWithStubs(
+      <NewMerchantDialog
+        merchant="SWIGGY LIMITED"
+        isIncome={false}
+        categories={categories}
+        onPicked={onPicked}
+        onClosed={onClosed}
+      />,
+    );
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('combobox', { name: 'Select Category' }));
+    await user.click(screen.getByRole('option', { name: 'Food' }));
+    const buttons = taps.map((name) => screen.getByRole('button', { name }));
+    // Both taps land in one frame, before the disabled buttons are drawn.
+    act(() => {
+      for (const button of buttons) button.click();
+    });
+    expect(onPicked.mock.calls).toEqual(expected === undefined ? [] : [[expected]]);
+    await waitFor(() => expect(onClosed.mock.calls).toEqual([[expected]]));
   });
 
   it('stays open at a tap outside it', async () => {

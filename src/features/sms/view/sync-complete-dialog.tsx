@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import type { Overlays } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 
 export interface SyncCompleteDialogProps {
   importedCount: number;
@@ -10,11 +11,11 @@ export interface SyncCompleteDialogProps {
 /** The end of an interactive sync, also when it imported nothing. */
 export function SyncCompleteDialog({ importedCount, onClosed }: SyncCompleteDialogProps): ReactNode {
   const titleId = useId();
-  const [open, setOpen] = useState(true);
+  const { open, close } = useClosing();
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={close}
       maxWidth="xs"
       aria-labelledby={titleId}
       slotProps={{ transition: { onExited: onClosed } }}
@@ -26,7 +27,7 @@ export function SyncCompleteDialog({ importedCount, onClosed }: SyncCompleteDial
         <Typography variant="body1">{`Successfully imported ${importedCount} transactions from SMS.`}</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => setOpen(false)}>OK</Button>
+        <Button onClick={close}>OK</Button>
       </DialogActions>
     </Dialog>
   );

@@ -59,22 +59,13 @@ export class TransactionsRepository {
 
   /** Records an expense or income (any type but a transfer) and moves its account's balance. */
   addTransaction(t: NewTransaction): Promise<void> {
-    const db = this._database;
-    return db.transaction(async (tx) => {
-      await tx.insert(db.transactions, newTransactionRow(t));
-      await this._applyBalanceEffect(tx, {
-        type: t.type,
-        amount: t.amount,
-        accountId: t.accountId,
-        transferAccountId: null,
-      });
-    });
+    return this.addTransactions([t]);
   }
 
   /**
-   * Records several expenses or incomes as `addTransaction` does each, all or none, in one database
-   * transaction with one balance write per account. Every commit re-runs the watches over the whole
-   * ledger, so a batch (an SMS import) that committed row by row would cost a full refresh per row.
+   * Records several expenses or incomes (no transfers) and moves their accounts' balances, all or none, in
+   * one database transaction with one balance write per account. Every commit re-runs the watches over the
+   * whole ledger, so a batch (an SMS import) that committed row by row would cost a full refresh per row.
    */
   addTransactions(list: readonly NewTransaction[]): Promise<void> {
     if (list.length === 0) return Promise.resolve();
