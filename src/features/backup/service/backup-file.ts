@@ -39,6 +39,6 @@ export function encodeBackup(document: JsonObject): string {
 }
 
 /** The backup file's bytes: the compact JSON text as UTF-8. */
-export function encodeBackupBytes(document: JsonObject): Uint8Array {
+export function encodeBackupBytes(document: JsonObject): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(encodeBackup(document));
 }
