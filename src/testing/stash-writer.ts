@@ -63,7 +63,7 @@ class Bytes {
   get length(): number {
     return this.parts.length;
   }
-  bytes(): Uint8Array {
+  bytes(): Uint8Array<ArrayBuffer> {
     return new Uint8Array(this.parts);
   }
 }
@@ -90,7 +90,7 @@ function writeValue(out: Bytes, type: StashType, value: Exclude<StashWriteValue,
 }
 
 /** A whole store file holding these collections, in this order. */
-export function writeStashFile(collections: readonly StashCollectionFile[]): Uint8Array {
+export function writeStashFile(collections: readonly StashCollectionFile[]): Uint8Array<ArrayBuffer> {
   const out = new Bytes();
   out.raw(stashMagic);
   out.u16(stashLayoutVersion);
@@ -169,7 +169,7 @@ function collection<T extends { id?: bigint }>(
 }
 
 /** A legacy store file with the five collections filled from the fixture. */
-export function legacyStoreFile(fixture: LegacyStoreFixture): Uint8Array {
+export function legacyStoreFile(fixture: LegacyStoreFixture): Uint8Array<ArrayBuffer> {
   return writeStashFile([
     collection(entrySchema, fixture.entries, (e) => ({
       0: e.amount,

@@ -5,6 +5,7 @@ import type { SqlResult, SqlValue } from './driver';
 import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
 import type { Companion } from './table-declaration';
+import { swapInTable } from './table-swap';
 import { isValidValue, type TableDescriptor } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 
@@ -190,8 +191,9 @@ export class DatabaseExecutor {
    * table of the same definition, which then takes the old one's place: deleting a large table and
    * filling it again in one transaction makes SQLite journal every freed page it reuses, which in the
    * browser's file system cost seconds for 100,000 rows. The table's stored definition stays word for
-   * word, and so do its indexes and triggers; its AUTOINCREMENT counter starts again from the highest id given. Announces a delete and an
-   * insert of the table, its rows unknown (and the link tables a delete of it names).
+   * word, and so do its indexes and triggers; views over it go on working; its AUTOINCREMENT counter
+   * starts again from the highest id given. Announces a delete and an insert of the table, its rows
+   * unknown (and the link tables a delete of it names).
    */
   async replaceAllRows<T extends Table<TableName>>(table: T, rows: readonly RowOf<T>[]): Promise<void> {
     const name = table.sqlName;
@@ -209,15 +211,7 @@ export class DatabaseExecutor {
       await tx.customStatement(`DROP TABLE IF EXISTS "${fresh}"`);
       await tx.customStatement(definition.replace(quoted, `"${fresh}"`));
       await tx.insertAll(table, rows, { orReplace: true, into: fresh });
-      // Dropping the old table drops its indexes and triggers too: they are made again on the new one,
-      // from their own stored texts, once it has the old name.
-      const attached = await tx.customStatement(
-        "SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL",
-        [name],
-      );
-      await tx.customStatement(`DROP TABLE "${name}"`);
-      await tx.customStatement(`ALTER TABLE "${fresh}" RENAME TO "${name}"`);
-      for (const [sql] of attached.rows) await tx.customStatement(String(sql));
+      await swapInTable((sql, params) => tx.customStatement(sql, params), name, fresh);
       tx.ctx.announce(name, 'delete', 'unknown');
     });
   }

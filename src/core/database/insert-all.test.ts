@@ -98,6 +98,16 @@ describe('replaceAllRows', () => {
     expect(await rawRows(db, 'SELECT id FROM seen ORDER BY id')).toEqual([{ id: 4 }]);
   });
 
+  it('keeps a view over the table working', async () => {
+    const { db } = memoryDatabase();
+    await db.customStatement('CREATE VIEW incomes AS SELECT id FROM transactions WHERE type = 1');
+    const before = await rawRows(db, schema);
+    await db.replaceAllRows(db.transactions, transactions(3));
+    expect(await rawRows(db, schema)).toEqual(before);
+    const incomes = transactions(3).filter((t) => t.type === 1);
+    expect(await rawRows(db, 'SELECT count(*) AS n FROM incomes')).toEqual([{ n: incomes.length }]);
+  });
+
   it('changes nothing when a row fails its check, not even by a table left behind', async () => {
     const { db } = memoryDatabase();
     await db.insertAll(db.transactions, transactions(10));

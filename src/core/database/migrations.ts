@@ -11,6 +11,7 @@ import {
   type BudgetsTable,
   type TransactionsTable,
 } from './tables';
+import { swapInTable } from './table-swap';
 
 export const schemaVersion = 8;
 
@@ -95,9 +96,6 @@ async function rebuildTransactions(run: Run, tx: TransactionsTable): Promise<voi
   const nameAt = info.columns.indexOf('name');
   const existing = new Set(info.rows.map((r) => String(r[nameAt])));
   const copied = tx.columns.filter((c) => existing.has(c.name)).map((c) => `"${c.name}"`);
-  const extras = await run(
-    "SELECT sql FROM sqlite_master WHERE tbl_name = 'transactions' AND type IN ('index', 'trigger', 'view') AND sql IS NOT NULL",
-  );
   const fk = Number((await run('PRAGMA foreign_keys')).rows[0]?.[0] ?? 0);
   if (fk) await run('PRAGMA foreign_keys = OFF');
   try {
@@ -108,17 +106,7 @@ async function rebuildTransactions(run: Run, tx: TransactionsTable): Promise<voi
         `INSERT INTO "${tmp}" (${copied.join(', ')}) SELECT ${copied.join(', ')} FROM "${tx.sqlName}"`,
       );
       await carryOverSequence(run, tx.sqlName, tmp);
-      await run(`DROP TABLE "${tx.sqlName}"`);
-      // Without the legacy rule the rename re-checks every view and trigger of the schema, and one that
-      // reads transactions fails there, since that table is gone for the moment.
-      const legacy = Number((await run('PRAGMA legacy_alter_table')).rows[0]?.[0] ?? 0);
-      if (!legacy) await run('PRAGMA legacy_alter_table = ON');
-      try {
-        await run(`ALTER TABLE "${tmp}" RENAME TO "${tx.sqlName}"`);
-      } finally {
-        if (!legacy) await run('PRAGMA legacy_alter_table = OFF');
-      }
-      for (const row of extras.rows) await run(String(row[0]));
+      await swapInTable(run, tx.sqlName, tmp);
       await run('COMMIT');
     } catch (e) {
       await run('ROLLBACK');

@@ -9,7 +9,7 @@ export interface AppFiles {
   /** The folder for files made to be handed on; no trailing "/". */
   readonly temporaryDirectory: string;
   /** Writes (or replaces) the file at `path`; text is written as UTF-8. */
-  writeFile(path: string, data: Uint8Array | string): Promise<void>;
+  writeFile(path: string, data: Uint8Array<ArrayBuffer> | string): Promise<void>;
   /** The file's bytes; fails with {@link FileNotFoundError} when there is none. */
   readBytes(path: string): Promise<Uint8Array>;
   /** The file as UTF-8 text; bytes that are not UTF-8 fail rather than turn into replacement marks. */
@@ -63,10 +63,9 @@ abstract class BlobFiles implements AppFiles {
   protected readonly blobs = new Map<string, Blob>();
   private picks = 0;
 
-  async writeFile(path: string, data: Uint8Array | string): Promise<void> {
-    // A copy, so a caller that reuses its buffer cannot change the stored file.
-    const part = typeof data === 'string' ? data : data.slice();
-    this.blobs.set(path, new Blob([part]));
+  async writeFile(path: string, data: Uint8Array<ArrayBuffer> | string): Promise<void> {
+    // The blob takes its own copy of the bytes, so a caller that reuses its buffer cannot change the file.
+    this.blobs.set(path, new Blob([data]));
   }
 
   async readBytes(path: string): Promise<Uint8Array> {

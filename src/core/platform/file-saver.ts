@@ -5,7 +5,7 @@ export interface OutgoingFile {
   readonly name: string;
   /** Its media type, e.g. "application/json". */
   readonly mimeType: string;
-  readonly bytes: Uint8Array;
+  readonly bytes: Uint8Array<ArrayBuffer>;
 }
 
 /** The platform's save dialog. */
@@ -35,7 +35,7 @@ function isAbort(error: unknown): boolean {
 }
 
 function blobOf(file: OutgoingFile): Blob {
-  return new Blob([file.bytes.slice()], { type: file.mimeType });
+  return new Blob([file.bytes], { type: file.mimeType });
 }
 
 /**

@@ -32,7 +32,7 @@ export class WebShareSheet implements ShareSheet {
     files: readonly OutgoingFile[],
     options: { readonly text: string },
   ): Promise<ShareOutcome> {
-    const shared = files.map((f) => new File([f.bytes.slice()], f.name, { type: f.mimeType }));
+    const shared = files.map((f) => new File([f.bytes], f.name, { type: f.mimeType }));
     const data = { files: shared, text: options.text };
     const nav: ShareNavigator = this.nav ?? (navigator as ShareNavigator);
     if (typeof nav.share === 'function' && nav.canShare?.({ files: shared }) === true) {

@@ -34,7 +34,7 @@ const probeObjects: StashCollectionFile['objects'] = [
 ];
 
 async function open(
-  bytes: Uint8Array,
+  bytes: Uint8Array<ArrayBuffer>,
   name = 'store.stash',
   schemas: readonly CollectionSchema<unknown>[] = [probe],
 ) {
@@ -45,7 +45,7 @@ async function open(
   return { engine, store: await engine.openStore({ path, schemas }) };
 }
 
-async function openError(bytes: Uint8Array, name?: string): Promise<unknown> {
+async function openError(bytes: Uint8Array<ArrayBuffer>, name?: string): Promise<unknown> {
   return open(bytes, name).then(
     () => new Error('opened'),
     (error: unknown) => error,
@@ -86,7 +86,7 @@ describe('StashEngine', () => {
     expect(() => store.readAll(schema)).toThrow('Unknown property with id 9');
   });
 
-  it.each<[string, () => Uint8Array, string, RegExp]>([
+  it.each<[string, () => Uint8Array<ArrayBuffer>, string, RegExp]>([
     [
       'a JSON file',
       () => new TextEncoder().encode('{"version":1}'),

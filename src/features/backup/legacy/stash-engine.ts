@@ -63,6 +63,10 @@ interface StoredCollection {
   readonly objects: readonly { id: bigint; start: number; end: number }[];
 }
 
+// One decoder for every text value: a store holds thousands of them. Without streaming, each decode (a
+// failed one too) starts from a clean state, so sharing it carries nothing from one value to the next.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 /** Reads the file's little-endian fields in order, failing clearly where it ends too early. */
 class Cursor {
   private offset = 0;
@@ -102,7 +106,7 @@ class Cursor {
   }
   text(length: number): string {
     try {
-      return new TextDecoder('utf-8', { fatal: true }).decode(this.bytesOf(length));
+      return utf8.decode(this.bytesOf(length));
     } catch (error) {
       if (error instanceof StashError) throw error;
       throw new StashError(`The ${legacyStoreFormatName} store holds text that is not UTF-8`);

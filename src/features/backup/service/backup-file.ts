@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/database/row-json';
+import { formatDatePattern } from '../../../core/format/dates';
 import { legacyStoreExtension } from '../legacy/legacy-store-format';
 
 /** The extension of JSON backups; only a path ending in exactly ".json" is read as one. */
@@ -9,13 +10,9 @@ export const backupFileExtensions: readonly string[] = [legacyStoreExtension, js
 
 export const backupMimeType = 'application/json';
 
-function pad(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
 /** The local calendar date as year-month-day, e.g. 2025-03-05. */
-export function localDateText(at: Date): string {
-  return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
+function localDateText(at: Date): string {
+  return formatDatePattern(at, 'yyyy-MM-dd');
 }
 
 /** The name a backup made at `at` is offered under: kalvito_backup_2025-03-05.json. */
@@ -39,6 +36,6 @@ export function encodeBackup(document: JsonObject): string {
 }
 
 /** The backup file's bytes: the compact JSON text as UTF-8. */
-export function encodeBackupBytes(document: JsonObject): Uint8Array {
+export function encodeBackupBytes(document: JsonObject): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(encodeBackup(document));
 }

@@ -93,7 +93,7 @@ export class BackupService {
    * as JSON and must hold an object, returned as it is; any other path is read as a legacy store file.
    */
   async getBackupContentAsJson(path: string): Promise<JsonObject> {
-    if (isJsonBackupPath(path)) return asBackupObject(JSON.parse(await this.options.files.readText(path)));
+    if (isJsonBackupPath(path)) return this._readJsonBackup(path);
     return (await this._readLegacyStoreBackup(path)) as unknown as JsonObject;
   }
 
@@ -105,10 +105,7 @@ export class BackupService {
    * written only once that has committed, so a failed restore changes nothing at all.
    */
   async restoreJsonBackup(path: string): Promise<void> {
-    const document = asBackupObject(JSON.parse(await this.options.files.readText(path)));
-    const plan = planRestore(this._db, document);
-    await this._db.transaction((tx) => this._replaceWith(tx, plan));
-    await this._afterCommit(restoredCurrency(plan.settings));
+    await this.restoreJsonDocument(await this._readJsonBackup(path));
   }
 
   /**
@@ -116,9 +113,34 @@ export class BackupService {
    * whole first, then written in one database transaction; the currency preference only after the commit.
    */
   async importBackup(path: string): Promise<void> {
-    const content = await this._readLegacyStoreBackup(path);
+    await this.importContent(await this._readLegacyStoreBackup(path));
+  }
+
+  /**
+   * Replaces the data with what `getBackupContentAsJson(path)` gave for the same path, so a file already
+   * read for its preview is not read and decoded a second time: a JSON document is restored, anything
+   * else imported as a legacy store.
+   */
+  async restoreContent(path: string, content: JsonObject): Promise<void> {
+    if (isJsonBackupPath(path)) await this.restoreJsonDocument(content);
+    else await this.importContent(content as unknown as LegacyStoreContent);
+  }
+
+  /** `restoreJsonBackup` for a document already decoded. */
+  async restoreJsonDocument(document: JsonObject): Promise<void> {
+    const plan = planRestore(this._db, document);
+    await this._db.transaction((tx) => this._replaceWith(tx, plan));
+    await this._afterCommit(restoredCurrency(plan.settings));
+  }
+
+  /** `importBackup` for a legacy store already read. */
+  async importContent(content: LegacyStoreContent): Promise<void> {
     await this._db.transaction((tx) => importLegacyContent(this._db, tx, content));
     await this._afterCommit(restoredCurrency(content.settings));
+  }
+
+  private async _readJsonBackup(path: string): Promise<JsonObject> {
+    return asBackupObject(JSON.parse(await this.options.files.readText(path)));
   }
 
   private _readLegacyStoreBackup(path: string): Promise<LegacyStoreContent> {

@@ -10,7 +10,6 @@ import {
   backupMimeType,
   backupShareText,
   encodeBackupBytes,
-  isJsonBackupPath,
   jsonBackupExtension,
 } from '../../backup/service/backup-file';
 import { errorText } from '../../../core/format/error-text';
@@ -19,8 +18,8 @@ import { errorText } from '../../../core/format/error-text';
 export interface BackupOperations {
   createBackup(): Promise<JsonObject>;
   getBackupContentAsJson(path: string): Promise<JsonObject>;
-  restoreJsonBackup(path: string): Promise<void>;
-  importBackup(path: string): Promise<void>;
+  /** Replaces the data with what `getBackupContentAsJson(path)` gave for the same path. */
+  restoreContent(path: string, content: JsonObject): Promise<void>;
 }
 
 /** Where the settings page's backup actions run: its services, its overlays and whether it is still shown. */
@@ -88,9 +87,9 @@ export async function saveBackupToDevice(context: BackupActionContext): Promise<
 }
 
 /**
- * Picks a backup, shows its preview and, once the user chose to import, replaces the data with it: a JSON
- * backup by the restore, any other file by the legacy import. The service reloads the holders after the
- * commit. A cancelled pick or preview writes nothing and says nothing.
+ * Picks a backup, shows its preview and, once the user chose to import, replaces the data with the very
+ * content previewed: a JSON backup by the restore, any other file by the legacy import. The service reloads
+ * the holders after the commit. A cancelled pick or preview writes nothing and says nothing.
  */
 export async function restoreBackup(context: BackupActionContext): Promise<void> {
   try {
@@ -99,8 +98,7 @@ export async function restoreBackup(context: BackupActionContext): Promise<void>
     const content = await context.backup.getBackupContentAsJson(path);
     if (!context.isShown()) return;
     if (!(await context.preview(content)) || !context.isShown()) return;
-    if (isJsonBackupPath(path)) await context.backup.restoreJsonBackup(path);
-    else await context.backup.importBackup(path);
+    await context.backup.restoreContent(path, content);
     if (context.isShown()) context.overlays.showSnackbar(BackupMessages.restored);
   } catch (error) {
     console.debug(BackupMessages.restoreFailed + errorText(error));

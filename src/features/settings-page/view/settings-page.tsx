@@ -13,7 +13,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { AppFilesToken } from '../../../core/platform/app-files';
 import { TextClipboardToken } from '../../../core/platform/clipboard';
@@ -25,6 +25,7 @@ import { PageContext, useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/services/service-provider';
 import { now } from '../../../core/time/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { legacyStoreFormatName } from '../../backup/legacy/legacy-store-format';
 import { useBackupService } from '../../backup/service/use-backup-service';
 import { showBackupInspection } from '../../backup/view/backup-inspection-sheet';
@@ -55,9 +56,6 @@ export const notificationsBlockedMessage =
 /** The debug viewer entry's label, after the legacy store format the restore also reads. */
 export const debugViewerLabel = `Debug: View ${legacyStoreFormatName} Backup`;
 
-type ActionKey =
-  'notifications' | 'theme' | 'reminder' | 'mode' | 'currency' | 'sync' | 'backup' | 'restore' | 'debug';
-
 /** "/settings": look, reminder, the SMS pages, the recently added list and the backups in one place. */
 export function SettingsPage(): ReactNode {
   return (
@@ -71,14 +69,8 @@ export function SettingsPage(): ReactNode {
 /** Whether the page is still shown: on the router's stack where it has one, else while mounted. */
 function useIsShown(): () => boolean {
   const page = useContext(PageContext);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current && (page === null || page.isShown()), [page]);
+  const mounted = useMounted();
+  return useCallback(() => mounted() && (page === null || page.isShown()), [mounted, page]);
 }
 
 function SettingsView(): ReactNode {
@@ -105,17 +97,7 @@ function SettingsView(): ReactNode {
   const clipboard = useService(TextClipboardToken);
 
   // An action's entry takes no second tap until the action (with its dialog or sheet) has ended.
-  const [busy, setBusy] = useState<ReadonlySet<ActionKey>>(new Set());
-  const running = useRef(new Set<ActionKey>());
-  const run = (key: ActionKey, action: () => Promise<unknown>) => {
-    if (running.current.has(key)) return;
-    running.current.add(key);
-    setBusy(new Set(running.current));
-    void action().finally(() => {
-      running.current.delete(key);
-      if (isShown()) setBusy(new Set(running.current));
-    });
-  };
+  const { isBusy, run } = useOncePerTap(isShown);
   const tap = (action: () => void) => () => {
     haptics.lightImpact();
     action();
@@ -213,14 +195,14 @@ function SettingsView(): ReactNode {
               icon={<PaletteRounded />}
               label="App Theme"
               trailingText={capitalised(theme)}
-              disabled={busy.has('theme')}
+              disabled={isBusy('theme')}
               onTap={tap(() => run('theme', () => showThemePicker(overlays, theme)))}
             />
             <SettingsTile
               icon={<NotificationsRounded />}
               label="Notifications"
               switchValue={notificationsEnabled}
-              disabled={busy.has('notifications')}
+              disabled={isBusy('notifications')}
               onTap={tap(() => run('notifications', toggleNotifications))}
             />
             {notificationsEnabled && (
@@ -228,7 +210,7 @@ function SettingsView(): ReactNode {
                 icon={<AccessTimeRounded />}
                 label="Reminder Time"
                 trailingText={reminderTimeText(reminderTime)}
-                disabled={busy.has('reminder')}
+                disabled={isBusy('reminder')}
                 onTap={tap(() => run('reminder', pickReminderTime))}
               />
             )}
@@ -236,14 +218,14 @@ function SettingsView(): ReactNode {
               icon={<Brightness6Rounded />}
               label="Theme Mode"
               trailingText={capitalised(themeMode)}
-              disabled={busy.has('mode')}
+              disabled={isBusy('mode')}
               onTap={tap(() => run('mode', () => showThemeModePicker(overlays, themeMode)))}
             />
             <SettingsTile
               icon={<AttachMoneyRounded />}
               label="Currency"
               trailingText={currency}
-              disabled={busy.has('currency')}
+              disabled={isBusy('currency')}
               onTap={tap(() => run('currency', () => showCurrencyPicker(overlays, currency)))}
             />
           </SettingsSection>
@@ -256,7 +238,7 @@ function SettingsView(): ReactNode {
             <SettingsTile
               icon={<SyncRounded />}
               label="Manual SMS Sync"
-              disabled={busy.has('sync')}
+              disabled={isBusy('sync')}
               onTap={tap(() => run('sync', () => SmsService.showManualSyncDialog(syncContext)))}
             />
             <SettingsTile
@@ -274,19 +256,19 @@ function SettingsView(): ReactNode {
             <SettingsTile
               icon={<SaveRounded />}
               label="Create Backup"
-              disabled={busy.has('backup')}
+              disabled={isBusy('backup')}
               onTap={tap(() => run('backup', createBackup))}
             />
             <SettingsTile
               icon={<RestoreRounded />}
               label="Restore Backup"
-              disabled={busy.has('restore')}
+              disabled={isBusy('restore')}
               onTap={tap(() => run('restore', () => restoreBackup(backupContext)))}
             />
             <SettingsTile
               icon={<BugReportRounded />}
               label={debugViewerLabel}
-              disabled={busy.has('debug')}
+              disabled={isBusy('debug')}
               onTap={tap(() => run('debug', () => debugViewBackup(backupContext)))}
             />
           </SettingsSection>
