@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useServiceRegistry } from '../core/services/service-provider';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { MethodChannelFactoryToken, syncChannelName } from '../core/platform/method-channel';
+import { afterNextFrame } from '../core/platform/next-frame';
 import type { StartAutoSync } from '../core/services/auto-sync';
 import { startSmsAutoSync } from '../features/sms/service/start-sms-auto-sync';
 import { reloadAllData } from './reload-all-data';
@@ -80,23 +81,6 @@ export function LifecycleWatcher({
   }, [registry, features]);
 
   return children;
-}
-
-/** Runs `callback` once the frame after this one has been drawn; returns a cancel. */
-function afterNextFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const handle = setTimeout(callback, 0);
-    return () => clearTimeout(handle);
-  }
-  // The frame callback runs before that frame paints; the timeout after it lands once it has painted.
-  let timeout: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timeout = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timeout !== undefined) clearTimeout(timeout);
-  };
 }
 
 /** A failing preference read ends that trigger without a sync; nobody is shown the error. */

@@ -1,8 +1,6 @@
-import { keyframes } from '@emotion/react';
+import type { keyframes } from '@emotion/react';
 import type { SystemStyleObject, Theme } from '@mui/system';
-
-const fade = keyframes`from { opacity: 0; }`;
-const easeOut = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+import { entrance } from './entrance';
 
 export interface FadeInOptions {
   durationMs: number;
@@ -10,14 +8,9 @@ export interface FadeInOptions {
   slide?: ReturnType<typeof keyframes>;
 }
 
-/**
- * A section's entrance: a fade after `delayMs`, with an optional move. A CSS animation on the element
- * itself, so new data never restarts it, and nothing moves for users who ask for reduced motion.
- */
+/** A section's entrance: a fade after `delayMs`, with an optional move starting with it. */
 export function fadeIn(delayMs: number, { durationMs, slide }: FadeInOptions): SystemStyleObject<Theme> {
-  const parts = [`${fade} ${durationMs}ms ${easeOut} ${delayMs}ms both`];
-  if (slide !== undefined) parts.push(`${slide} ${durationMs}ms ${easeOut} ${delayMs}ms both`);
-  return { animation: parts.join(', '), '@media (prefers-reduced-motion: reduce)': { animation: 'none' } };
+  return entrance({ fadeDelay: delayMs, move: slide, moveDelay: delayMs, durationMs });
 }
 
 /** Present for screen readers, invisible on screen: the text alternatives of the charts. */

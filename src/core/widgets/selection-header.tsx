@@ -4,13 +4,10 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+import { entrance } from './entrance';
 
-// The title fades in with a short slide from the left; nothing moves for users who ask for less motion.
-const titleIn = keyframes`from { opacity: 0; transform: translateX(-20px); }`;
-const titleEntrance = {
-  animation: `${titleIn} 450ms cubic-bezier(0.215, 0.61, 0.355, 1) both`,
-  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-} as const;
+// The title fades in with a short slide from the left: a fixed 20 px, whatever the title's width.
+const titleEntrance = entrance({ fadeDelay: 0, move: keyframes`from { transform: translateX(-20px); }` });
 
 export interface SelectionHeaderProps {
   /** The page's title outside selection mode. */

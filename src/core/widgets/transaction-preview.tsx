@@ -13,6 +13,7 @@ import { FitText } from './fit-text';
 import { categoryFallbackCodePoint, parseCodePoint } from './glyph-names';
 import { GlyphIcon } from './glyph-icon';
 import { signedAmountCssColor } from './signed-amount-colors';
+import { transactionRowTitle } from './transaction-row';
 
 const GREY = '#9E9E9E';
 const GLYPH_SIZE = 22;
@@ -26,10 +27,9 @@ export interface TransactionPreviewProps {
 
 /** The read-only card that heads every transaction options sheet. */
 export function TransactionPreview({ transaction, category, currency }: TransactionPreviewProps): ReactNode {
-  const isTransfer = transaction.type === transactionTypes.transfer;
   const kindColour = signedAmountCssColor(transaction.type);
   const leading = leadingGlyph(transaction, category, kindColour);
-  const title = isTransfer ? 'Transfer' : (category?.name ?? 'Unknown');
+  const title = transactionRowTitle(transaction, category);
   const note = transaction.note;
   const dateText =
     transaction.date.getFullYear() === now().getFullYear()

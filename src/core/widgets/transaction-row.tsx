@@ -41,7 +41,7 @@ export interface TransactionRowProps {
 /** The title of a listed transaction: "Transfer", its category's name, or "Unknown" for a deleted one. */
 export function transactionRowTitle(
   transaction: Pick<Transaction, 'type'>,
-  category: Category | undefined,
+  category: Category | null | undefined,
 ): string {
   return transaction.type === transactionTypes.transfer ? 'Transfer' : (category?.name ?? 'Unknown');
 }

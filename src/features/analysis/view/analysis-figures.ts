@@ -3,6 +3,10 @@ import { transactionTypes } from '../../../core/database/rows';
 import { toFixedDecimals } from '../../../core/format/fixed';
 import { formatMoney } from '../../../core/format/money';
 import { daysInMonth, localDate, startOfLocalDay, startOfWeek } from '../../../core/time/local-calendar';
+import { allTimeTotals } from '../../transactions/bloc/transactions-figures';
+
+// The all-time sums are the transactions holder's: it keeps them in its state for the page.
+export { allTimeTotals } from '../../transactions/bloc/transactions-figures';
 
 /** The three period tabs, by their index. */
 export const analysisPeriods = { thisWeek: 0, thisMonth: 1, custom: 2 } as const;
@@ -92,17 +96,6 @@ export interface PeriodFigures {
   readonly categories: readonly CategorySpending[];
 }
 
-/** The sums of the whole list, whatever the period. */
-export interface AllTimeTotals {
-  readonly totalIncome: number;
-  readonly totalSpent: number;
-  /**
-   * Whether the list runs newest date first (as the transactions holder keeps it), so that a period's rows
-   * lie side by side and can be found without walking the rest.
-   */
-  readonly newestFirst: boolean;
-}
-
 /** Everything the page shows. */
 export interface AnalysisFigures extends PeriodFigures {
   readonly totalIncome: number;
@@ -113,26 +106,6 @@ interface CategoryAccumulator {
   categoryId: number;
   sum: number;
   transactions: Transaction[];
-}
-
-/**
- * The all-time income and spending, in one pass that also notes the list's order. It depends on the list
- * alone, so a page keeps it across period changes. Transfers (and any other type) count nowhere.
- */
-export function allTimeTotals(transactions: readonly Transaction[]): AllTimeTotals {
-  let totalIncome = 0;
-  let totalSpent = 0;
-  let newestFirst = true;
-  let previousMs = Infinity;
-  for (const t of transactions) {
-    const ms = t.date.getTime();
-    // A date that is not one (NaN) compares with nothing, so such a list is walked whole.
-    if (!(ms <= previousMs)) newestFirst = false;
-    previousMs = ms;
-    if (t.type === transactionTypes.income) totalIncome += t.amount;
-    else if (t.type === transactionTypes.expense) totalSpent += t.amount;
-  }
-  return { totalIncome, totalSpent, newestFirst };
 }
 
 /** The index of the first row dated before `ms` in a list that runs newest first. */

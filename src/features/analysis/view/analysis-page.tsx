@@ -13,7 +13,6 @@ import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AccountSelector } from './account-filter';
 import { AllTimeCard } from './all-time-card';
 import {
-  allTimeTotals,
   analysisPeriod,
   analysisPeriods,
   dailyAverage,
@@ -50,6 +49,10 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
   const transactionsBloc = useBloc(TransactionsBloc);
   const transactions = useBlocSelector(transactionsBloc, (s) => s.transactions);
   const averageDailySpending = useBlocSelector(transactionsBloc, (s) => s.averageDailySpending);
+  // The holder sums the whole list as it receives it; a period change walks just the period's rows.
+  const totalIncome = useBlocSelector(transactionsBloc, (s) => s.totalIncome);
+  const totalSpent = useBlocSelector(transactionsBloc, (s) => s.totalSpent);
+  const newestFirst = useBlocSelector(transactionsBloc, (s) => s.newestFirst);
   const categories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.categories);
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
 
@@ -59,11 +62,9 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
   const endMs = current.endExclusive.getTime();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the period is its bounds
   const period = useMemo(() => current, [current.index, startMs, endMs]);
-  // The all-time sums follow the list only; a period change walks just the period's rows.
-  const totals = useMemo(() => allTimeTotals(transactions), [transactions]);
   const figures = useMemo(
-    () => periodFigures(transactions, period, totals.newestFirst),
-    [transactions, period, totals],
+    () => periodFigures(transactions, period, newestFirst),
+    [transactions, period, newestFirst],
   );
 
   const onTab = (index: AnalysisPeriodIndex) => {
@@ -130,8 +131,8 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
         <SectionTitle title="All-time Analysis" />
         <Box component="section" aria-label="All-time Analysis" sx={fadeIn(700, 'fromBelow')}>
           <StaticAllTimeCard
-            totalIncome={totals.totalIncome}
-            totalSpent={totals.totalSpent}
+            totalIncome={totalIncome}
+            totalSpent={totalSpent}
             averageDailySpending={averageDailySpending}
             currency={currency}
           />

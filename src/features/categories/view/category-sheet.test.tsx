@@ -1,9 +1,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Category } from '../../../core/database/rows';
 import { renderOverLedger, type LedgerApp } from '../../../testing/render-app';
 import { CategoriesBloc } from '../bloc/categories-bloc';
+import { DeleteCategory, DeleteSubCategory, UpdateSubCategory } from '../bloc/categories-event';
 import { openCategorySheet, type CategoryUsageCounts } from './category-sheet';
 
 afterEach(() => {
@@ -80,6 +81,19 @@ const pressed = (group: HTMLElement) =>
     .queryAllByRole('button', { pressed: true })
     .map((b) => b.getAttribute('aria-label'));
 const isDisabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
+/** Two taps that both land before React draws the control disabled. */
+const doubleTap = (button: HTMLElement) =>
+  act(() => {
+    button.click();
+    button.click();
+  });
+/** The events of a write the categories holder was sent, in order. */
+const sentWrites = (add: MockInstance<CategoriesBloc['add']>) =>
+  add.mock.calls
+    .map(([event]) => event)
+    .filter(
+      (e) => e instanceof DeleteCategory || e instanceof UpdateSubCategory || e instanceof DeleteSubCategory,
+    );
 const duplicateText = 'Category with these parameters already exists';
 
 describe('category sheet in add mode', () => {
@@ -230,6 +244,17 @@ describe('category sheet in edit mode', () => {
     await waitFor(async () => expect((await storedCategories()).map((c) => c.name)).toEqual(['Salary']));
     expect(await storedSubCategories()).toEqual([]);
   });
+
+  it('a double tap on the confirmation deletes once', async () => {
+    const app = await openSheet({ categories: [food, salary] }, { editId: 1 });
+    const add = vi.spyOn(app.registry.get(CategoriesBloc), 'add');
+    await app.user.click(await within(app.sheet).findByRole('button', { name: 'Delete' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Category?' });
+    doubleTap(within(confirm).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(app.isClosed()).toBe(true));
+    expect(sentWrites(add)).toEqual([new DeleteCategory(1)]);
+    expect(app.haptics.calls).toEqual(['heavy', 'heavy']);
+  });
 });
 
 describe('subcategories of the edited category', () => {
@@ -332,4 +357,39 @@ describe('subcategories of the edited category', () => {
     expect(haptics.calls).toEqual(['selection', 'heavy']);
     expect((await storedSubCategories()).map((s) => s.name)).toEqual(['Lunch', 'Bonus']);
   });
+
+  it('a double tap on "Add" adds one', async () => {
+    const { sheet, user, storedSubCategories } = await openSheet(ledger, { editId: 1 });
+    await user.click(subCategoryList(sheet).getByRole('button', { name: 'Add subcategory' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Add Subcategory' });
+    await user.type(within(dialog).getByRole('textbox', { name: 'Name' }), 'Brunch');
+    doubleTap(within(dialog).getByRole('button', { name: 'Add' }));
+    await waitFor(() => subCategoryList(sheet).getByRole('button', { name: 'Brunch' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Add Subcategory' })).toBeNull());
+    expect((await storedSubCategories()).map((s) => s.name)).toEqual(['Lunch', 'Bonus', 'Dinner', 'Brunch']);
+  });
+
+  it.each(['Save', 'Delete'] as const)(
+    'a double tap on "%s" of a subcategory sends it once',
+    async (label) => {
+      const app = await openSheet(ledger, { editId: 1 });
+      const bloc = app.registry.get(CategoriesBloc);
+      const dinner = bloc.state.subCategories.find((s) => s.name === 'Dinner')!;
+      const add = vi.spyOn(bloc, 'add');
+      await app.user.click(subCategoryList(app.sheet).getByRole('button', { name: 'Dinner' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Edit Subcategory' });
+      await within(dialog).findByText('Not used in any transactions');
+      const name = within(dialog).getByRole('textbox', { name: 'Name' });
+      await app.user.clear(name);
+      await app.user.type(name, 'Supper');
+      doubleTap(within(dialog).getByRole('button', { name: label }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit Subcategory' })).toBeNull());
+      expect(sentWrites(add)).toEqual([
+        label === 'Save'
+          ? new UpdateSubCategory(dinner.copyWith({ name: 'Supper' }))
+          : new DeleteSubCategory(dinner.id),
+      ]);
+      expect(app.haptics.calls).toEqual(['selection', label === 'Save' ? 'medium' : 'heavy']);
+    },
+  );
 });

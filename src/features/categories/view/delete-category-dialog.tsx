@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { DeleteConfirmationDialog } from '../../../core/widgets/delete-confirmation-dialog';
 import type { CloseOverlay } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { CategoriesBloc } from '../bloc/categories-bloc';
 import { DeleteCategory } from '../bloc/categories-event';
 
@@ -17,13 +18,14 @@ export interface DeleteCategoryDialogProps {
 export function DeleteCategoryDialog({ category, close }: DeleteCategoryDialogProps): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(CategoriesBloc);
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const deleted = useRef(false);
   const onDelete = () => {
-    haptics.heavyImpact();
-    deleted.current = true;
-    void bloc.add(new DeleteCategory(category.id));
-    setOpen(false);
+    closeAfter(() => {
+      haptics.heavyImpact();
+      deleted.current = true;
+      void bloc.add(new DeleteCategory(category.id));
+    });
   };
   return (
     <DeleteConfirmationDialog
@@ -31,7 +33,7 @@ export function DeleteCategoryDialog({ category, close }: DeleteCategoryDialogPr
       name={category.name}
       consequence="This will also remove any subcategories."
       open={open}
-      onCancel={() => setOpen(false)}
+      onCancel={closeDialog}
       onDelete={onDelete}
       onExited={() => close(deleted.current)}
     />

@@ -13,6 +13,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { SubCategory } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { CategoriesBloc } from '../bloc/categories-bloc';
 import { AddSubCategory, DeleteSubCategory, UpdateSubCategory } from '../bloc/categories-event';
 import {
@@ -97,7 +98,7 @@ export interface AddSubCategoryDialogProps {
 export function AddSubCategoryDialog({ categoryId, close }: AddSubCategoryDialogProps): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(CategoriesBloc);
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const [name, setName] = useState('');
   const error = useSubCategoryDuplicate(name, categoryId, null);
   const formId = useId();
@@ -106,13 +107,14 @@ export function AddSubCategoryDialog({ categoryId, close }: AddSubCategoryDialog
   const add = (event?: FormEvent) => {
     event?.preventDefault();
     if (!canAdd) return;
-    haptics.mediumImpact();
-    void bloc.add(new AddSubCategory(name, categoryId));
-    setOpen(false);
+    closeAfter(() => {
+      haptics.mediumImpact();
+      void bloc.add(new AddSubCategory(name, categoryId));
+    });
   };
 
   return (
-    <DialogFrame title="Add Subcategory" open={open} onClose={() => setOpen(false)} closed={() => close()}>
+    <DialogFrame title="Add Subcategory" open={open} onClose={closeDialog} closed={() => close()}>
       <>
         <DialogContent>
           <form id={formId} noValidate onSubmit={add}>
@@ -120,7 +122,7 @@ export function AddSubCategoryDialog({ categoryId, close }: AddSubCategoryDialog
           </form>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => setOpen(false)}>Cancel</Button>
+          <Button onClick={closeDialog}>Cancel</Button>
           <Button type="submit" form={formId} variant="contained" disabled={!canAdd}>
             Add
           </Button>
@@ -149,7 +151,7 @@ export function EditSubCategoryDialog({
 }: EditSubCategoryDialogProps): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(CategoriesBloc);
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const [name, setName] = useState(subCategory.name);
   const [count, setCount] = useState<number | null>(null);
   const deleted = useRef(false);
@@ -174,23 +176,25 @@ export function EditSubCategoryDialog({
   const save = (event?: FormEvent) => {
     event?.preventDefault();
     if (!canSave) return;
-    haptics.mediumImpact();
-    void bloc.add(new UpdateSubCategory(subCategory.copyWith({ name })));
-    setOpen(false);
+    closeAfter(() => {
+      haptics.mediumImpact();
+      void bloc.add(new UpdateSubCategory(subCategory.copyWith({ name })));
+    });
   };
 
   const remove = () => {
-    haptics.heavyImpact();
-    deleted.current = true;
-    void bloc.add(new DeleteSubCategory(subCategory.id));
-    setOpen(false);
+    closeAfter(() => {
+      haptics.heavyImpact();
+      deleted.current = true;
+      void bloc.add(new DeleteSubCategory(subCategory.id));
+    });
   };
 
   return (
     <DialogFrame
       title="Edit Subcategory"
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={closeDialog}
       closed={() => close(deleted.current ? 'deleted' : undefined)}
     >
       <>
@@ -214,7 +218,7 @@ export function EditSubCategoryDialog({
           >
             {count === null ? <CircularProgress size={16} color="inherit" aria-hidden /> : 'Delete'}
           </Button>
-          <Button onClick={() => setOpen(false)}>Cancel</Button>
+          <Button onClick={closeDialog}>Cancel</Button>
           <Button type="submit" form={formId} variant="contained" disabled={!canSave}>
             Save
           </Button>

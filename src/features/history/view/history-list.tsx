@@ -3,6 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
+import { afterNextFrame } from '../../../core/platform/next-frame';
 import { now } from '../../../core/time/clock';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { VirtualList } from '../../../core/widgets/virtual-list';
@@ -99,16 +100,12 @@ function useWholeListAfterFirstFrame(length: number): boolean {
       done = true;
       startTransition(() => setWhole(true));
     };
-    // A message posted from a frame's callback is handled once that frame is drawn.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = finish;
-    const frame = requestAnimationFrame(() => channel.port2.postMessage(null));
+    const cancelFrame = afterNextFrame(finish);
     const timer = setTimeout(finish, wholeListFallbackMs);
     return () => {
       done = true;
-      cancelAnimationFrame(frame);
+      cancelFrame();
       clearTimeout(timer);
-      channel.port1.close();
     };
   }, [whole]);
   return whole;

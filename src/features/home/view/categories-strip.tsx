@@ -13,7 +13,7 @@ import { useOverlays } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { openCategorySheet, type CategoryUsageCounts } from '../../categories/view/category-sheet';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
-import { entrance } from './entrance';
+import { entrance } from '../../../core/widgets/entrance';
 import { SectionTitle } from './section-title';
 
 /**

@@ -6,7 +6,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
-import { easeOutBack, entrance } from './entrance';
+import { easeOutBack, entrance } from '../../../core/widgets/entrance';
 
 export interface DockItem {
   label: string;

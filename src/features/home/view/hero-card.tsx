@@ -14,7 +14,7 @@ import { openAccountsSheet } from '../../accounts/view/accounts-bottom-sheet';
 import { openAddEditAccountDialog } from '../../accounts/view/add-edit-account-dialog';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { veiled } from './argb';
-import { entrance } from './entrance';
+import { entrance } from '../../../core/widgets/entrance';
 
 /**
  * The selected account and its balance: the chip opens the account picker, the balance opens the

@@ -7,7 +7,7 @@ import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { CategoriesStrip, CategoriesTitle } from './categories-strip';
-import { entrance } from './entrance';
+import { entrance } from '../../../core/widgets/entrance';
 import { HeroCard } from './hero-card';
 import { RecentTitle, RecentTransactions } from './recent-transactions';
 import { RunOutDateCard } from './run-out-date-card';

@@ -13,7 +13,7 @@ import {
 import { useTransactionCategories } from '../../categories/bloc/use-transaction-categories';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
-import { entrance } from './entrance';
+import { entrance } from '../../../core/widgets/entrance';
 
 export interface RecentTransactionRowProps {
   transaction: Transaction;

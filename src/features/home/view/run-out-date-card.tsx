@@ -7,7 +7,7 @@ import { now } from '../../../core/time/clock';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { entrance } from './entrance';
+import { entrance } from '../../../core/widgets/entrance';
 import { runOutProjection } from './run-out-projection';
 
 /** When the selected account would run dry at the current average daily spending. */

@@ -1,6 +1,6 @@
 import { Box, Typography, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
-import { entrance } from './entrance';
+import { entrance } from '../../../core/widgets/entrance';
 
 export interface SectionTitleProps {
   title: string;

@@ -119,6 +119,9 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
         isLoading: false,
         weeklySpending: figures.weeklySpending,
         averageDailySpending: figures.averageDailySpending,
+        totalIncome: figures.totalIncome,
+        totalSpent: figures.totalSpent,
+        newestFirst: figures.newestFirst,
       }),
     );
   }

@@ -4,6 +4,7 @@ import type { Transaction } from '../../../core/database/rows';
 import { transaction } from '../../../testing/ledger';
 import { TransactionFilter, transactionFilterValues } from './transaction-filter';
 import {
+  allTimeTotals,
   applyTransactionFilter,
   averageDailySpendingOf,
   computeTransactionsFigures,
@@ -167,6 +168,7 @@ describe('computeTransactionsFigures', () => {
             filteredTransactions: applyTransactionFilter(list, filter, focused, type, now),
             weeklySpending: weeklySpendingOf(list, now),
             averageDailySpending: averageDailySpendingOf(list),
+            ...allTimeTotals(list),
           });
           expect(figures.filteredTransactions).not.toBe(list);
         },

@@ -123,15 +123,44 @@ export function averageDailySpendingOf(list: readonly Transaction[]): number {
   return days.count > 0 ? total / days.count : 0.0;
 }
 
-export interface TransactionsFigures {
+/** The sums of the whole list, whatever the filters. */
+export interface AllTimeTotals {
+  readonly totalIncome: number;
+  readonly totalSpent: number;
+  /**
+   * Whether the list runs newest date first (as the watch delivers it), so that a period's rows lie side
+   * by side and can be found without walking the rest.
+   */
+  readonly newestFirst: boolean;
+}
+
+/** The all-time income and spending, and the list's order. Transfers (and any other type) count nowhere. */
+export function allTimeTotals(list: readonly Transaction[]): AllTimeTotals {
+  let totalIncome = 0.0;
+  let totalSpent = 0.0;
+  let newestFirst = true;
+  let previousMs = Number.POSITIVE_INFINITY;
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    const ms = t.date.getTime();
+    // A date that is not one (NaN) compares with nothing, so such a list is walked whole.
+    if (!(ms <= previousMs)) newestFirst = false;
+    previousMs = ms;
+    if (t.type === transactionTypes.income) totalIncome += t.amount;
+    else if (t.type === transactionTypes.expense) totalSpent += t.amount;
+  }
+  return { totalIncome, totalSpent, newestFirst };
+}
+
+export interface TransactionsFigures extends AllTimeTotals {
   filteredTransactions: Transaction[];
   weeklySpending: Map<number, number>;
   averageDailySpending: number;
 }
 
 /**
- * Everything a newly delivered list changes in the holder's state, given its current filters: the three
- * figures above in one pass, so each row (and its date) is visited once.
+ * Everything a newly delivered list changes in the holder's state, given its current filters: the figures
+ * above in one pass, so each row (and its date) is visited once.
  */
 export function computeTransactionsFigures(
   list: readonly Transaction[],
@@ -144,7 +173,10 @@ export function computeTransactionsFigures(
   const week = weekRange(now);
   const filtered: Transaction[] = [];
   const sums = [0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0];
-  let total = 0.0;
+  let totalSpent = 0.0;
+  let totalIncome = 0.0;
+  let newestFirst = true;
+  let previousMs = Number.POSITIVE_INFINITY;
   const days = new LocalDayCounter();
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
@@ -152,14 +184,20 @@ export function computeTransactionsFigures(
     if (!everyRow && (type === null || t.type === type) && ms >= period.start && ms <= period.end) {
       filtered.push(t);
     }
+    if (!(ms <= previousMs)) newestFirst = false;
+    previousMs = ms;
+    if (t.type === transactionTypes.income) totalIncome += t.amount;
     if (t.type !== transactionTypes.expense) continue;
-    total += t.amount;
+    totalSpent += t.amount;
     if (ms >= week.start && ms <= week.end) sums[isoWeekday(t.date) - 1] += t.amount;
     days.add(t.date, ms);
   }
   return {
     filteredTransactions: everyRow ? list.slice() : filtered,
     weeklySpending: weekMap(sums),
-    averageDailySpending: days.count > 0 ? total / days.count : 0.0,
+    averageDailySpending: days.count > 0 ? totalSpent / days.count : 0.0,
+    totalIncome,
+    totalSpent,
+    newestFirst,
   };
 }

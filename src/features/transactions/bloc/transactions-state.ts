@@ -14,6 +14,11 @@ export interface TransactionsStateFields {
   weeklySpending: ReadonlyMap<number, number>;
   /** Average expense per day with expenses. */
   averageDailySpending: number;
+  /** Income and expense sums of all of `transactions`, whatever the filters. */
+  totalIncome: number;
+  totalSpent: number;
+  /** Whether `transactions` does run newest date first, which lets a period's rows be found, not walked. */
+  newestFirst: boolean;
   activeFilter: TransactionFilter;
   focusedDate: Date | null;
   /** 0, 1 or 2; none = all types. */
@@ -34,6 +39,9 @@ export class TransactionsState implements TransactionsStateFields {
   readonly error: string | null;
   readonly weeklySpending: ReadonlyMap<number, number>;
   readonly averageDailySpending: number;
+  readonly totalIncome: number;
+  readonly totalSpent: number;
+  readonly newestFirst: boolean;
   readonly activeFilter: TransactionFilter;
   readonly focusedDate: Date | null;
   readonly filterType: number | null;
@@ -46,6 +54,9 @@ export class TransactionsState implements TransactionsStateFields {
     this.error = fields.error ?? null;
     this.weeklySpending = fields.weeklySpending ?? new Map();
     this.averageDailySpending = fields.averageDailySpending ?? 0.0;
+    this.totalIncome = fields.totalIncome ?? 0.0;
+    this.totalSpent = fields.totalSpent ?? 0.0;
+    this.newestFirst = fields.newestFirst ?? true;
     this.activeFilter = fields.activeFilter ?? TransactionFilter.all;
     this.focusedDate = fields.focusedDate ?? null;
     this.filterType = fields.filterType ?? null;
@@ -65,6 +76,9 @@ export class TransactionsState implements TransactionsStateFields {
       error: patch.error ?? null,
       weeklySpending: patch.weeklySpending ?? this.weeklySpending,
       averageDailySpending: patch.averageDailySpending ?? this.averageDailySpending,
+      totalIncome: patch.totalIncome ?? this.totalIncome,
+      totalSpent: patch.totalSpent ?? this.totalSpent,
+      newestFirst: patch.newestFirst ?? this.newestFirst,
       activeFilter: patch.activeFilter ?? this.activeFilter,
       focusedDate: patch.focusedDate ?? this.focusedDate,
       filterType: patch.clearFilterType ? null : (patch.filterType ?? this.filterType),
@@ -73,7 +87,7 @@ export class TransactionsState implements TransactionsStateFields {
   }
 
   /**
-   * By all ten fields. The small ones are compared first and the two lists last: after a write the lists
+   * By all thirteen fields. The small ones are compared first and the two lists last: after a write the lists
    * usually differ in length, so a changed state is told apart without walking 100,000 rows. A list
    * delivered again holds the same records (the table copy keeps unchanged ones), so rows are compared by
    * identity before by value.
@@ -85,6 +99,9 @@ export class TransactionsState implements TransactionsStateFields {
       this.isLoading === other.isLoading &&
       this.error === other.error &&
       valueEquals(this.averageDailySpending, other.averageDailySpending) &&
+      valueEquals(this.totalIncome, other.totalIncome) &&
+      valueEquals(this.totalSpent, other.totalSpent) &&
+      this.newestFirst === other.newestFirst &&
       this.activeFilter === other.activeFilter &&
       valueEquals(this.focusedDate, other.focusedDate) &&
       this.filterType === other.filterType &&

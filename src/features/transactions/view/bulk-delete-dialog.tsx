@@ -1,9 +1,10 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
 import { DeleteMultipleTransactions } from '../bloc/transactions-event';
 
@@ -51,13 +52,13 @@ function BulkDeleteDialog({
 }): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(TransactionsBloc);
-  const [open, setOpen] = useState(true);
+  const { open, close: closeDialog, closeAfter } = useClosing();
   const sent = useRef(false);
   const titleId = useId();
   return (
     <Dialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={closeDialog}
       aria-labelledby={titleId}
       slotProps={{
         transition: { onExited: () => close(sent.current) },
@@ -71,20 +72,19 @@ function BulkDeleteDialog({
         <DialogContentText>{message}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button disabled={!open} onClick={() => setOpen(false)}>
+        <Button disabled={!open} onClick={closeDialog}>
           Cancel
         </Button>
         <Button
           color="error"
           disabled={!open}
-          onClick={() => {
-            // The dialog stays on screen while it fades: the first tap is the only one that deletes.
-            if (sent.current) return;
-            sent.current = true;
-            haptics.heavyImpact();
-            void bloc.add(new DeleteMultipleTransactions(transactions));
-            setOpen(false);
-          }}
+          onClick={() =>
+            closeAfter(() => {
+              sent.current = true;
+              haptics.heavyImpact();
+              void bloc.add(new DeleteMultipleTransactions(transactions));
+            })
+          }
         >
           Delete
         </Button>
