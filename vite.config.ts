@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -7,9 +8,54 @@ import { VitePWA } from 'vite-plugin-pwa';
 const themeColor = '#68548e';
 const launchBackground = '#faf9fb';
 
+/** The `'sha256-…'` sources of the page's inline `<script>` or `<style>` blocks (those without a `src`). */
+function inlineBlockHashes(html: string, tag: 'script' | 'style'): string[] {
+  const blocks = html
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'g'));
+  return [...blocks]
+    .filter(([, attributes = '']) => !/\ssrc=/.test(attributes))
+    .map(([, , text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}
+
+/**
+ * Completes the Content-Security-Policy that index.html carries, on the page as it is served: each inline
+ * block left in it is allowed by the hash of its text, which for the launch screen's style exists only
+ * after the build has minified it. The dev server (hot reload) needs more: it injects every CSS module as
+ * text into a <style>, and the UI library writes its rules as text there in development, so styles are let
+ * in as they come (a hash beside 'unsafe-inline' would cancel it); its inline React refresh preamble is
+ * allowed by hash. Everything else is the same in both.
+ */
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'kalvito:content-security-policy',
+    transformIndexHtml: {
+      // After every other plugin has added its tags and the build has put the minified inline CSS back.
+      order: 'post',
+      handler(html, { server }) {
+        const meta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)"/.exec(html);
+        if (!meta) throw new Error('index.html has lost its Content-Security-Policy meta');
+        const policy = new Map(
+          meta[2]
+            .split(';')
+            .map((directive) => directive.trim().split(/\s+/))
+            .filter(([name]) => name)
+            .map(([name, ...sources]) => [name, sources]),
+        );
+        for (const tag of ['script', 'style'] as const)
+          policy.get(`${tag}-src`)!.push(...inlineBlockHashes(html, tag));
+        if (server) policy.set('style-src', ["'self'", "'unsafe-inline'"]);
+        const content = [...policy].map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
+        return html.slice(0, meta.index) + meta[1] + content + '"' + html.slice(meta.index + meta[0].length);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicy(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
