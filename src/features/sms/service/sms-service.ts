@@ -178,6 +178,8 @@ export class SmsService {
         isAutoTracked: true,
         smsId: key,
       });
+      // The same key again in this answer is the same message: a shell may hand one message over twice.
+      importedKeys.add(key);
     }
     await flush();
 

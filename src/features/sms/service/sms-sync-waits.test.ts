@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SmsInbox } from '../../../core/platform/sms-inbox';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { FakeOverlays } from '../../../testing/fake-overlays';
-import { allTransactions } from '../../../testing/ledger';
+import { allTransactions, balanceOf } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';
 import { SyncCompleteDialog } from '../view/sync-complete-dialog';
 import { runManualSync } from './run-manual-sync';
@@ -108,5 +108,19 @@ describe('one sync at a time', () => {
     held.overlays.shown[0].close();
     await first;
     expect(held.lock.isHeld).toBe(false);
+  });
+});
+
+describe('the same message twice in one inbox answer', () => {
+  it('is imported once and moves the balance once, also when a question came between the two', async () => {
+    const h = await smsSyncHarness();
+    const account = await h.mapBank('HDFC Bank', 'HDFC', 1000);
+    await h.settings.setSmsCategoryMappings(new Map([['SHOP', 1]]));
+    // The new merchant's question commits the first 17 before the others are met.
+    h.inbox([spend(17, 100), spend(18, 5, 'NEWSHOP'), spend(17, 100), spend(17, 100)]);
+    await SmsService.syncRecentSms(h.context, week);
+    expect((await allTransactions(h.db)).map((t) => t.smsId)).toEqual(['HDFC Bank_17', 'HDFC Bank_18']);
+    expect(await balanceOf(h.db, account)).toBe(895);
+    expect(h.overlays.shownOf(SyncCompleteDialog).map((o) => o.props.importedCount)).toEqual([2]);
   });
 });
