@@ -89,6 +89,30 @@ test('mapping a bank moves its past auto-tracked transactions to the chosen acco
   await expect(page).toHaveURL(/\/$/);
 });
 
+test('choosing the mapped account again by keyboard pulls rows back from another account', async ({
+  page,
+}) => {
+  await prepare(page, { sms_account_mappings: { t: 's', v: '{"HDFC Bank":2}' } });
+  await page.goto('/');
+  await expect(page.getByText('$0.00').first()).toBeVisible();
+  await query(page, "INSERT INTO accounts (name, balance, kind) VALUES ('Card', 500, 0)");
+  await importedExpenses(page, [{ merchant: 'UBER', amount: 100, categoryId: other }]);
+  await page.goto('/auto-track-settings');
+
+  const field = page.getByRole('combobox', { name: 'Account for HDFC Bank' });
+  await expect(field).toHaveText('Card');
+  await field.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('option', { name: 'Card' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Updated mapping and old transactions for HDFC Bank.')).toBeVisible();
+  expect(await query(page, 'SELECT account_id FROM transactions ORDER BY id')).toEqual([[2]]);
+  expect(await query(page, 'SELECT id, balance FROM accounts ORDER BY id')).toEqual([
+    [1, 0],
+    [2, 400],
+  ]);
+});
+
 test('a manual sync asks about each new merchant once, and the answers become rules', async ({ page }) => {
   const message = (id: number, merchant: string, amount: number, hoursAgo: number) => ({
     id,

@@ -5,6 +5,8 @@ import { ServiceRegistry, serviceValue } from '../core/services/service-provider
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import type { SmsSyncContext } from '../features/sms/service/sms-sync-context';
+import { SmsSyncLock } from '../features/sms/service/sms-sync-lock';
+import { smsFeature } from '../features/sms/sms-feature';
 import { RootOverlays } from '../core/widgets/root-overlays';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { addAccount, memoryLedger } from './ledger';
@@ -20,6 +22,8 @@ export interface SmsSyncHarness {
   context: SmsSyncContext;
   /** The registry's root overlay slot, empty until a test attaches overlays. */
   rootOverlays: RootOverlays;
+  /** This app's sync lock: held while a sync runs. */
+  lock: SmsSyncLock;
   /** Makes the context's screen gone (or back). */
   setMounted(mounted: boolean): void;
   /** Puts these messages in the fake inbox. */
@@ -31,8 +35,9 @@ export interface SmsSyncHarness {
 /**
  * An SMS sync's surroundings over a real in-memory ledger: fake facilities (inbox granted and empty), the
  * default categories (expense default "Other" = 8, income default "Salary" = 9) unless told not to, a
- * stand-in transactions holder that records its events, and fake overlays that close every overlay at
- * once unless `answer` is given.
+ * stand-in transactions holder that records its events, the sms feature's per-app objects (a sync lock of
+ * its own, the root overlay slot), and fake overlays that close every overlay at once unless `answer` is
+ * given.
  */
 export async function smsSyncHarness(
   options: { seedCategories?: boolean; answer?: (overlay: ShownOverlay) => void } = {},
@@ -48,12 +53,11 @@ export async function smsSyncHarness(
     },
     close(): void {},
   };
-  const rootOverlays = new RootOverlays();
   const registry = new ServiceRegistry([
     ...facilityServices(facilities),
     serviceValue(AppDatabase, db),
     serviceValue(TransactionsBloc, holder as unknown as TransactionsBloc),
-    serviceValue(RootOverlays, rootOverlays),
+    ...(smsFeature.perApp?.() ?? []),
   ]);
   const overlays = new FakeOverlays(options.answer);
   let mounted = true;
@@ -65,7 +69,8 @@ export async function smsSyncHarness(
     overlays,
     events,
     context: { registry, overlays, mounted: () => mounted },
-    rootOverlays,
+    rootOverlays: registry.get(RootOverlays),
+    lock: registry.get(SmsSyncLock),
     setMounted: (value) => {
       mounted = value;
     },

@@ -2,13 +2,17 @@ import { AppPaths } from '../../core/router/app-paths';
 import type { FeatureModule } from '../../core/services/feature-module';
 import { serviceValue } from '../../core/services/service-provider';
 import { RootOverlays } from '../../core/widgets/root-overlays';
+import { SmsSyncLock } from './service/sms-sync-lock';
 import { AutoTrackSettingsPage } from './view/auto-track-settings-page';
 import { MerchantManagementPage } from './view/merchant-management-page';
 
 export const smsFeature: FeatureModule = {
   name: 'sms',
-  // The automatic sync reaches the app's overlay host through this slot, which the root fills.
-  perApp: () => [serviceValue(RootOverlays, new RootOverlays())],
+  perApp: () => [
+    // The automatic sync reaches the app's overlay host through this slot, which the root fills.
+    serviceValue(RootOverlays, new RootOverlays()),
+    serviceValue(SmsSyncLock, new SmsSyncLock()),
+  ],
   pages: {
     [AppPaths.autoTrackSettings]: AutoTrackSettingsPage,
     [AppPaths.merchants]: MerchantManagementPage,

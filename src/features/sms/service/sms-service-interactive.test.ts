@@ -221,7 +221,7 @@ describe('a sync that cannot run', () => {
     await h.mapBank('HDFC Bank');
     h.facilities.smsInbox.queryError = new Error('reader gone');
     await expect(SmsService.syncRecentSms(h.context, week)).rejects.toThrow('reader gone');
-    expect(SmsService.isSyncing).toBe(false);
+    expect(h.lock.isHeld).toBe(false);
     expect(await h.settings.getLastSmsScannedTime()).toBeNull();
     expect(h.overlays.shown).toEqual([]);
     h.facilities.smsInbox.queryError = null;

@@ -16,8 +16,10 @@ import { askMerchantCategory } from '../view/new-merchant-dialog';
 import { showManualSyncSheet } from '../view/manual-sync-sheet';
 import { showSyncCompleteDialog } from '../view/sync-complete-dialog';
 import { syncDefaults } from './default-categories';
+import { answerWithin, inboxTimeLimits } from './inbox-time-limit';
 import { messageKey } from './message-key';
 import type { SmsSyncContext } from './sms-sync-context';
+import { SmsSyncLock } from './sms-sync-lock';
 import { errorText } from '../../../core/format/error-text';
 
 /** How many messages one sync reads from the inbox: the most the reader hands out at once. */
@@ -41,17 +43,11 @@ export interface ManualSyncOptions {
 /**
  * Imports bank SMS messages as auto-tracked transactions: silently since the last scan when the app opens
  * or returns, or interactively over a window the user chose, asking about new merchants. One sync runs at
- * a time in the whole page; a sync started meanwhile returns at once and changes nothing.
+ * a time in an app (the `SmsSyncLock` of the context's registry); a sync started meanwhile returns at once
+ * and changes nothing.
  */
 export class SmsService {
-  private static _isSyncing = false;
-
   private constructor() {}
-
-  /** Whether a sync is running now. */
-  static get isSyncing(): boolean {
-    return SmsService._isSyncing;
-  }
 
   /**
    * The automatic sync: from the last scan, or on the first run from the latest transaction's date; with
@@ -81,15 +77,8 @@ export class SmsService {
     return showManualSyncSheet(context.overlays, { context, onComplete: options.onComplete });
   }
 
-  private static async _performSync(context: SmsSyncContext, since: Date, silent: boolean): Promise<void> {
-    // Tested and set before the first wait, so two syncs started in the same turn cannot both run.
-    if (SmsService._isSyncing) return;
-    SmsService._isSyncing = true;
-    try {
-      await SmsService._runSync(context, since, silent);
-    } finally {
-      SmsService._isSyncing = false;
-    }
+  private static _performSync(context: SmsSyncContext, since: Date, silent: boolean): Promise<void> {
+    return context.registry.get(SmsSyncLock).runAlone(() => SmsService._runSync(context, since, silent));
   }
 
   /** The new-merchant question: the chosen category id, or undefined after "Skip". */
@@ -105,9 +94,10 @@ export class SmsService {
   private static async _runSync(context: SmsSyncContext, since: Date, silent: boolean): Promise<void> {
     const { registry } = context;
     const inbox = registry.get(SmsInboxToken);
-    if ((await inbox.permissionStatus()) !== 'granted') {
+    const { permissionMs, inboxMs } = inboxTimeLimits;
+    if ((await answerWithin(inbox.permissionStatus(), permissionMs)) !== 'granted') {
       if (silent) return;
-      if ((await inbox.requestPermission()) !== 'granted') {
+      if ((await answerWithin(inbox.requestPermission(), permissionMs)) !== 'granted') {
         if (context.mounted()) {
           context.overlays.showSnackbar(SmsMessages.permissionRequired, { duration: messageDuration });
         }
@@ -131,7 +121,7 @@ export class SmsService {
       return;
     }
 
-    const messages = await inbox.queryInbox({ count: inboxQueryCount });
+    const messages = await answerWithin(inbox.queryInbox({ count: inboxQueryCount }), inboxMs);
     let importedCount = 0;
     const run: SyncRun = {
       silent,
@@ -188,6 +178,8 @@ export class SmsService {
         isAutoTracked: true,
         smsId: key,
       });
+      // The same key again in this answer is the same message: a shell may hand one message over twice.
+      importedKeys.add(key);
     }
     await flush();
 

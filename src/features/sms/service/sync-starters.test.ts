@@ -5,6 +5,7 @@ import { allTransactions } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';
 import { runManualSync } from './run-manual-sync';
 import { SmsService } from './sms-service';
+import type { SmsSyncLock } from './sms-sync-lock';
 import { startSmsAutoSync } from './start-sms-auto-sync';
 
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
@@ -18,8 +19,8 @@ afterEach(() => {
 });
 
 /** Resolves once the sync that a starter set off has ended. */
-async function syncEnded(): Promise<void> {
-  await vi.waitFor(() => expect(SmsService.isSyncing).toBe(false));
+async function syncEnded(lock: SmsSyncLock): Promise<void> {
+  await vi.waitFor(() => expect(lock.isHeld).toBe(false));
 }
 
 describe('startSmsAutoSync', () => {
@@ -59,7 +60,7 @@ describe('startSmsAutoSync', () => {
     const detach = h.rootOverlays.attach(new FakeOverlays());
     detach();
     startSmsAutoSync({ registry: h.context.registry });
-    await syncEnded();
+    await syncEnded(h.lock);
     expect(h.facilities.smsInbox.queries).toEqual([]);
     expect(await allTransactions(h.db)).toEqual([]);
   });

@@ -122,6 +122,24 @@ describe('auto-track settings page', () => {
     expect((await bankField('HDFC Bank')).textContent).toBe('Card');
   });
 
+  it('choosing the account a bank already maps to moves its rows left on another account back', async () => {
+    const { user, db, storedAccounts, haptics } = await openPage({
+      prepare: (s) => s.setSmsAccountMappings(new Map([['HDFC Bank', 2]])),
+    });
+    const repository = new TransactionsRepository(db);
+    await db.insert(db.categories, { name: 'Other', icon: '58123', color: 0xff9e9e9e, type: 0 });
+    const sms = { categoryId: 1, date: new Date(2024, 0, 5), type: 0, isAutoTracked: true };
+    await repository.addTransaction({ ...sms, accountId: 1, amount: 100, smsId: 'HDFC Bank_1' });
+    await repository.addTransaction({ ...sms, accountId: 2, amount: 40, smsId: 'HDFC Bank_2' });
+    expect((await bankField('HDFC Bank')).textContent).toBe('Card');
+    await choose(user, 'HDFC Bank', 'Card');
+    expect(await screen.findByText('Updated mapping and old transactions for HDFC Bank.')).toBeTruthy();
+    expect(haptics.calls).toEqual(['light']);
+    const rows = await db.select(db.transactions, (q) => q.orderBy('id'));
+    expect(rows.map((r) => r.accountId)).toEqual([2, 2]);
+    expect((await storedAccounts()).map((a) => a.balance)).toEqual([1000, 500 - 140]);
+  });
+
   it('"None (Ignore)" only removes the mapping: nothing moves and nothing is said', async () => {
     const { user, settings, db } = await openPage({
       prepare: (s) =>

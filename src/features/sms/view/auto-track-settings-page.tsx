@@ -262,6 +262,10 @@ function BankRow({
 }): ReactNode {
   // A mapping to an account that is gone matches no item: the field then shows its hint.
   const value = mappedId === null ? ignore : accounts.some((a) => a.id === mappedId) ? String(mappedId) : '';
+  const pick = (item: string) => onChoose(item === ignore ? null : Number(item));
+  // The field reports no change when the item it already shows is chosen again, yet choosing the bank's
+  // account again is how rows left on another account are pulled back: that item's own click runs it.
+  const again = (item: string) => (item === value ? () => pick(item) : undefined);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px', py: '10px' }}>
       <Typography sx={{ flex: 1, fontWeight: 600 }}>{bank}</Typography>
@@ -270,7 +274,7 @@ function BankRow({
         size="small"
         value={value}
         disabled={disabled}
-        onChange={(e) => onChoose(e.target.value === ignore ? null : Number(e.target.value))}
+        onChange={(e) => pick(e.target.value)}
         slotProps={{
           select: {
             displayEmpty: true,
@@ -284,11 +288,11 @@ function BankRow({
         }}
         sx={{ minWidth: 160, maxWidth: '55%' }}
       >
-        <MenuItem value={ignore} sx={{ color: 'error.main' }}>
+        <MenuItem value={ignore} onClick={again(ignore)} sx={{ color: 'error.main' }}>
           None (Ignore)
         </MenuItem>
         {accounts.map((account) => (
-          <MenuItem key={account.id} value={String(account.id)}>
+          <MenuItem key={account.id} value={String(account.id)} onClick={again(String(account.id))}>
             {account.name}
           </MenuItem>
         ))}

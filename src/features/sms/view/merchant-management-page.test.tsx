@@ -172,10 +172,17 @@ describe('merchant rules page', () => {
   });
 
   it.each<[string, string, number[], string]>([
-    ['Future only', 'Updated category mapping for "Zomato".', [1, 1, 1], 'Bills'],
-    ['Update All', 'Updated mapping & past transactions for "Zomato".', [2, 2, 2], 'Bills'],
+    ['Future only', 'Updated category mapping for "Zomato".', [1, 1, 1, 1, 1], 'Bills'],
+    // Exactly the 3 rows the question counted: not those of "Zomato Gold", whose name contains "Zomato".
+    ['Update All', 'Updated mapping & past transactions for "Zomato".', [2, 2, 2, 1, 1], 'Bills'],
   ])('a new category asks about the past transactions; "%s"', async (answer, message, categoryIds, shown) => {
-    const { user, settings, db } = await openPage({ rules: [['Zomato', 1]], imported: [['Zomato', 0, 3]] });
+    const { user, settings, db } = await openPage({
+      rules: [['Zomato', 1]],
+      imported: [
+        ['Zomato', 0, 3],
+        ['Zomato Gold', 0, 2],
+      ],
+    });
     await user.click(chip('Zomato'));
     const sheet = await screen.findByRole('dialog', { name: 'Select Category for Zomato' });
     expect(within(sheet).getByRole('button', { name: 'Food' }).getAttribute('aria-current')).toBe('true');

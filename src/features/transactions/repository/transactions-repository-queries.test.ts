@@ -191,16 +191,21 @@ describe('updateAutoTrackedCategory', () => {
   }
   const categories = async (db: AppDatabase) => (await allTransactions(db)).map((t) => t.categoryId);
 
-  it('matches the merchant anywhere in the note, ignoring ASCII case, and moves no balance', async () => {
+  it("re-files only the merchant's own rows, the ones its statistics count, and moves no balance", async () => {
     const { db, repo } = await seed([
-      'Cafe Coffee Day (via SMS)',
-      'CAFE (via SMS)',
-      'cafe (via SMS)',
-      'Bakery (via SMS)',
+      'Zomato (via SMS)',
+      'Zomato Gold (via SMS)',
+      'ZOMATO (via SMS)',
+      'zomato (via SMS)',
+      'My Zomato (via SMS)',
+      'Zomato',
+      'Zomato (via SMS)',
     ]);
-    await insert(db, { note: 'cafe (via SMS)', categoryId: 2 });
-    await repo.updateAutoTrackedCategory('cafe', 7);
-    expect(await categories(db)).toEqual([7, 7, 7, 2, 2]);
+    await insert(db, { note: 'Zomato (via SMS)', categoryId: 2 });
+    const counted = (await repo.getAutoTrackedMerchantStats()).get('Zomato')?.transactionCount;
+    await repo.updateAutoTrackedCategory('Zomato', 7);
+    expect(await categories(db)).toEqual([7, 2, 2, 2, 2, 2, 7, 2]);
+    expect((await categories(db)).filter((id) => id === 7)).toHaveLength(counted!);
     expect(await balanceOf(db, 1)).toBe(100);
   });
 
@@ -219,16 +224,19 @@ describe('updateAutoTrackedCategory', () => {
   });
 
   it.each([
-    { merchant: '50%_off', moved: [7, 2, 2, 2] },
-    { merchant: '%', moved: [7, 2, 2, 7] },
-    { merchant: '_', moved: [7, 2, 2, 2] },
-    { merchant: 'a\\b', moved: [2, 2, 2, 2] },
+    { merchant: '50%_off', moved: [7, 2, 2, 2, 2, 2] },
+    { merchant: '50%', moved: [2, 2, 2, 2, 2, 2] },
+    { merchant: '%', moved: [2, 2, 2, 7, 2, 2] },
+    { merchant: '_', moved: [2, 2, 2, 2, 7, 2] },
+    { merchant: 'a\\b', moved: [2, 2, 2, 2, 2, 2] },
   ])('treats the wildcards in "$merchant" as plain text', async ({ merchant, moved }) => {
     const { db, repo } = await seed([
       '50%_off (via SMS)',
       '50XYoff (via SMS)',
+      '50%_off deals (via SMS)',
+      '% (via SMS)',
+      '_ (via SMS)',
       'Shop (via SMS)',
-      '100% (via SMS)',
     ]);
     await repo.updateAutoTrackedCategory(merchant, 7);
     expect(await categories(db)).toEqual(moved);

@@ -12,7 +12,7 @@ import {
 } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import { ArgumentError, checkFiniteAmount } from './argument-error';
-import { containsPattern, likeEscapeChar, prefixPattern } from './like-pattern';
+import { likeEscapeChar, prefixPattern } from './like-pattern';
 import { MerchantStat } from './merchant-stat';
 import { toFixedDecimals } from '../../../core/format/fixed';
 
@@ -244,19 +244,17 @@ export class TransactionsRepository {
   }
 
   /**
-   * Moves every auto-tracked row whose note contains the merchant (ASCII case ignored) to the category; no
-   * balance moves. Rows of longer merchant names containing this one move too. The empty merchant means
-   * rows whose note is the suffix alone, not every row.
+   * Moves the merchant's auto-tracked rows to the category; no balance moves. The merchant's rows are those
+   * `getAutoTrackedMerchantStats` counts for it, its exact name followed by the suffix (case counts), so a
+   * re-filing moves what the merchant page announced and no row of a longer name ("Zomato Gold" for
+   * "Zomato"). An equality, not a LIKE: nothing in a merchant's name can widen the match.
    */
   updateAutoTrackedCategory(merchant: string, categoryId: number): Promise<void> {
     const db = this._database;
     return db.transaction(async (tx) => {
-      const rows =
-        merchant === ''
-          ? await this._readWhere(tx, '"is_auto_tracked" = 1 AND "note" = ?', [viaSmsSuffix])
-          : await this._readWhere(tx, `"is_auto_tracked" = 1 AND "note" LIKE ? ${escapeClause}`, [
-              containsPattern(merchant),
-            ]);
+      const rows = await this._readWhere(tx, '"is_auto_tracked" = 1 AND "note" = ?', [
+        merchant + viaSmsSuffix,
+      ]);
       for (const row of rows) {
         if (row.categoryId !== categoryId) await tx.replace(db.transactions, row.copyWith({ categoryId }));
       }
