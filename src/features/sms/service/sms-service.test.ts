@@ -97,7 +97,7 @@ describe('the silent sync since the last scan', () => {
     expect(h.events).toEqual([]);
   });
 
-  it('keys id-less messages by bank, time and amount: twins share a key and import once, in every sync', async () => {
+  it('keys id-less messages by bank, time and amount: both twins import once, later syncs skip both', async () => {
     const h = await scanned();
     const at = nowMs - hour + 0.75;
     h.inbox([spend(null, '500', at), spend(null, '500.00', at), spend(null, '1,250.5', at)]);
@@ -105,6 +105,7 @@ describe('the silent sync since the last scan', () => {
     await SmsService.syncSinceLastScan(h.context);
     const ms = Math.floor(at);
     expect((await allTransactions(h.db)).map((t) => t.smsId)).toEqual([
+      `HDFC Bank_${ms}_500.0`,
       `HDFC Bank_${ms}_500.0`,
       `HDFC Bank_${ms}_1250.5`,
     ]);

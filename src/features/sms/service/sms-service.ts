@@ -178,8 +178,9 @@ export class SmsService {
         isAutoTracked: true,
         smsId: key,
       });
-      // The same key again in this answer is the same message: a shell may hand one message over twice.
-      importedKeys.add(key);
+      // An inbox id names one message, so the same id again in this answer is a repeat of the shell's. Twins
+      // without an id are two alike messages (two equal payments in one millisecond) and both count.
+      if (message.id !== null) importedKeys.add(key);
     }
     await flush();
 
