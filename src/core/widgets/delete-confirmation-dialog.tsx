@@ -1,6 +1,7 @@
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { ClosingDialog } from './closing-dialog';
 
 export interface DeleteConfirmationDialogProps {
   /** E.g. "Delete Account?". */
@@ -29,38 +30,31 @@ export function DeleteConfirmationDialog({
   onDelete,
   onExited,
 }: DeleteConfirmationDialogProps): ReactNode {
-  const titleId = useId();
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={onCancel}
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      onExited={onExited}
+      title={title}
+      titleIcon={<DeleteRounded color="error" aria-hidden />}
+      actions={
+        <>
+          <Button variant="outlined" onClick={onCancel} disabled={!open}>
+            Cancel
+          </Button>
+          <Button variant="contained" color="error" onClick={onDelete} disabled={!open}>
+            Delete
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <DeleteRounded color="error" aria-hidden />
+      <Typography variant="body1">
+        {'Are you sure you want to delete "'}
         <Box component="span" sx={{ fontWeight: 700 }}>
-          {title}
+          {name}
         </Box>
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="body1">
-          {'Are you sure you want to delete "'}
-          <Box component="span" sx={{ fontWeight: 700 }}>
-            {name}
-          </Box>
-          {`"? ${consequence}`}
-        </Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button variant="outlined" onClick={onCancel} disabled={!open}>
-          Cancel
-        </Button>
-        <Button variant="contained" color="error" onClick={onDelete} disabled={!open}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+        {`"? ${consequence}`}
+      </Typography>
+    </ClosingDialog>
   );
 }

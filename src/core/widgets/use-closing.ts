@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
+import { useOnce } from './use-once';
 
 /** The open flag of a dialog that slides or fades away, and the one way it closes. */
 export interface Closing {
@@ -14,15 +15,8 @@ export interface Closing {
 }
 
 export function useClosing(): Closing {
-  const [open, setOpen] = useState(true);
-  // A ref as well as the state: two taps in one frame both run before the disabled control is drawn.
-  const closed = useRef(false);
-  const closeAfter = useCallback((action: () => void) => {
-    if (closed.current) return;
-    closed.current = true;
-    action();
-    setOpen(false);
-  }, []);
+  const { done, run } = useOnce();
+  const closeAfter = useCallback((action: () => void) => void run(action), [run]);
   const close = useCallback(() => closeAfter(() => {}), [closeAfter]);
-  return useMemo(() => ({ open, close, closeAfter }), [open, close, closeAfter]);
+  return useMemo(() => ({ open: !done, close, closeAfter }), [done, close, closeAfter]);
 }

@@ -1,0 +1,68 @@
+import { Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps } from '@mui/material';
+import { useId, type ReactNode } from 'react';
+
+export interface ClosingDialogProps {
+  /** From `useClosing`: false once the dialog has started to close. */
+  open: boolean;
+  /** A tap outside or Escape. */
+  onClose: () => void;
+  /** Called once the dialog has faded out: where its opener learns the answer. */
+  onExited: () => void;
+  title: ReactNode;
+  /** Drawn before the title text, e.g. the delete icon. */
+  titleIcon?: ReactNode;
+  /** The buttons under the content; none leaves the actions row out. */
+  actions?: ReactNode;
+  /** Stretch to the `maxWidth` (the dialogs with text fields). */
+  fullWidth?: boolean;
+  maxWidth?: DialogProps['maxWidth'];
+  /**
+   * Content that brings its own `DialogContent` (a form whose buttons sit in its own actions row), in place
+   * of `children` wrapped in one.
+   */
+  bare?: boolean;
+  children?: ReactNode;
+}
+
+/**
+ * The one frame of the app's dialogs: a titled, labelled dialog that fades out before telling its opener,
+ * with the theme's shape. Pair it with `useClosing` so that a write runs once however fast the taps come.
+ */
+export function ClosingDialog({
+  open,
+  onClose,
+  onExited,
+  title,
+  titleIcon,
+  actions,
+  fullWidth = false,
+  maxWidth = 'xs',
+  bare = false,
+  children,
+}: ClosingDialogProps): ReactNode {
+  const titleId = useId();
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth={fullWidth}
+      maxWidth={maxWidth}
+      aria-labelledby={titleId}
+      slotProps={{ transition: { onExited } }}
+    >
+      <DialogTitle
+        id={titleId}
+        sx={
+          titleIcon === undefined
+            ? { fontWeight: 700 }
+            : { display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 }
+        }
+      >
+        {titleIcon}
+        {title}
+      </DialogTitle>
+      {bare ? children : <DialogContent>{children}</DialogContent>}
+      {actions !== undefined && <DialogActions sx={{ px: 3, pb: 2 }}>{actions}</DialogActions>}
+    </Dialog>
+  );
+}

@@ -1,0 +1,53 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { useClosing } from './use-closing';
+import { useOnce } from './use-once';
+
+describe('useOnce', () => {
+  it('runs its action once, also for two taps in one frame, and reports done from then on', () => {
+    const action = vi.fn(() => 7);
+    const { result } = renderHook(() => useOnce());
+    expect(result.current.done).toBe(false);
+    let answers: unknown[] = [];
+    act(() => {
+      const { run } = result.current;
+      answers = [run(action), run(action)];
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(answers).toEqual([7, undefined]);
+    expect(result.current.done).toBe(true);
+  });
+
+  it('is done even when the action throws, so a failed write is not retried by a second tap', () => {
+    const { result } = renderHook(() => useOnce());
+    const write = vi.fn(() => {
+      throw new Error('boom');
+    });
+    let thrown: unknown = null;
+    act(() => {
+      try {
+        result.current.run(write);
+      } catch (error) {
+        thrown = error;
+      }
+      result.current.run(write);
+    });
+    expect(thrown).toEqual(new Error('boom'));
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(result.current.done).toBe(true);
+  });
+});
+
+describe('useClosing', () => {
+  it('closes once: the second closeAfter neither writes nor reopens', () => {
+    const write = vi.fn();
+    const { result } = renderHook(() => useClosing());
+    act(() => {
+      result.current.closeAfter(write);
+      result.current.closeAfter(write);
+      result.current.close();
+    });
+    expect(write).toHaveBeenCalledTimes(1);
+    expect(result.current.open).toBe(false);
+  });
+});
