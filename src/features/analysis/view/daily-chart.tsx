@@ -57,6 +57,8 @@ export const DailyChart = memo(function DailyChart({
       <Box aria-hidden sx={{ ...letPagesSwipe, height: chartHeight }}>
         <ChartsContainer
           height={chartHeight}
+          // A picture: screen readers read the list below it, so it takes no Tab stop.
+          disableKeyboardNavigation
           margin={{ top: 8, right: 8, bottom: isWeek ? 0 : 8, left: 0 }}
           series={[
             {
