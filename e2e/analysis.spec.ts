@@ -103,4 +103,50 @@ test.describe('analysis page', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   });
+
+  test("the daily chart's left axis writes its labels whole, each beside its grid line", async ({ page }) => {
+    await openAnalysis(page);
+    const chart = page.getByRole('region', { name: 'Daily spending' });
+    /** The texts at the left of the chart, bottom to top, and whether each stands whole in the card. */
+    const axisLabels = () =>
+      chart.evaluate((region) => {
+        const card = region.getBoundingClientRect();
+        const gridYs = [...region.querySelectorAll('svg line')].map((l) => {
+          const r = l.getBoundingClientRect();
+          return (r.top + r.bottom) / 2;
+        });
+        return [...region.querySelectorAll('*')]
+          .filter((el) => el.children.length === 0 && /^\$/.test(el.textContent ?? '') && !el.closest('ul'))
+          .map((el) => {
+            const r = el.getBoundingClientRect();
+            const middle = (r.top + r.bottom) / 2;
+            return {
+              text: el.textContent,
+              middle,
+              inCard: r.left >= card.left && r.right <= card.right,
+              onGridLine: gridYs.some((y) => Math.abs(y - middle) < 2),
+            };
+          })
+          .sort((a, b) => b.middle - a.middle)
+          .map(({ text, inCard, onGridLine }) => ({ text, inCard, onGridLine }));
+      });
+    const whole = (texts: string[]) => texts.map((text) => ({ text, inCard: true, onGridLine: true }));
+
+    const addToday = async (amount: number) => {
+      await query(
+        page,
+        `INSERT INTO transactions (amount, date, type, category_id, account_id)
+         VALUES (?, ?, 0, (SELECT id FROM categories WHERE name = 'Food'), (SELECT id FROM accounts LIMIT 1))`,
+        [amount, seconds('2026-03-18T10:00:00-04:00')],
+      );
+      await page.reload();
+    };
+    // The largest day of the week: 45,000, so the axis runs to 54,000 in steps of 10,800.
+    await addToday(45_000);
+    await expect.poll(axisLabels).toEqual(whole(['$10.8k', '$21.6k', '$32.4k', '$43.2k', '$54.0k']));
+    await addToday(4_455_000);
+    await expect
+      .poll(axisLabels)
+      .toEqual(whole(['$1080.0k', '$2160.0k', '$3240.0k', '$4320.0k', '$5400.0k']));
+  });
 });

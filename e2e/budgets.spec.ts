@@ -179,4 +179,36 @@ test.describe('budgets', () => {
     await budgets.getByRole('button', { name: 'Create Budget' }).click();
     await expect(page.getByRole('dialog', { name: 'New Budget' })).toBeVisible();
   });
+
+  test('a huge budget, or one huge expense, draws a few grid lines and leaves the app working', async ({
+    page,
+  }) => {
+    await openBudgets(page, false);
+    const month = [seconds('2026-03-01T00:00:00-05:00'), seconds('2026-03-31T00:00:00-04:00')];
+    await query(
+      page,
+      `INSERT INTO budgets (name, amount, period, start_date, end_date)
+       VALUES ('Huge', 1e21, 'Monthly', ?, ?), ('Small', 50, 'Monthly', ?, ?)`,
+      [...month, ...month],
+    );
+    await query(
+      page,
+      `INSERT INTO transactions (amount, date, type, category_id, account_id)
+       VALUES (1e10, ?, 0, (SELECT id FROM categories WHERE name = 'Food'), (SELECT id FROM accounts LIMIT 1))`,
+      [seconds('2026-03-17T18:00:00-04:00')],
+    );
+    await page.reload();
+    // The first by its daily limit (about 7e19), the second by the day of the huge expense.
+    for (const name of ['Huge', 'Small']) {
+      await card(page, name).click();
+      const detail = page.getByRole('main', { name: 'Budget detail' });
+      const chart = detail.getByRole('region', { name: 'Daily Expenditure' });
+      await expect(chart.getByRole('listitem').nth(16)).toHaveText(/^Mar 17: \$10000000000\.00$/);
+      const lines = await chart.locator('svg line').count();
+      expect(lines, `grid lines of ${name}`).toBeGreaterThanOrEqual(3);
+      expect(lines, `grid lines of ${name}`).toBeLessThanOrEqual(6);
+      await detail.getByRole('button', { name: 'Back' }).click();
+      await expect(card(page, name)).toBeVisible();
+    }
+  });
 });

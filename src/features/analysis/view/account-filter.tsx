@@ -138,7 +138,12 @@ interface FilterRowProps {
 function FilterRow({ title, icon, selected, weight, onClick }: FilterRowProps): ReactNode {
   return (
     <li>
-      <ListItemButton selected={selected} onClick={onClick} sx={{ borderRadius: '12px' }}>
+      <ListItemButton
+        selected={selected}
+        aria-current={selected || undefined}
+        onClick={onClick}
+        sx={{ borderRadius: '12px' }}
+      >
         <ListItemIcon sx={{ minWidth: 52 }}>
           <Box
             aria-hidden

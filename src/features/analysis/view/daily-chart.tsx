@@ -4,7 +4,6 @@ import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
 import { ChartsTooltipContainer, useAxesTooltip } from '@mui/x-charts/ChartsTooltip';
 import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
-import { ChartsYAxis } from '@mui/x-charts/ChartsYAxis';
 import { AreaPlot, LinePlot, MarkPlot, lineClasses } from '@mui/x-charts/LineChart';
 import { memo, useMemo, type ReactNode } from 'react';
 import { formatMoney } from '../../../core/format/money';
@@ -26,6 +25,13 @@ export interface DailyChartProps {
 }
 
 const chartHeight = 250;
+/** Room around the plot inside the chart, so that the dots at its edges are drawn whole. */
+const plotInset = 8;
+/**
+ * The narrowest the strip of left-axis labels gets, with the plot's inset as the gap between the labels and
+ * the plot: 40 in all. It widens to hold its longest label whole.
+ */
+const leftAxisMinWidth = 40 - plotInset;
 
 /**
  * Expense per day of the period as a curved line over a faint area. Touching it (or pointing at it) shows
@@ -42,6 +48,9 @@ export const DailyChart = memo(function DailyChart({
   const xs = useMemo(() => buckets.map((_, i) => i), [buckets]);
   const top = dailyChartTop(buckets);
   const labels = useMemo(() => buckets.map((_, i) => bucketDateLabel(period, i)), [buckets, period]);
+  const gridValues = dailyChartGridValues(top);
+  const margin = { top: plotInset, right: plotInset, bottom: isWeek ? 0 : plotInset, left: plotInset };
+  const bottomAxisHeight = isWeek ? 22 : 0;
 
   return (
     <Box
@@ -54,72 +63,71 @@ export const DailyChart = memo(function DailyChart({
         border: (t) => `1px solid ${alpha(t.palette.m3.onSurface, 0.05)}`,
       }}
     >
-      <Box aria-hidden sx={{ ...letPagesSwipe, height: chartHeight }}>
-        <ChartsContainer
-          height={chartHeight}
-          margin={{ top: 8, right: 8, bottom: isWeek ? 0 : 8, left: 0 }}
-          series={[
-            {
-              type: 'line',
-              id: 'daily',
-              data: [...buckets],
-              color: m3.primary,
-              curve: 'catmullRom',
-              area: true,
-              showMark: true,
-              shape: 'circle',
-              valueFormatter: (v) => (v === null ? '' : formatMoney(v, currency, 0)),
-            },
-          ]}
-          xAxis={[
-            {
-              id: 'days',
-              scaleType: 'linear',
-              data: xs,
-              min: 0,
-              max: Math.max(1, buckets.length - 1),
-              height: isWeek ? 22 : 0,
-              position: isWeek ? 'bottom' : 'none',
-              tickInterval: xs,
-              valueFormatter: (value: number, context) =>
-                context.location === 'tick' ? (weekdayLetters[value] ?? '') : (labels[value] ?? ''),
-              disableLine: true,
-              disableTicks: true,
-            },
-          ]}
-          yAxis={[
-            {
-              id: 'amount',
-              min: 0,
-              max: top,
-              width: 40,
-              tickInterval: dailyChartGridValues(top),
-              valueFormatter: (value: number) => leftAxisLabel(value, currency),
-              disableLine: true,
-              disableTicks: true,
-            },
-          ]}
-          sx={{
-            [`& .${lineClasses.line}`]: { strokeWidth: 3, strokeLinecap: 'round' },
-            [`& .${lineClasses.area}`]: { fill: alpha(m3.primary, 0.1) },
-            '& .MuiChartsGrid-line': { stroke: alpha(m3.onSurface, 0.05), strokeWidth: 1 },
-            '& .MuiChartsAxis-tickLabel': {
-              fill: alpha(m3.onSurface, 0.5),
-              fontSize: 10,
-              fontFamily: 'inherit',
-            },
-          }}
-        >
-          <ChartsGrid horizontal />
-          <AreaPlot />
-          <LinePlot />
-          <MarkPlot />
-          <ChartsYAxis axisId="amount" />
-          {isWeek && <ChartsXAxis axisId="days" />}
-          <ChartsTooltipContainer trigger="axis">
-            <DailyTooltip buckets={buckets} labels={labels} currency={currency} />
-          </ChartsTooltipContainer>
-        </ChartsContainer>
+      <Box aria-hidden sx={{ ...letPagesSwipe, height: chartHeight, display: 'flex' }}>
+        <LeftAxisLabels
+          values={gridValues}
+          top={top}
+          plotTop={margin.top}
+          plotHeight={chartHeight - margin.top - margin.bottom - bottomAxisHeight}
+          currency={currency}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <ChartsContainer
+            height={chartHeight}
+            // A picture: screen readers read the list below it, so it takes no Tab stop.
+            disableKeyboardNavigation
+            margin={margin}
+            series={[
+              {
+                type: 'line',
+                id: 'daily',
+                data: [...buckets],
+                color: m3.primary,
+                curve: 'catmullRom',
+                area: true,
+                showMark: true,
+                shape: 'circle',
+                valueFormatter: (v) => (v === null ? '' : formatMoney(v, currency, 0)),
+              },
+            ]}
+            xAxis={[
+              {
+                id: 'days',
+                scaleType: 'linear',
+                data: xs,
+                min: 0,
+                max: Math.max(1, buckets.length - 1),
+                height: bottomAxisHeight,
+                position: isWeek ? 'bottom' : 'none',
+                tickInterval: xs,
+                valueFormatter: (value: number, context) =>
+                  context.location === 'tick' ? (weekdayLetters[value] ?? '') : (labels[value] ?? ''),
+                disableLine: true,
+                disableTicks: true,
+              },
+            ]}
+            yAxis={[{ id: 'amount', min: 0, max: top, position: 'none', tickInterval: gridValues }]}
+            sx={{
+              [`& .${lineClasses.line}`]: { strokeWidth: 3, strokeLinecap: 'round' },
+              [`& .${lineClasses.area}`]: { fill: alpha(m3.primary, 0.1) },
+              '& .MuiChartsGrid-line': { stroke: alpha(m3.onSurface, 0.05), strokeWidth: 1 },
+              '& .MuiChartsAxis-tickLabel': {
+                fill: alpha(m3.onSurface, 0.5),
+                fontSize: 10,
+                fontFamily: 'inherit',
+              },
+            }}
+          >
+            <ChartsGrid horizontal />
+            <AreaPlot />
+            <LinePlot />
+            <MarkPlot />
+            {isWeek && <ChartsXAxis axisId="days" />}
+            <ChartsTooltipContainer trigger="axis">
+              <DailyTooltip buckets={buckets} labels={labels} currency={currency} />
+            </ChartsTooltipContainer>
+          </ChartsContainer>
+        </Box>
       </Box>
       <Box component="ul" sx={visuallyHidden}>
         {buckets.map((value, i) => (
@@ -129,6 +137,52 @@ export const DailyChart = memo(function DailyChart({
     </Box>
   );
 });
+
+interface LeftAxisLabelsProps {
+  /** The grid lines' values, from 0 up to `top`. */
+  values: readonly number[];
+  top: number;
+  /** Where the plot's top (the value `top`) and its height lie in the chart, in pixels. */
+  plotTop: number;
+  plotHeight: number;
+  currency: string;
+}
+
+/**
+ * The labels of the grid lines, in a strip beside the chart. The chart component would cut a label longer
+ * than its fixed strip ("$54.…"); laid out as text, the strip is as wide as its longest label instead
+ * (with the gap, never narrower than 40), and follows the font once it has loaded.
+ */
+function LeftAxisLabels({ values, top, plotTop, plotHeight, currency }: LeftAxisLabelsProps): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex: 'none',
+        minWidth: leftAxisMinWidth,
+        textAlign: 'right',
+        whiteSpace: 'nowrap',
+        fontSize: 10,
+        lineHeight: 1.2,
+        color: (t) => alpha(t.palette.m3.onSurface, 0.5),
+      }}
+    >
+      {values.map((value) => {
+        const text = leftAxisLabel(value, currency);
+        if (text === '') return null;
+        // Each label takes no height of its own: the strip's height is the chart's, its width the longest
+        // label's, and every label sits centred on its line.
+        const y = plotTop + (1 - value / top) * plotHeight;
+        return (
+          <Box key={value} sx={{ height: 0 }} style={{ transform: `translateY(${y}px)` }}>
+            <Box component="span" sx={{ display: 'block', transform: 'translateY(-50%)' }}>
+              {text}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
 
 interface DailyTooltipProps {
   buckets: readonly number[];

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
 import type { AnalysisPeriodIndex } from './analysis-figures';
 
 const labels: readonly string[] = ['This Week', 'This Month', 'Custom'];
@@ -12,12 +12,42 @@ export interface PeriodTabsProps {
   disabled?: boolean;
 }
 
-/** Three equal tabs in a rounded bar; the selected one filled with the primary colour. */
+/** Where an arrow, Home or End key moves the focus from tab `from`; null for any other key. */
+function tabAfterKey(key: string, from: number): number | null {
+  const count = labels.length;
+  switch (key) {
+    case 'ArrowRight':
+      return (from + 1) % count;
+    case 'ArrowLeft':
+      return (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
+/**
+ * Three equal tabs in a rounded bar; the selected one filled with the primary colour. As in any tab list,
+ * Tab reaches the selected tab only and the arrow keys (Home, End) move between the tabs; Enter or Space
+ * chooses the focused one, so passing over "Custom" does not open the range picker.
+ */
 export function PeriodTabs({ selected, onTap, disabled = false }: PeriodTabsProps): ReactNode {
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const from = tabs.current.findIndex((t) => t === document.activeElement);
+    const to = from < 0 ? null : tabAfterKey(event.key, from);
+    if (to === null) return;
+    event.preventDefault();
+    tabs.current[to]?.focus();
+  };
   return (
     <Box
       role="tablist"
       aria-label="Period"
+      onKeyDown={onKeyDown}
       sx={{
         display: 'flex',
         p: '4px',
@@ -32,8 +62,12 @@ export function PeriodTabs({ selected, onTap, disabled = false }: PeriodTabsProp
         return (
           <ButtonBase
             key={label}
+            ref={(el: HTMLButtonElement | null) => {
+              tabs.current[i] = el;
+            }}
             role="tab"
             aria-selected={isSelected}
+            tabIndex={isSelected ? 0 : -1}
             disabled={disabled}
             onClick={() => onTap(i as AnalysisPeriodIndex)}
             sx={{

@@ -45,6 +45,8 @@ export const SpendingPie = memo(function SpendingPie({
           height={height}
           width={height}
           hideLegend
+          // A picture: screen readers read the list of shares, so it takes no Tab stop.
+          disableKeyboardNavigation
           margin={{ top: 0, right: 0, bottom: 0, left: 0 }}
           series={[
             {

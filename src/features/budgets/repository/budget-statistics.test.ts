@@ -56,6 +56,23 @@ describe('budget statistics', () => {
     expect(stats.projectedRunOutDate).toBeNull();
   });
 
+  // An average of 1 a day (10 over ten days) runs out `amount` days after 1 June 2025.
+  it.each([
+    [2_912_656, new Date(9999, 11, 31)],
+    [2_912_657, null],
+    [5_000_000, null],
+  ])(
+    'an amount of %s runs out on %s: no date past the year 9999, so it reads as lasting',
+    async (amount, date) => {
+      const ledger = budgetLedger();
+      await storeBudget(ledger, newBudget({ amount, ...june }));
+      await spend(ledger.db, 10, new Date(2025, 5, 2, 8));
+      const [stats] = await statsOn(new Date(2025, 5, 10, 12), ledger);
+      expect(stats.averageDailySpend).toBe(1);
+      expect(stats.projectedRunOutDate).toEqual(date);
+    },
+  );
+
   it.each([
     [
       'more than the amount spent before today',

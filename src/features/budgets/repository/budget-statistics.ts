@@ -64,8 +64,14 @@ export function budgetStatistics(
   });
 }
 
-/** The first day plus as many whole days as the average fits into the amount; none beyond any date. */
+/** The last year a run-out date is given in; a later one means the amount lasts. */
+const lastRunOutYear = 9999;
+
+/**
+ * The first day plus as many whole days as the average fits into the amount. None past the year 9999 (and
+ * beyond the last date a Date holds): so far off, the budget simply lasts, and the screens say so.
+ */
 function runOutDate(first: Date, amount: number, averageDailySpend: number): Date | null {
   const date = addLocalDays(first, wholeTimes(amount, averageDailySpend));
-  return Number.isNaN(date.getTime()) ? null : date;
+  return Number.isNaN(date.getTime()) || date.getFullYear() > lastRunOutYear ? null : date;
 }

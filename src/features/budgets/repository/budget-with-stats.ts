@@ -17,7 +17,10 @@ export class BudgetWithStats {
   readonly totalSpent: number;
   /** `totalSpent` per elapsed day of the cycle (today included); the whole sum before the cycle starts. */
   readonly averageDailySpend: number;
-  /** The day the amount would be used up at that average, counted from the cycle's first day; none at 0. */
+  /**
+   * The day the amount would be used up at that average, counted from the cycle's first day; none at 0,
+   * and none past the year 9999 (the amount lasts).
+   */
   readonly projectedRunOutDate: Date | null;
   /** The counted expenses dated today. */
   readonly todaySpent: number;

@@ -59,6 +59,8 @@ export const BudgetDailyChart = memo(function BudgetDailyChart({
       <Box aria-hidden sx={{ mt: 2, height: chartHeight, ...letPagesSwipe }}>
         <ChartsContainer
           height={chartHeight}
+          // A picture: screen readers read the list below it, so it takes no Tab stop.
+          disableKeyboardNavigation
           margin={{ top: 8, right: 8, bottom: 8, left: 8 }}
           series={[
             { type: 'line', id: 'spend', data: amounts, color: budgetColor, curve: 'catmullRom', area: true },

@@ -158,9 +158,34 @@ describe('the detail figures', () => {
     [[0, 0, 0], 0, { top: 1, gridStep: 1 }],
     [[0, 30, 12], 0, { top: 37.5, gridStep: 10 }],
     [[0, 30, 12], 60, { top: 75, gridStep: 20 }],
-    [[900000], 0, { top: 1125000, gridStep: 100000 }],
+    [[0.4], 0, { top: 1, gridStep: 1 }],
+    // The step stops at 100,000 while that still draws six lines at most (0 to 500,000 here)...
+    [[400000], 0, { top: 500000, gridStep: 100000 }],
+    // ...and past that is a third of the peak again, as for ordinary figures.
+    [[900000], 0, { top: 1125000, gridStep: 300000 }],
+    [[5, 3e10], 0, { top: 3.75e10, gridStep: 1e10 }],
+    [[12], 1.2e21, { top: 1.5e21, gridStep: 4e20 }],
   ])('days %j with a limit of %s give the axis %j', (amounts, limit, scale) => {
     expect(dailyChartScale(amounts, limit)).toEqual(scale);
+  });
+
+  it.each([
+    [0, 2],
+    [2, 3],
+    [30, 4],
+    [300000, 4],
+    [300001, 4],
+    [400000, 6],
+    [480000, 4],
+    [1e10, 4],
+    [1e12, 4],
+    [1e21, 4],
+    [Number.MAX_VALUE, 4],
+  ])('a peak of %s draws %s grid lines', (peak, lines) => {
+    const values = gridValues(dailyChartScale([peak], 0));
+    expect(values).toHaveLength(lines);
+    expect(values[0]).toBe(0);
+    expect(values.every(Number.isFinite)).toBe(true);
   });
 
   it('draws grid lines from 0 to the top', () => {

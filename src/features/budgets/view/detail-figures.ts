@@ -18,22 +18,33 @@ export interface ChartScale {
   gridStep: number;
 }
 
+/** Steps from 0 to the top, so grid lines besides the one at 0, that a chart draws at most. */
+const mostGridSteps = 5;
+
 /**
  * The daily chart's vertical axis: room a quarter above the highest day (or the daily limit, when that is
- * higher), never less than 1, so a cycle without spending still has an axis.
+ * higher), never less than 1, so a cycle without spending still has an axis. The grid has a line every third
+ * of the peak, at least 1 apart and at most 100,000 apart; where that cap would crowd the chart with more
+ * than six lines (a peak past 400,000) the step stays a third of the peak, so the grid is four lines
+ * however large the figures get.
  */
 export function dailyChartScale(amounts: readonly number[], dailyLimit: number): ChartScale {
-  let peak = Math.max(0, ...amounts);
+  let peak = 0;
+  for (const amount of amounts) if (amount > peak) peak = amount;
   if (dailyLimit > peak) peak = dailyLimit;
-  return { top: Math.max(peak * 1.25, 1), gridStep: Math.min(100000, Math.max(1, peak / 3)) };
+  // Keeps the top a finite number for the largest amounts a double holds.
+  peak = Math.min(peak, Number.MAX_VALUE / 1.25);
+  const top = Math.max(peak * 1.25, 1);
+  const capped = Math.min(100000, Math.max(1, peak / 3));
+  return { top, gridStep: top / capped <= mostGridSteps ? capped : peak / 3 };
 }
 
 /** The grid lines' values from 0 up to the axis' top. */
 export function gridValues({ top, gridStep }: ChartScale): number[] {
-  const values: number[] = [];
-  // The step is at least 1, so this stops; a tiny epsilon keeps the top line when it falls on a step.
-  for (let v = 0; v <= top + 1e-9; v += gridStep) values.push(v);
-  return values;
+  // A tiny margin keeps the top line when the top falls on a step; the count bounds the list whatever the
+  // scale (an added step can vanish in the rounding of a huge value).
+  const steps = Math.min(mostGridSteps, Math.floor(top / gridStep + 1e-9));
+  return Array.from({ length: steps + 1 }, (_, i) => i * gridStep);
 }
 
 /** Dots are drawn only on a short cycle; the long ones would be a row of beads. */

@@ -79,6 +79,8 @@ const WeeklyChartPlot = memo(function WeeklyChartPlot({ points, average }: Weekl
   return (
     <ChartsContainer
       height={chartHeight}
+      // The chart has nothing to operate, so it takes no Tab stop.
+      disableKeyboardNavigation
       margin={{ top: 4, right: 10, bottom: 0, left: 10 }}
       skipAnimation
       disableAxisListener
