@@ -44,7 +44,7 @@ async function openHistory(page: Page): Promise<void> {
 
 const history = (page: Page) => page.getByRole('main', { name: 'History' });
 const list = (page: Page) => history(page).getByRole('list', { name: 'Transactions' });
-// The rows' amounts; the day totals beside the headers are not rows.
+// The rows' amounts.
 const amounts = (page: Page) =>
   list(page)
     .getByRole('button')
