@@ -44,7 +44,7 @@ async function openHistory(page: Page): Promise<void> {
 
 const history = (page: Page) => page.getByRole('main', { name: 'History' });
 const list = (page: Page) => history(page).getByRole('list', { name: 'Transactions' });
-// The rows' amounts; the day totals beside the headers are not rows.
+// The rows' amounts.
 const amounts = (page: Page) =>
   list(page)
     .getByRole('button')
@@ -174,6 +174,32 @@ test.describe('history', () => {
       [100],
       [7],
     ]);
+  });
+
+  test('"All Accounts" stays chosen when a delete moves the selected account\'s balance', async ({
+    page,
+  }) => {
+    await openHistory(page);
+    await setAllAccounts(page);
+    await list(page).getByRole('button').filter({ hasText: '-$5.00' }).click();
+    await page
+      .getByRole('dialog', { name: 'Transaction options' })
+      .getByRole('button', { name: 'Delete Transaction' })
+      .click();
+    await page
+      .getByRole('dialog', { name: 'Delete Transaction?' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    // Once the dashboard shows the default account's new balance, it has heard of the change.
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await expect(
+      page.getByRole('region', { name: 'Balance' }).getByText('$5.00', { exact: true }),
+    ).toBeVisible();
+    // Its recent list shares the filter, and so still lists Bank's expense.
+    await expect(page.getByRole('list', { name: 'Recent transactions' })).toContainText('-$7.00');
+    await page.getByRole('button', { name: 'History', exact: true }).click();
+    await expect(history(page).getByRole('button', { name: 'Account: All Accounts' })).toBeVisible();
+    await expect(amounts(page)).toHaveText(['-$12.50', '$40.00', '+$100.00', '-$7.00']);
   });
 
   test('"/history" is a page of its own with a way back', async ({ page }) => {

@@ -126,6 +126,32 @@ test.describe('backups', () => {
     expect(JSON.parse(await readDownload(file))).toMatchObject({ version: 1 });
   });
 
+  test('a sheet opened while the last message still shows takes its taps at once', async ({ page }) => {
+    await page.clock.install({ time: pinnedNow });
+    await openSettings(page);
+    // From here on no timer fires unless the test lets time pass, so the message cannot time out under
+    // the next sheet: a tap that it swallowed would wait for ever instead of landing late.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await entry(page, 'Create Backup').click();
+    const sheet = page.getByRole('dialog', { name: 'Create Backup' });
+    const saved = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Save to Device' }).click();
+    // The sheet slides away before the action starts.
+    await page.clock.runFor(1000);
+    await saved;
+    const message = page.getByRole('alert');
+    await expect(message).toHaveText('Backup saved successfully');
+
+    await entry(page, 'Create Backup').click();
+    await expect(sheet).toBeVisible();
+    const shared = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Share Backup' }).click();
+    await page.clock.runFor(1000);
+    expect((await shared).suggestedFilename()).toBe('kalvito_backup_2026-03-18.json');
+    // The message is still there, under the sheet that came after it.
+    await expect(message).toHaveText('Backup saved successfully');
+  });
+
   test('restore previews the picked file, then replaces the data with it', async ({ page }) => {
     await openSettings(page);
     const backup = {

@@ -167,3 +167,39 @@ test.describe('transaction sheets', () => {
       ]);
   });
 });
+
+test.describe('messages and the layers over them', () => {
+  /** Whether the topmost thing under the middle of the message is the message itself. */
+  const messageOnTop = (page: Page) =>
+    page.getByRole('alert', { includeHidden: true }).evaluate((alert) => {
+      const box = alert.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && alert.contains(hit);
+    });
+
+  test('a message about the open sheet stands above it; a menu opened after the message covers it', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: fixedNow });
+    await openWithLedger(page);
+    await page.getByRole('button', { name: /dinner/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Transaction options' })
+      .getByRole('button', { name: 'Edit Transaction' })
+      .click();
+    const edit = sheet(page, 'Edit Transaction');
+    // No timer fires from here on unless the test lets time pass: the message stays until the end.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await edit.getByRole('button', { name: 'Copy details' }).click();
+    await expect(page.getByRole('alert')).toHaveText('Transaction details copied');
+    expect(await messageOnTop(page)).toBe(true);
+
+    await edit.getByRole('combobox', { name: 'Category' }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    expect(await messageOnTop(page)).toBe(false);
+    // Under the menu it is out of reach for assistive technology too, as the page is.
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await page.getByRole('option', { name: 'Other' }).click();
+    await expect(edit.getByRole('combobox', { name: 'Category' })).toHaveText(/Other$/);
+  });
+});

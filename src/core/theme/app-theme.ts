@@ -36,6 +36,12 @@ const typography: ThemeOptions['typography'] = {
   },
 };
 
+// Sheets, dialogs, menus, pickers and messages share one layer, so they stack in the order they appear, as
+// on a phone: each is appended to the document's body when it opens (MUI's portals; the overlay host puts
+// every message in one of its own), so a sheet opened under a message covers it and takes the taps there,
+// while a message about something done in an open sheet stands above that sheet.
+const overlayLayer = 1300;
+
 function components(roles: MaterialColorRoles): ThemeOptions['components'] {
   return {
     MuiCssBaseline: { styleOverrides: { body: { fontFamily: appFontFamily } } },
@@ -93,6 +99,7 @@ function buildTheme(name: ColorSchemeName, brightness: Brightness): Theme {
     },
     typography,
     shape: { borderRadius: 12 },
+    zIndex: { drawer: overlayLayer, modal: overlayLayer, snackbar: overlayLayer },
     components: components(roles),
   });
   const tertiary = base.palette.augmentColor({

@@ -1,4 +1,4 @@
-import { Alert, Snackbar } from '@mui/material';
+import { Alert, Portal, Snackbar } from '@mui/material';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
 /** Closes an overlay, handing its result to whoever opened it. */
@@ -75,31 +75,35 @@ export function OverlayHost({ children }: { children?: ReactNode }): ReactNode {
       {entries.map((e) => (
         <OverlayEntry key={e.id} entry={e} />
       ))}
-      <Snackbar
-        key={snack?.id}
-        open={snack !== null}
-        autoHideDuration={snack?.duration}
-        onClose={(_e, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 96, sm: 96 } }}
-      >
-        {snack?.severity ? (
-          <Alert severity={snack.severity} variant="filled" onClose={() => setSnack(null)}>
-            {snack.message}
-          </Alert>
-        ) : (
-          <Alert
-            icon={false}
-            variant="filled"
-            severity="info"
-            sx={{ bgcolor: 'grey.900', color: 'common.white' }}
-          >
-            {snack?.message ?? ''}
-          </Alert>
-        )}
-      </Snackbar>
+      {/* Each message joins the end of the body, as each sheet and dialog does when it opens, so it stands
+          above the ones opened before it and under the ones opened after it (the theme gives them all one
+          layer). */}
+      <Portal key={snack?.id}>
+        <Snackbar
+          open={snack !== null}
+          autoHideDuration={snack?.duration}
+          onClose={(_e, reason) => {
+            if (reason !== 'clickaway') setSnack(null);
+          }}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: 96, sm: 96 } }}
+        >
+          {snack?.severity ? (
+            <Alert severity={snack.severity} variant="filled" onClose={() => setSnack(null)}>
+              {snack.message}
+            </Alert>
+          ) : (
+            <Alert
+              icon={false}
+              variant="filled"
+              severity="info"
+              sx={{ bgcolor: 'grey.900', color: 'common.white' }}
+            >
+              {snack?.message ?? ''}
+            </Alert>
+          )}
+        </Snackbar>
+      </Portal>
     </OverlaysContext.Provider>
   );
 }

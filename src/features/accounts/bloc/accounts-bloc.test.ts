@@ -95,15 +95,18 @@ describe('AccountsBloc selection', () => {
     await bloc.close();
   });
 
-  it('with only the savings account left, publishes the list and keeps the previous selection', async () => {
+  it('with only the savings account left after the selected one is deleted, selects none', async () => {
     const { db, bloc, repo } = await start();
     const previous = bloc.state.selectedAccount!;
     await db.insert(db.accounts, { name: 'Savings', balance: 5, kind: 1 });
     await vi.waitFor(() => expect(bloc.state.accounts).toHaveLength(2));
     await bloc.add(new DeleteAccount(previous.id));
     await vi.waitFor(() => expect(names(bloc.state.accounts)).toEqual(['Savings']));
-    expect(bloc.state.selectedAccount).toEqual(previous);
+    expect(bloc.state.selectedAccount).toBeNull();
+    // Nothing else is stored: the next ordinary account to arrive is chosen as the first one.
     expect(await repo.getSelectedAccountId()).toBe(previous.id);
+    await bloc.add(new AddAccount('Cash', 12));
+    await vi.waitFor(() => expect(bloc.state.selectedAccount?.name).toBe('Cash'));
     await bloc.close();
   });
 

@@ -66,8 +66,9 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
       candidate = accounts.find((a) => a.kind === accountKinds.ordinary);
       if (candidate !== undefined) await this._repository.setSelectedAccountId(candidate.id);
     }
-    // Without an ordinary account the earlier selection stays (copyWith keeps it).
-    this.emit(this.state.copyWith({ accounts, selectedAccount: candidate ?? null, isLoading: false }));
+    // Without an ordinary account nothing is selected: keeping the earlier selection would show an account
+    // that may just have been deleted, with its last balance.
+    this.emit(new AccountsState({ accounts, selectedAccount: candidate ?? null, isLoading: false }));
   }
 
   private async _select(account: Account): Promise<void> {

@@ -19,8 +19,8 @@ export class AccountsState {
   }
 
   /**
-   * A copy with the given fields replaced. A field given as null or left out keeps its value, so once an
-   * account is selected the state never goes back to having none.
+   * A copy with the given fields replaced. A field given as null or left out keeps its value, so a copy
+   * never drops the selection; only a new account list without an ordinary account leaves none selected.
    */
   copyWith(patch: AccountsStatePatch): AccountsState {
     return new AccountsState({

@@ -1,14 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { transaction } from '../../../testing/ledger';
-import {
-  dateHeaderText,
-  dayNet,
-  dayNetText,
-  groupTransactions,
-  throughDayOf,
-  type HistoryHeaderItem,
-} from './history-groups';
+import { dateHeaderText, groupTransactions, throughDayOf } from './history-groups';
 
 // Every unit test runs in America/New_York: 8 March 2026 has 23 hours, 1 November 2026 has 25.
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
@@ -56,30 +49,6 @@ describe('groupTransactions', () => {
     },
   ])('$name', ({ rows, expected }) => {
     expect(shape(groupTransactions(rows))).toEqual(expected);
-  });
-
-  it('sums each day apart: expenses and income, transfers in neither', () => {
-    const items = groupTransactions([
-      transaction({ id: 1, date: at(2026, 3, 20, 18), type: 0, amount: 12.5 }),
-      transaction({ id: 2, date: at(2026, 3, 20, 10), type: 1, amount: 100 }),
-      transaction({ id: 3, date: at(2026, 3, 20, 9), type: 2, amount: 40 }),
-      transaction({ id: 4, date: at(2026, 3, 20, 8), type: 0, amount: 7.5 }),
-      transaction({ id: 5, date: at(2026, 3, 19, 8), type: 0, amount: 3 }),
-    ]);
-    const headers = items.filter((i): i is HistoryHeaderItem => i.kind === 'header');
-    expect(headers.map((h) => [h.expenseTotal, h.incomeTotal, dayNet(h), dayNetText(h, '$')])).toEqual([
-      [20, 100, 80, '+$80.00'],
-      [3, 0, -3, '-$3.00'],
-    ]);
-  });
-
-  it('writes a day whose income and expenses cancel out without a sign', () => {
-    const [header] = groupTransactions([
-      transaction({ id: 1, date: at(2026, 3, 20, 18), type: 0, amount: 0.1 }),
-      transaction({ id: 2, date: at(2026, 3, 20, 10), type: 0, amount: 0.2 }),
-      transaction({ id: 3, date: at(2026, 3, 20, 9), type: 1, amount: 0.3 }),
-    ]);
-    expect(dayNetText(header as HistoryHeaderItem, '€')).toBe('€0.00');
   });
 
   it('keys every item uniquely and keeps a header key when rows are added to another day', () => {

@@ -1,9 +1,8 @@
-import { transactionTypes, type Transaction } from '../../../core/database/rows';
+import type { Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
-import { toFixedDecimals } from '../../../core/format/fixed';
 import { addLocalDays, startOfLocalDay } from '../../../core/time/local-calendar';
 
-/** A day's header in the flattened list, with the money of the rows under it. */
+/** A day's header in the flattened list. */
 export interface HistoryHeaderItem {
   readonly kind: 'header';
   /**
@@ -14,9 +13,6 @@ export interface HistoryHeaderItem {
   readonly key: number;
   /** Local midnight of the day. */
   readonly day: Date;
-  /** Sum of the expenses under this header (transfers count in neither sum). */
-  readonly expenseTotal: number;
-  readonly incomeTotal: number;
 }
 
 export interface HistoryTransactionEntry {
@@ -28,14 +24,6 @@ export interface HistoryTransactionEntry {
 
 export type HistoryListItem = HistoryHeaderItem | HistoryTransactionEntry;
 
-interface OpenHeader {
-  kind: 'header';
-  key: number;
-  day: Date;
-  expenseTotal: number;
-  incomeTotal: number;
-}
-
 /**
  * The list flattened for the virtual list: a header before each run of transactions of one local day, in
  * the order given (newest first from the holder), so a day that comes back later in the sequence gets a
@@ -44,7 +32,7 @@ interface OpenHeader {
  */
 export function groupTransactions(list: readonly Transaction[]): HistoryListItem[] {
   const items: HistoryListItem[] = [];
-  let header: OpenHeader | null = null;
+  let header: HistoryHeaderItem | null = null;
   let dayStart = Number.POSITIVE_INFINITY;
   let nextDayStart = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < list.length; i++) {
@@ -54,11 +42,9 @@ export function groupTransactions(list: readonly Transaction[]): HistoryListItem
       const day = startOfLocalDay(t.date);
       dayStart = day.getTime();
       nextDayStart = addLocalDays(day, 1).getTime();
-      header = { kind: 'header', key: -(t.id + 1), day, expenseTotal: 0, incomeTotal: 0 };
+      header = { kind: 'header', key: -(t.id + 1), day };
       items.push(header);
     }
-    if (t.type === transactionTypes.income) header.incomeTotal += t.amount;
-    else if (t.type !== transactionTypes.transfer) header.expenseTotal += t.amount;
     items.push({ kind: 'transaction', key: t.id, transaction: t });
   }
   return items;
@@ -66,7 +52,7 @@ export function groupTransactions(list: readonly Transaction[]): HistoryListItem
 
 /**
  * The first `count` transactions and the rest of the last one's day run, so that grouping them gives
- * exactly the first items of grouping the whole list: the same headers with the same totals.
+ * exactly the first items of grouping the whole list, and the last day drawn is whole.
  */
 export function throughDayOf(list: readonly Transaction[], count: number): readonly Transaction[] {
   if (count >= list.length) return list;
@@ -81,19 +67,6 @@ export function throughDayOf(list: readonly Transaction[], count: number): reado
     end++;
   }
   return list.slice(0, end);
-}
-
-/** The net of a header's day: income less expenses. */
-export function dayNet(header: HistoryHeaderItem): number {
-  return header.incomeTotal - header.expenseTotal;
-}
-
-/** The day's net with its sign first, as listed amounts read: "+$80.00", "-$3.00", "$0.00". */
-export function dayNetText(header: HistoryHeaderItem, currency: string): string {
-  const net = dayNet(header);
-  const digits = toFixedDecimals(Math.abs(net), 2);
-  if (digits === toFixedDecimals(0, 2)) return currency + digits;
-  return (net > 0 ? '+' : '-') + currency + digits;
 }
 
 /** "Today", "Yesterday" (the calendar day before today) or the full date, "March 8, 2026". */

@@ -1,16 +1,13 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { afterNextFrame } from '../../../core/platform/next-frame';
 import { now } from '../../../core/time/clock';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { VirtualList } from '../../../core/widgets/virtual-list';
-import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import {
   dateHeaderText,
-  dayNetText,
   groupTransactions,
   throughDayOf,
   type HistoryHeaderItem,
@@ -28,7 +25,7 @@ export interface HistoryListProps {
 
 // The drawn heights (a header's text and padding; a row's glyph, padding, border and gap below it): a row
 // whose estimate is right is never re-measured, and every re-measure moves the offsets of all rows after it.
-const headerHeight = 49;
+const headerHeight = 48;
 const rowHeight = 94;
 const rowGap = { paddingBottom: 12 } as const;
 // More rows than the tallest window shows with the list's overscan.
@@ -111,7 +108,7 @@ function useWholeListAfterFirstFrame(length: number): boolean {
   return whole;
 }
 
-// The list draws its rows again at every scroll step; a header whose day and totals are the same is kept.
+// The list draws its rows again at every scroll step; a header whose day is the same is kept.
 const DayHeader = memo(function DayHeader({
   header,
   today,
@@ -119,29 +116,19 @@ const DayHeader = memo(function DayHeader({
   header: HistoryHeaderItem;
   today: number;
 }): ReactNode {
-  const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
-  const net = dayNetText(header, currency);
   return (
-    <Box
-      sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', pt: '16px', pb: '8px' }}
+    <Typography
+      component="h2"
+      sx={{
+        pt: '16px',
+        pb: '8px',
+        fontFamily: 'Montserrat, sans-serif',
+        fontSize: 18,
+        fontWeight: 700,
+        color: (t) => alpha(t.palette.m3.onSurface, 0.8),
+      }}
     >
-      <Typography
-        component="h2"
-        sx={{
-          fontFamily: 'Montserrat, sans-serif',
-          fontSize: 18,
-          fontWeight: 700,
-          color: (t) => alpha(t.palette.m3.onSurface, 0.8),
-        }}
-      >
-        {dateHeaderText(header.day, new Date(today))}
-      </Typography>
-      <Typography
-        aria-label={`Day total ${net}`}
-        sx={{ fontSize: 13, fontWeight: 600, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
-      >
-        {net}
-      </Typography>
-    </Box>
+      {dateHeaderText(header.day, new Date(today))}
+    </Typography>
   );
 });

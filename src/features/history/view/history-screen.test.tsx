@@ -179,7 +179,11 @@ describe('history list and selection', () => {
         .querySelector('[data-glyph]')
         ?.getAttribute('data-glyph'),
     ).toBe('category');
-    expect(screen.getByLabelText('Day total +$100.00')).toBeTruthy();
+    // A header is its day's text and nothing beside it.
+    const headerItems = within(rowsList())
+      .getAllByRole('listitem')
+      .filter((item) => within(item).queryByRole('heading') !== null);
+    expect(headerItems.map((item) => item.textContent)).toEqual(['Today', 'Yesterday', 'March 10, 2026']);
   });
 
   it('a long history counts every row once its first frame is drawn, and its first day is whole from the start', async () => {
@@ -193,9 +197,9 @@ describe('history list and selection', () => {
     );
     renderHistory({ transactions: long, filteredTransactions: long });
     const setSize = () => within(rowsList()).getAllByRole('listitem')[0].getAttribute('aria-setsize');
-    expect(screen.getByLabelText('Day total -$150.00')).toBeTruthy();
+    // Its first frame holds the whole first day: its header and all 150 rows.
+    expect(setSize()).toBe('151');
     await waitFor(() => expect(setSize()).toBe('302'));
-    expect(screen.getByLabelText('Day total -$150.00')).toBeTruthy();
   });
 
   it('a long press starts selection, taps toggle, the last one ends it; a second long press does nothing', async () => {

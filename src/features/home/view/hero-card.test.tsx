@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../../../core/database/rows';
@@ -8,7 +8,7 @@ import { SettingsState } from '../../settings/bloc/settings-state';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { HeroCard } from './hero-card';
 import { RunOutDateCard } from './run-out-date-card';
-import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { renderOverLedger, renderWithStubs, type StubStates } from '../../../testing/render-app';
 import { dashboardStates } from '../../../testing/samples/dashboard';
 
 const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
@@ -140,5 +140,34 @@ describe('balance hero card and run-out card', () => {
     });
     expect(within(runOut()).getByText('Mar 20, 2026')).toBeTruthy();
     expect(within(runOut()).getByText('2 days left • Based on $25.00/day')).toBeTruthy();
+  });
+});
+
+describe('the hero card over the ledger', () => {
+  it('after the selected account is deleted with only the savings account left, asks for an account', async () => {
+    const user = userEvent.setup();
+    await renderOverLedger(<HeroCard />, {
+      accounts: [
+        { name: 'Cash', balance: 40 },
+        { name: 'Savings', balance: 5, kind: 1 },
+      ],
+    });
+    expect(within(hero()).getByText('$40.00')).toBeTruthy();
+    await user.click(within(hero()).getByRole('button', { name: /Cash/ }));
+    const sheet = await screen.findByRole('dialog', { name: 'Select Account' });
+    await user.click(within(sheet).getByRole('button', { name: 'Options for Cash' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Delete' }));
+    const confirm = await screen.findByRole('dialog', { name: 'Delete Account?' });
+    await user.click(within(confirm).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(within(sheet).getByText('No accounts found')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Delete Account?' })).toBeNull());
+    within(sheet).getByRole('button', { name: 'Add Account' }).focus();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    expect(within(hero()).getByRole('button', { name: /Select Account/ })).toBeTruthy();
+    const balance = within(hero()).getByText('$0.00');
+    expect(within(hero()).getByText('left in credit')).toBeTruthy();
+    expect(balance.closest('button')).toBeNull();
   });
 });

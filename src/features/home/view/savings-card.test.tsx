@@ -98,8 +98,8 @@ describe('the transfer buttons after the last spending account was deleted', () 
     const bloc = registry.get(AccountsBloc);
     await bloc.add(new DeleteAccount(2));
     await waitFor(() => expect(bloc.state.accounts.map((a) => a.id)).toEqual([1]));
-    // The holder keeps the deleted account as its selection; the card must not trust it.
-    expect(bloc.state.selectedAccount?.id).toBe(2);
+    // With no spending account left, nothing is selected.
+    expect(bloc.state.selectedAccount).toBeNull();
     const card = await screen.findByRole('region', { name: 'Savings' });
     await user.click(within(card).getByRole('button', { name: button }));
     expect(await screen.findByText('Add a spending account first')).toBeTruthy();

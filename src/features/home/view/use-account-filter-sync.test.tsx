@@ -39,21 +39,19 @@ describe('the dashboard account filter', () => {
     expect(harness.transactions.events).toEqual([new SetAccountFilter(wallet.id)]);
   });
 
-  it('counts a new balance or name of the same account as a change, and nothing else', () => {
+  it('sends nothing for a new balance or name of the same account, which the history may have left', () => {
     const harness = renderDashboardPiece(<Sync />, { accounts: selected(wallet) });
     act(() => harness.accounts.setState(new AccountsState({ accounts: [wallet], selectedAccount: wallet })));
-    expect(harness.transactions.events).toEqual([]);
     act(() => harness.accounts.setState(selected(wallet.copyWith({ balance: 987.5 }))));
     act(() => harness.accounts.setState(selected(wallet.copyWith({ balance: 987.5, name: 'Purse' }))));
-    expect(harness.transactions.events).toEqual([
-      new SetAccountFilter(wallet.id),
-      new SetAccountFilter(wallet.id),
-    ]);
+    expect(harness.transactions.events).toEqual([]);
   });
 
-  it('sends nothing when the selection goes away', () => {
+  it('sends nothing when the selection goes away, and the account that is selected next', () => {
     const harness = renderDashboardPiece(<Sync />, { accounts: selected(wallet) });
     act(() => harness.accounts.setState(selected(null)));
     expect(harness.transactions.events).toEqual([]);
+    act(() => harness.accounts.setState(selected(wallet)));
+    expect(harness.transactions.events).toEqual([new SetAccountFilter(wallet.id)]);
   });
 });
