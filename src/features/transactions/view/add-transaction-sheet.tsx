@@ -10,9 +10,6 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS } from 'date-fns/locale';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
@@ -83,14 +80,7 @@ export function AddTransactionSheet({ close, transaction }: AddTransactionSheetP
       }}
     >
       {(dismiss, closing) => (
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <TransactionForm
-            transaction={transaction}
-            title={title}
-            closing={closing}
-            onDone={() => dismiss()}
-          />
-        </LocalizationProvider>
+        <TransactionForm transaction={transaction} title={title} closing={closing} onDone={() => dismiss()} />
       )}
     </BottomSheet>
   );
