@@ -72,6 +72,27 @@ test.describe('transaction sheets', () => {
     expect(await balances(page)).toEqual([['Default Account', -12.34]]);
   });
 
+  test('an amount that arrives in one go loses its separators or is refused, never cut', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    const add = sheet(page, 'Add Transaction');
+    const amount = add.getByRole('textbox', { name: 'Amount' });
+    // fill() sends the whole text in one input event, as autofill or dictation does.
+    await amount.fill('1,000.50');
+    await expect(amount).toHaveValue('1000.50');
+    await amount.fill('12abc34');
+    await expect(amount).toHaveValue('1000.50');
+    await expect(add.getByText('Please enter a valid number')).toBeVisible();
+    // Keys still go through the filter one at a time.
+    await amount.press('End');
+    await amount.pressSequentially('9,x');
+    await expect(amount).toHaveValue('1000.50');
+    await amount.press('Backspace');
+    await amount.pressSequentially('7');
+    await expect(amount).toHaveValue('1000.57');
+    await expect(add.getByText('Please enter a valid number')).toBeHidden();
+  });
+
   test('a save that fails says so, and nothing is recorded', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Default Account').first()).toBeVisible();

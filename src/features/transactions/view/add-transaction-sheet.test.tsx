@@ -12,6 +12,7 @@ import {
   saveButton,
 } from '../../../testing/entry-sheet';
 import { bank, food, groceries, salary, savings, transport, wallet } from '../../../testing/samples/sheets';
+import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
 
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 
@@ -60,6 +61,25 @@ describe('the amount field', () => {
       await choose(user, 'Category', 'Food');
       await user.click(saveButton());
       expect((transactions.events[0] as AddTransaction).amount).toBe(50);
+    },
+  );
+
+  it.each(filteredAmountEntries)(
+    '$way $text shows $shows and saves $outcome',
+    async ({ way, text, shows, outcome }) => {
+      const { user, transactions } = await openSheet();
+      await enterAmount(user, amountField(), { way, text });
+      expect(amountField()).toHaveProperty('value', shows);
+      expect(screen.queryByText('Please enter a valid number') !== null).toBe(outcome === 'refused');
+      await choose(user, 'Category', 'Food');
+      await user.click(saveButton());
+      if (typeof outcome === 'number') {
+        expect(transactions.events).toEqual([expect.objectContaining({ amount: outcome })]);
+      } else {
+        expect(transactions.events).toEqual([]);
+        // A refused entry left the field empty; an unreadable one is no number.
+        screen.getByText(outcome === 'refused' ? 'Please enter an amount' : 'Please enter a valid number');
+      }
     },
   );
 
