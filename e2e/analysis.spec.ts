@@ -100,6 +100,13 @@ test.describe('analysis page', () => {
     await expect(days.nth(1)).toHaveText('2/3: $60');
     await expect(days.nth(8)).toHaveText('9/3: $40');
 
+    // Confirmed again as it opens, the range stays the one shown (no time of day creeps in).
+    await page.getByRole('tab', { name: 'Custom' }).click();
+    await dialog.getByRole('button', { name: 'Save' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(days).toHaveCount(10);
+    await expectSummary(page, { Income: '$0', Expense: '$100', Net: '$-100', 'Daily Avg': '$10' });
+
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   });

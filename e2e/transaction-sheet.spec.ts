@@ -1,5 +1,5 @@
 import { test, expect, query } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const fixedNow = new Date(2024, 4, 6, 9, 30);
 const seconds = (d: Date) => d.getTime() / 1000;
@@ -70,6 +70,27 @@ test.describe('transaction sheets', () => {
       .poll(() => query(page, 'SELECT amount, type, category_id, account_id, note, date FROM transactions'))
       .toEqual([[12.34, 0, 2, 1, null, seconds(fixedNow)]]);
     expect(await balances(page)).toEqual([['Default Account', -12.34]]);
+  });
+
+  test('an amount that arrives in one go loses its separators or is refused, never cut', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    const add = sheet(page, 'Add Transaction');
+    const amount = add.getByRole('textbox', { name: 'Amount' });
+    // fill() sends the whole text in one input event, as autofill or dictation does.
+    await amount.fill('1,000.50');
+    await expect(amount).toHaveValue('1000.50');
+    await amount.fill('12abc34');
+    await expect(amount).toHaveValue('1000.50');
+    await expect(add.getByText('Please enter a valid number')).toBeVisible();
+    // Keys still go through the filter one at a time.
+    await amount.press('End');
+    await amount.pressSequentially('9,x');
+    await expect(amount).toHaveValue('1000.50');
+    await amount.press('Backspace');
+    await amount.pressSequentially('7');
+    await expect(amount).toHaveValue('1000.57');
+    await expect(add.getByText('Please enter a valid number')).toBeHidden();
   });
 
   test('a save that fails says so, and nothing is recorded', async ({ page }) => {
@@ -165,6 +186,73 @@ test.describe('transaction sheets', () => {
         [40, 2, 1, 1, 'Transfer to Savings'],
         [40, 0, 3, 1, 'Transfer to Savings'],
       ]);
+  });
+});
+
+test.describe('the date picker of the transaction sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.setFixedTime(fixedNow);
+  });
+
+  /** Seconds of a local midnight in the page's own time zone. */
+  const midnight = (page: Page, y: number, m: number, d: number) =>
+    page.evaluate(([y, m, d]) => new Date(y, m, d).getTime() / 1000, [y, m, d]);
+  const datePicker = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('grid') });
+  const dinner = (page: Page) => query(page, "SELECT amount, date FROM transactions WHERE note = 'dinner'");
+
+  /**
+   * Opens the dinner expense for edit, gives it `amount` (so that the saved row shows the write has
+   * landed), does `choose` in its date picker and saves.
+   */
+  async function editDinner(page: Page, amount: number, choose: (picker: Locator) => Promise<void>) {
+    await page.getByRole('button', { name: /dinner/ }).click();
+    await page
+      .getByRole('dialog', { name: 'Transaction options' })
+      .getByRole('button', { name: 'Edit Transaction' })
+      .click();
+    const edit = sheet(page, 'Edit Transaction');
+    await edit.getByRole('textbox', { name: 'Amount' }).fill(String(amount));
+    await edit.getByRole('textbox', { name: 'Date' }).click();
+    await choose(datePicker(page));
+    await expect(datePicker(page)).toBeHidden();
+    await edit.getByRole('button', { name: 'Update Transaction' }).click();
+    await expect(edit).toBeHidden();
+  }
+
+  test('a day confirmed in the picker is that day at midnight, also the day already shown', async ({
+    page,
+  }) => {
+    await openWithLedger(page);
+    await page.getByRole('button', { name: 'Add transaction' }).click();
+    const add = sheet(page, 'Add Transaction');
+    await add.getByRole('textbox', { name: 'Amount' }).fill('5');
+    await add.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: 'Transport' }).click();
+    await add.getByRole('textbox', { name: 'Date' }).click();
+    await expect(datePicker(page).getByRole('gridcell', { name: '6', exact: true })).toBeVisible();
+    await datePicker(page).getByRole('button', { name: 'OK' }).click();
+    await expect(datePicker(page)).toBeHidden();
+    await add.getByRole('button', { name: 'Save Transaction' }).click();
+    await expect(add).toBeHidden();
+    await expect
+      .poll(() => query(page, 'SELECT date FROM transactions WHERE note IS NULL'))
+      .toEqual([[await midnight(page, 2024, 4, 6)]]);
+
+    // An edit of the expense of an hour ago: a cancelled pick keeps its time, its own day confirmed
+    // drops the time, another day moves it there.
+    const hourAgo = seconds(fixedNow) - 3600;
+    await editDinner(page, 26, async (picker) => {
+      await picker.getByRole('gridcell', { name: '3', exact: true }).click();
+      await picker.getByRole('button', { name: 'Cancel' }).click();
+    });
+    await expect.poll(() => dinner(page)).toEqual([[26, hourAgo]]);
+    await editDinner(page, 27, (picker) => picker.getByRole('button', { name: 'OK' }).click());
+    await expect.poll(() => dinner(page)).toEqual([[27, await midnight(page, 2024, 4, 6)]]);
+    await editDinner(page, 28, async (picker) => {
+      await picker.getByRole('gridcell', { name: '3', exact: true }).click();
+      await picker.getByRole('button', { name: 'OK' }).click();
+    });
+    await expect.poll(() => dinner(page)).toEqual([[28, await midnight(page, 2024, 4, 3)]]);
   });
 });
 

@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { amountForEditing, filterAmountInput, parseAmount, pasteIntoAmount } from './amount-input';
+import {
+  amountAfterInput,
+  amountForEditing,
+  filterAmountInput,
+  parseAmount,
+  pasteIntoAmount,
+} from './amount-input';
 
 describe('filterAmountInput', () => {
   it.each([
@@ -62,7 +68,7 @@ describe('amountForEditing', () => {
       fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
         const text = amountForEditing(n);
         expect(text).toMatch(/^-?\d+\.\d+$/);
-        expect(Object.is(parseAmount(text), n) || (n === 0 && parseAmount(text) === 0)).toBe(true);
+        expect(Object.is(parseAmount(text, n), n)).toBe(true);
         // Same significant digits as the shortest round-trip form.
         const significant = (s: string) =>
           s
@@ -85,7 +91,10 @@ describe('parseAmount', () => {
     [' 3.5 ', 3.5],
     ['1e3', 1000],
     ['-2.5', -2.5],
-    ['9'.repeat(300), Number('9'.repeat(300))],
+    // Fifteen significant digits, however large or small the number; zeros around them do not count.
+    ['123456789012.345', 123456789012.345],
+    ['1' + '0'.repeat(25), 1e25],
+    ['0.000000000000000000123456789012345', 1.23456789012345e-19],
   ])('"%s" is %s', (text, expected) => {
     expect(parseAmount(text)).toBe(expected);
   });
@@ -106,8 +115,21 @@ describe('parseAmount', () => {
     '--1',
     '9'.repeat(310),
     '1e400',
+    // More significant digits than a double keeps would come back as others.
+    '12345678901234567890.99',
+    '1234567890123456',
+    '9'.repeat(300),
+    '0.30000000000000004',
   ])('"%s" is not an amount', (text) => {
     expect(parseAmount(text)).toBeNull();
+  });
+
+  it('reads the text a stored amount opens with as that amount, whatever its digits', () => {
+    expect(parseAmount('0.30000000000000004', 0.1 + 0.2)).toBe(0.1 + 0.2);
+    expect(parseAmount('-50.0', -50)).toBe(-50);
+    // Any other text is read as typed.
+    expect(parseAmount('0.3', 0.1 + 0.2)).toBe(0.3);
+    expect(parseAmount('0.30000000000000004', 0.3)).toBeNull();
   });
 });
 
@@ -139,5 +161,35 @@ describe('pasteIntoAmount', () => {
     ['1.5', '.2'],
   ])('refuses "%s" with "%s" pasted at its end, which is no plain number', (current, pasted) => {
     expect(pasteIntoAmount(current, current.length, current.length, pasted)).toBeNull();
+  });
+});
+
+describe('amountAfterInput', () => {
+  it.each([
+    // One character at a time is a key typed: the live filter cuts it.
+    ['12', '12a', '12'],
+    ['12.34', '12.345', '12.34'],
+    ['12', '1x2', '1'],
+    ['', '-', ''],
+    ['12.3', '12.', '12.'],
+    ['12.34', '', ''],
+    // More at once is a figure arriving whole: separators and blanks go, decimals past two are cut.
+    ['', '1,000.50', '1000.50'],
+    ['', ' 42 ', '42'],
+    ['5', '5,000', '5000'],
+    ['19.99', '20.99', '20.99'],
+    ['1', '1,234.567', '1234.56'],
+  ])('"%s" becoming "%s" leaves "%s"', (before, after, expected) => {
+    expect(amountAfterInput(before, after)).toBe(expected);
+  });
+
+  it.each([
+    ['', '12abc34'],
+    ['', '1e3'],
+    ['', '-5'],
+    ['5', '5 kg'],
+    ['1.5', '1.5.25'],
+  ])('refuses "%s" becoming "%s" at once, which is no plain number', (before, after) => {
+    expect(amountAfterInput(before, after)).toBeNull();
   });
 });

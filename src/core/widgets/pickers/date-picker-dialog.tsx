@@ -8,15 +8,15 @@ import { createContext, useContext, useRef, useState, type ReactNode } from 'rea
 import { startOfLocalDay } from '../../time/local-calendar';
 import type { Overlays } from '../overlay-host';
 import { settledAtPick } from './settled-at-pick';
-import { clampToBounds, datePickerHelpTexts, dayPickerBounds } from './period-rules';
+import { clampToBounds, datePickerHelpTexts, dayPickerBounds, type DayBounds } from './period-rules';
 
 export interface DatePickerDialogProps {
-  /** Which help text the picker shows: a day, or a date in the week to show. */
-  kind: 'day' | 'week';
-  /** The focused date; a date outside the range opens on the nearest day inside it. */
+  /** The day shown first; a date outside the range opens on the nearest day inside it. */
   initialDate: Date;
-  /** The current moment, which sets the last selectable day. */
-  now: Date;
+  /** The first and last day that can be picked. */
+  bounds: DayBounds;
+  /** The picker's heading (its accessible name too); MUI's own "Select date" when none. */
+  helpText?: string;
   /** Called once the dialog has gone: with the picked day at local midnight, or with nothing when dismissed. */
   onClosed: (picked: Date | undefined) => void;
   /** Called with the day at "OK", before the dialog has faded out, so the screen can move on at once. */
@@ -49,15 +49,14 @@ function ActionBar(): ReactNode {
   );
 }
 
-/** The history's day and week picker: MUI's calendar picker in its dialog form, with "Cancel" and "OK". */
+/** A calendar day picker: MUI's calendar picker in its dialog form, with "Cancel" and "OK". */
 export function DatePickerDialog({
-  kind,
   initialDate,
-  now,
+  bounds,
+  helpText,
   onClosed,
   onPicked,
 }: DatePickerDialogProps): ReactNode {
-  const bounds = dayPickerBounds(now);
   const [open, setOpen] = useState(true);
   const [draft, setDraft] = useState<Date | null>(() => clampToBounds(initialDate, bounds));
   const picked = useRef<Date | undefined>(undefined);
@@ -81,7 +80,7 @@ export function DatePickerDialog({
           onClose={() => setOpen(false)}
           minDate={bounds.first}
           maxDate={bounds.last}
-          localeText={{ toolbarTitle: datePickerHelpTexts[kind] }}
+          localeText={helpText === undefined ? undefined : { toolbarTitle: helpText }}
           slots={{ field: NoField, actionBar: ActionBar }}
           slotProps={{ mobileTransition: { onExited: () => onClosed(picked.current) } }}
         />
@@ -90,17 +89,38 @@ export function DatePickerDialog({
   );
 }
 
-export interface DatePickerOptions {
-  kind: 'day' | 'week';
+export interface DayPickerOptions {
   initialDate: Date;
-  now: Date;
+  bounds: DayBounds;
+  helpText?: string;
 }
 
-/** Opens the day or week picker; settles with the picked day at local midnight, or undefined when dismissed. */
-export function openDatePicker(overlays: Overlays, options: DatePickerOptions): Promise<Date | undefined> {
+/**
+ * Opens a day picker; settles with the picked day at local midnight (also when the day it opened on is
+ * confirmed unchanged), or undefined when dismissed.
+ */
+export function openDayPicker(overlays: Overlays, options: DayPickerOptions): Promise<Date | undefined> {
   return settledAtPick<Date>((settle) =>
     overlays.show<Date>((close) => (
       <DatePickerDialog {...options} onPicked={settle} onClosed={(day) => close(day)} />
     )),
   );
+}
+
+export interface DatePickerOptions {
+  /** Which help text the picker shows: a day, or a date in the week to show. */
+  kind: 'day' | 'week';
+  /** The focused date. */
+  initialDate: Date;
+  /** The current moment, which sets the last selectable day. */
+  now: Date;
+}
+
+/** Opens the history's day or week picker, from 1 January 2000 to 1 January five years on. */
+export function openDatePicker(overlays: Overlays, options: DatePickerOptions): Promise<Date | undefined> {
+  return openDayPicker(overlays, {
+    initialDate: options.initialDate,
+    bounds: dayPickerBounds(options.now),
+    helpText: datePickerHelpTexts[options.kind],
+  });
 }

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
+import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
 import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
 const duplicateText = 'Account with same name and balance already exists';
@@ -25,7 +26,7 @@ afterEach(() => {
 });
 
 /** Mounts the ledger and opens the dialog: add mode, or edit mode for the account with that id. */
-async function openDialog(editId?: number) {
+async function openDialog(editId?: number, accounts: LedgerAccount[] = ledger) {
   const user = userEvent.setup();
   const mounted = await renderOverLedger(
     <Opener
@@ -37,7 +38,7 @@ async function openDialog(editId?: number) {
         return openAddEditAccountDialog(overlays, account);
       }}
     />,
-    { accounts: ledger },
+    { accounts },
   );
   await user.click(screen.getByRole('button', { name: 'Open' }));
   const dialog = await screen.findByRole('dialog');
@@ -178,6 +179,38 @@ describe('account dialog saving', () => {
     await user.type(balance, '9');
     expect(valueOf(balance)).toBe('12.34');
   });
+
+  it('saves an untouched balance of more digits than may be entered as it was', async () => {
+    const sum = 0.1 + 0.2;
+    const { user, balance, save, storedAccounts } = await openDialog(1, [{ name: 'Sum', balance: sum }]);
+    expect(valueOf(balance)).toBe('0.30000000000000004');
+    await user.click(save);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await storedAccounts())[0].balance).toBe(sum);
+  });
+
+  it.each(filteredAmountEntries)(
+    '$way $text shows $shows and saves $outcome',
+    async ({ way, text, shows, outcome }) => {
+      const { user, dialog, name, balance, save, storedAccounts } = await openDialog();
+      await user.type(name, 'Entered');
+      await enterAmount(user, balance, { way, text });
+      expect(valueOf(balance)).toBe(shows);
+      expect(within(dialog).queryByText('Please enter a valid number') !== null).toBe(outcome === 'refused');
+      await user.click(save);
+      if (typeof outcome === 'number') {
+        await waitFor(async () =>
+          expect((await storedAccounts()).at(-1)).toMatchObject({ name: 'Entered', balance: outcome }),
+        );
+      } else {
+        // A refused entry left the field empty; an unreadable one is no number.
+        within(dialog).getByText(
+          outcome === 'refused' ? 'Please enter a balance' : 'Please enter a valid number',
+        );
+        expect(await storedAccounts()).toHaveLength(ledger.length);
+      }
+    },
+  );
 
   it('takes a message away as soon as its field changes, the other staying until then', async () => {
     const { user, dialog, name, balance, save } = await openDialog();

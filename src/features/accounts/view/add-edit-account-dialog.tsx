@@ -11,14 +11,15 @@ import {
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
-import { amountForEditing, filterAmountInput, parseAmount } from '../../../core/format/amount-input';
+import { amountForEditing } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
-import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
+import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
 import {
+  balanceOf,
   duplicateAccountMessage,
   isDuplicateAccount,
   validateAccountBalance,
@@ -58,7 +59,7 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
   const formId = useId();
 
   const validateAccount = (name: string, balance: string) => {
-    const duplicate = isDuplicateAccount(bloc.state.accounts, name, balance, account?.id ?? null);
+    const duplicate = isDuplicateAccount(bloc.state.accounts, name, balance, account);
     setDuplicateError(duplicate ? duplicateAccountMessage : null);
   };
 
@@ -75,18 +76,21 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
     validateAccount(nameText, text);
   };
 
-  const onBalancePaste = amountPasteHandler(setBalance, () =>
-    setFieldErrors((e) => ({ ...e, balance: invalidPastedAmountMessage })),
+  const balanceInput = amountInputHandlers(balanceText, setBalance, () =>
+    setFieldErrors((e) => ({ ...e, balance: invalidAmountEntryMessage })),
   );
 
   const onSave = (event?: FormEvent) => {
     event?.preventDefault();
     if (!open) return;
     haptics.mediumImpact();
-    const errors = { name: validateAccountName(nameText), balance: validateAccountBalance(balanceText) };
+    const errors = {
+      name: validateAccountName(nameText),
+      balance: validateAccountBalance(balanceText, account),
+    };
     setFieldErrors(errors);
     if (errors.name !== null || errors.balance !== null || duplicateError !== null) return;
-    const balance = parseAmount(balanceText) ?? 0;
+    const balance = balanceOf(balanceText, account) ?? 0;
     closeAfter(() => {
       if (account === null) void bloc.add(new AddAccount(nameText, balance));
       else void bloc.add(new UpdateAccount(account.copyWith({ balance, name: nameText })));
@@ -123,8 +127,8 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
           <TextField
             label={isEdit ? 'Amount Left' : 'Initial Balance'}
             value={balanceText}
-            onChange={(e) => setBalance(filterAmountInput(e.target.value))}
-            onPaste={onBalancePaste}
+            onChange={balanceInput.onChange}
+            onPaste={balanceInput.onPaste}
             error={fieldErrors.balance !== null}
             helperText={fieldErrors.balance ?? undefined}
             autoComplete="off"

@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Budget } from '../../../core/database/rows';
 import { serviceValue } from '../../../core/services/service-provider';
 import { resetClock, setClock } from '../../../core/time/clock';
+import { enterAmount } from '../../../testing/amount-entries';
 import { renderWithStubs } from '../../../testing/render-app';
 import { sheetStates } from '../../../testing/samples/sheets';
 import { AddBudget, DeleteBudget, UpdateBudget } from '../bloc/budgets-event';
@@ -89,12 +90,12 @@ describe('budget sheet, add mode', () => {
     const { sheet, save, user, budgets, haptics, isClosed } = open(null);
     await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), '  Food ');
     await user.type(within(sheet).getByRole('textbox', { name: 'Budget Amount' }), '120.456');
-    expect(within(sheet).getByRole('textbox', { name: 'Budget Amount' })).toHaveProperty('value', '120.45');
+    expect(within(sheet).getByRole('textbox', { name: 'Budget Amount' })).toHaveProperty('value', '120.456');
     await user.click(save);
     expect(budgets.events).toEqual([
       new AddBudget({
         name: 'Food',
-        amount: 120.45,
+        amount: 120.46,
         period: 'Monthly',
         startDate: day(2026, 3, 1),
         endDate: day(2026, 3, 31),
@@ -114,8 +115,8 @@ describe('budget sheet, add mode', () => {
   it.each([
     ['an amount of 0', 'Rent', '0'],
     ['no amount', 'Rent', ''],
-    ['letters only (the field keeps none)', 'Rent', 'abc'],
-    ['a minus (the field keeps the digits only after it is cut)', 'Rent', '-'],
+    ['letters', 'Rent', 'abc'],
+    ['a lone minus', 'Rent', '-'],
     ['a name of blanks', '   ', '50'],
   ])('refuses %s with a message and stays open', async (_, name, amount) => {
     const { sheet, save, user, budgets, isClosed } = open(null);
@@ -128,27 +129,33 @@ describe('budget sheet, add mode', () => {
     expect(save).toHaveProperty('disabled', false);
   });
 
+  // No filter: the text stays as entered, however it came in, and "Save" reads it.
   it.each([
-    ['1e3', '1'],
-    ['0x1A', '0'],
-    ['Infinity', ''],
-    ['-5', ''],
-    ['12.345', '12.34'],
-    ['1,000', '1'],
-  ])('cuts the entered text "%s" to the plain amount "%s"', (entered, kept) => {
-    const { sheet } = open(null);
+    ['typed', '12.345', 12.35],
+    ['typed', ' 120 ', 120],
+    ['typed', '1234567890123.45', 1234567890123.45],
+    ['typed', '-5', 'refused'],
+    ['typed', '1e3', 'refused'],
+    ['typed', '0.004', 'refused'],
+    ['pasted', '1,000', 'refused'],
+    ['pasted', '12345678901234567890.99', 'refused'],
+    ['whole', '0x1A', 'refused'],
+    ['whole', 'Infinity', 'refused'],
+    ['whole', '1000.50', 1000.5],
+  ] as const)('%s "%s" stays as entered and saves %s', async (way, text, outcome) => {
+    const { sheet, save, user, budgets, isClosed } = open(null);
+    await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), 'Rent');
     const field = within(sheet).getByRole('textbox', { name: 'Budget Amount' });
-    fireEvent.change(field, { target: { value: entered } });
-    expect(field).toHaveProperty('value', kept);
-  });
-
-  it('refuses a pasted exponent and keeps the text', async () => {
-    const { sheet, user } = open(null);
-    const field = within(sheet).getByRole('textbox', { name: 'Budget Amount' });
-    await user.type(field, '5');
-    await user.paste('1e3');
-    expect(field).toHaveProperty('value', '5');
-    expect(within(sheet).getByText('Please enter a valid number')).toBeDefined();
+    await enterAmount(user, field, { way, text });
+    expect(field).toHaveProperty('value', text);
+    await user.click(save);
+    if (outcome === 'refused') {
+      expect(await screen.findByText('Please enter a valid name and amount')).toBeDefined();
+      expect(sent(budgets.events)).toEqual([]);
+      expect(isClosed()).toBe(false);
+    } else {
+      expect(sent(budgets.events)).toEqual([expect.objectContaining({ amount: outcome })]);
+    }
   });
 
   it('a double tap on Save sends one budget', async () => {

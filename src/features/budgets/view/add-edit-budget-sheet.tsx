@@ -3,12 +3,10 @@ import { Box, Button, Divider, InputAdornment, Stack, TextField, Typography } fr
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Budget } from '../../../core/database/rows';
-import { filterAmountInput } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/services/service-provider';
 import { now } from '../../../core/time/clock';
 import { localDate, startOfLocalDay } from '../../../core/time/local-calendar';
-import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { openDateRangePicker } from '../../../core/widgets/pickers/date-range-picker-dialog';
@@ -105,7 +103,6 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
   const [amountText, setAmountText] = useState(() =>
     budget === null ? '' : amountTextForEditing(budget.amount),
   );
-  const [amountError, setAmountError] = useState<string | null>(null);
   const [period, setPeriod] = useState(() => budget?.period ?? 'Monthly');
   const [dates, setDates] = useState<BudgetDates>(() =>
     budget === null
@@ -159,7 +156,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
 
   const save = () => {
     if (!canSave) return;
-    const input = validateBudgetInput(name, amountText);
+    const input = validateBudgetInput(name, amountText, budget?.amount ?? null);
     if (!input.ok) {
       overlays.showSnackbar(invalidBudgetMessage, { duration: 4000 });
       return;
@@ -251,14 +248,6 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
     }
   };
 
-  const pasteAmount = amountPasteHandler(
-    (text) => {
-      setAmountError(null);
-      setAmountText(text);
-    },
-    () => setAmountError(invalidPastedAmountMessage),
-  );
-
   const listsDisabled = locked || !linksSettled;
 
   return (
@@ -302,13 +291,9 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
         <TextField
           fullWidth
           value={amountText}
-          onChange={(e) => {
-            setAmountError(null);
-            setAmountText(filterAmountInput(e.target.value));
-          }}
-          onPaste={pasteAmount}
-          error={amountError !== null}
-          helperText={amountError}
+          // No filter: the text stays as entered, and "Save" reads it (a sign, a separator or an
+          // exponent there refuses the save with its message).
+          onChange={(e) => setAmountText(e.target.value)}
           autoComplete="off"
           slotProps={{
             input: {

@@ -61,13 +61,20 @@ export type ValidatedBudget = { ok: true; name: string; amount: number } | { ok:
 
 /**
  * What "Save" may store: a trimmed name that is not empty and an amount above 0, rounded to cents. The
- * amount must be a plain finite decimal; the field's filter already keeps out signs, exponents and
- * separators, and this refuses them again for text that reached it some other way.
+ * amount field has no filter, so this is its only check: a plain decimal with blanks around it at most
+ * (a sign, a comma, an exponent as in "1e3", "0x1A" or "Infinity" fail) and no more significant digits
+ * than a double keeps (`parseAmount`). `opening` is the edited budget's stored amount.
  */
-export function validateBudgetInput(nameText: string, amountText: string): ValidatedBudget {
+export function validateBudgetInput(
+  nameText: string,
+  amountText: string,
+  opening: number | null = null,
+): ValidatedBudget {
   const name = nameText.trim();
+  // An edit's untouched text stands for the stored amount, however many digits that has.
+  const untouched = opening !== null && amountText === amountTextForEditing(opening);
   const plain = /^\s*(?:\d+\.?\d*|\.\d+)\s*$/.test(amountText);
-  const parsed = plain ? parseAmount(amountText) : null;
+  const parsed = untouched ? opening : plain ? parseAmount(amountText) : null;
   if (parsed === null || name === '') return { ok: false };
   const amount = roundToCents(parsed);
   if (!(amount > 0)) return { ok: false };

@@ -45,8 +45,21 @@ describe('the budget sheet rules', () => {
     ['Infinity', 'Rent', 'Infinity', { ok: false }],
     ['an empty amount', 'Rent', '', { ok: false }],
     ['a name of blanks', '   ', '10', { ok: false }],
+    ['more significant digits than a double keeps', 'Rent', '1234567890123456', { ok: false }],
   ])('%s', (_, name, amount, expected) => {
     expect(validateBudgetInput(name, amount)).toEqual(expected);
+  });
+
+  it("takes an edit's untouched amount text as the stored amount, however many digits it has", () => {
+    // Sixteen significant digits, as restored data may hold.
+    const stored = 12345678901234.5 + 0.07;
+    expect(amountTextForEditing(stored)).toBe('12345678901234.57');
+    expect(validateBudgetInput('Big', '12345678901234.57', stored)).toEqual({
+      ok: true,
+      name: 'Big',
+      amount: stored,
+    });
+    expect(validateBudgetInput('Big', '12345678901234.57')).toEqual({ ok: false });
   });
 
   it.each([

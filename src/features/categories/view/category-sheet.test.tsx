@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Category } from '../../../core/database/rows';
 import { renderOverLedger, type LedgerApp } from '../../../testing/render-app';
 import { CategoriesBloc } from '../bloc/categories-bloc';
-import { DeleteCategory, DeleteSubCategory, UpdateSubCategory } from '../bloc/categories-event';
+import {
+  AddCategory,
+  DeleteCategory,
+  DeleteSubCategory,
+  UpdateCategory,
+  UpdateSubCategory,
+} from '../bloc/categories-event';
 import { openCategorySheet, type CategoryUsageCounts } from './category-sheet';
 
 afterEach(() => {
@@ -254,6 +260,23 @@ describe('category sheet in edit mode', () => {
     await waitFor(() => expect(app.isClosed()).toBe(true));
     expect(sentWrites(add)).toEqual([new DeleteCategory(1)]);
     expect(app.haptics.calls).toEqual(['heavy', 'heavy']);
+  });
+});
+
+describe('saving the category sheet', () => {
+  it.each([
+    ['Add Category', null],
+    ['Save Changes', 1],
+  ] as const)('two taps on "%s" in one task write once', async (label, editId) => {
+    const app = await openSheet({ categories: [food] }, editId === null ? {} : { editId });
+    const add = vi.spyOn(app.registry.get(CategoriesBloc), 'add');
+    if (editId === null)
+      await app.user.type(within(app.sheet).getByRole('textbox', { name: 'Name' }), 'Pets');
+    doubleTap(within(app.sheet).getByRole('button', { name: label }));
+    await waitFor(() => expect(app.isClosed()).toBe(true));
+    const writes = add.mock.calls.filter(([e]) => e instanceof AddCategory || e instanceof UpdateCategory);
+    expect(writes.map(([e]) => e.constructor)).toEqual([editId === null ? AddCategory : UpdateCategory]);
+    expect(app.haptics.calls.filter((c) => c === 'medium')).toEqual(['medium']);
   });
 });
 

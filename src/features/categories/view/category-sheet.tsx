@@ -8,6 +8,7 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { CategoriesBloc } from '../bloc/categories-bloc';
 import { AddCategory, UpdateCategory } from '../bloc/categories-event';
 import { CategoryColorRow, CategoryIconRow } from './category-choice-rows';
@@ -90,8 +91,10 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
   const [name, setName] = useState(() => category?.name ?? '');
   const [choices, setChoices] = useState<CategoryChoices>(() => initialCategoryChoices(category));
   const [transactionCount, setTransactionCount] = useState<number | null>(null);
-  // Set at the first tap of a write, so a second tap while the sheet slides away sends nothing.
-  const [finished, setFinished] = useState(false);
+  // Ends at the first write (its ref half stops a second tap that lands before the button is drawn
+  // disabled, its state half keeps the buttons disabled while the sheet slides away).
+  const { open, closeAfter } = useClosing();
+  const finished = !open;
   const isEdit = category !== null;
   const editedId = category?.id ?? null;
   // Checked at every render, so it follows the holder's list as well as the form's own changes.
@@ -134,23 +137,24 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
 
   const save = () => {
     if (!canSave) return;
-    haptics.mediumImpact();
-    setFinished(true);
-    if (category === null) {
-      void bloc.add(new AddCategory(name, choices.iconCode, choices.color, choices.type));
-    } else {
-      void bloc.add(
-        new UpdateCategory(
-          category.copyWith({
-            name,
-            icon: String(choices.iconCode),
-            color: choices.color,
-            type: choices.type,
-          }),
-        ),
-      );
-    }
-    onDone();
+    closeAfter(() => {
+      haptics.mediumImpact();
+      if (category === null) {
+        void bloc.add(new AddCategory(name, choices.iconCode, choices.color, choices.type));
+      } else {
+        void bloc.add(
+          new UpdateCategory(
+            category.copyWith({
+              name,
+              icon: String(choices.iconCode),
+              color: choices.color,
+              type: choices.type,
+            }),
+          ),
+        );
+      }
+      onDone();
+    });
   };
 
   const askToDelete = async () => {
@@ -159,10 +163,7 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
     const deleted = await showDialog<boolean>((close) => (
       <DeleteCategoryDialog category={category} close={close} />
     ));
-    if (deleted === true) {
-      setFinished(true);
-      onDone();
-    }
+    if (deleted === true) closeAfter(onDone);
   };
 
   const deleteButton = deleteCategoryButton(transactionCount);

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
+import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
 import { SavingsCard } from './savings-card';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { DeleteAccount } from '../../accounts/bloc/accounts-event';
@@ -167,6 +168,30 @@ describe('saving into savings', () => {
     expect(message()).toBe('Please enter a valid number');
     expect(isDisabled(confirm)).toBe(true);
   });
+
+  it.each(filteredAmountEntries)(
+    '$way $text shows $shows and moves $outcome',
+    async ({ way, text, shows, outcome }) => {
+      const rich: LedgerAccount[] = [
+        { name: 'Savings', balance: 200, kind: 1 },
+        { name: 'Rich', balance: 1e20 },
+      ];
+      const { user, amount, confirm, message, db } = await openTransfer(true, rich, 2);
+      await enterAmount(user, amount, { way, text });
+      expect((amount as HTMLInputElement).value).toBe(shows);
+      if (typeof outcome === 'number') {
+        expect(message()).toBeNull();
+        await user.click(confirm);
+        await waitFor(async () =>
+          expect((await db.select(db.transactions)).map((t) => t.amount)).toEqual([outcome]),
+        );
+      } else {
+        // A refused entry is said at once; an unreadable text is no amount.
+        expect(message()).toBe(outcome === 'refused' ? 'Please enter a valid number' : 'Invalid amount');
+        expect(isDisabled(confirm)).toBe(true);
+      }
+    },
+  );
 
   it('an empty amount clears the error when the account changes', async () => {
     const { user, amount, choose, message } = await openTransfer(true);

@@ -15,11 +15,11 @@ import { useId, useState, type ReactNode } from 'react';
 import { useService } from '../../../core/services/service-provider';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
-import { filterAmountInput, parseAmount } from '../../../core/format/amount-input';
+import { parseAmount } from '../../../core/format/amount-input';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
-import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
+import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import type { AccountsState } from '../../accounts/bloc/accounts-state';
@@ -100,7 +100,7 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
     setError(check(text, chosenAccountId));
   };
 
-  const onAmountPaste = amountPasteHandler(setAmount, () => setError(invalidPastedAmountMessage));
+  const amountInput = amountInputHandlers(amountText, setAmount, () => setError(invalidAmountEntryMessage));
 
   const onAccountChange = (id: number) => {
     setChosenAccountId(id);
@@ -175,8 +175,8 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
           <TextField
             label="Amount"
             value={amountText}
-            onChange={(e) => setAmount(filterAmountInput(e.target.value))}
-            onPaste={onAmountPaste}
+            onChange={amountInput.onChange}
+            onPaste={amountInput.onPaste}
             autoFocus
             autoComplete="off"
             error={error !== null}

@@ -12,6 +12,7 @@ import {
   saveButton,
 } from '../../../testing/entry-sheet';
 import { bank, food, groceries, salary, savings, transport, wallet } from '../../../testing/samples/sheets';
+import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
 
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 
@@ -60,6 +61,25 @@ describe('the amount field', () => {
       await choose(user, 'Category', 'Food');
       await user.click(saveButton());
       expect((transactions.events[0] as AddTransaction).amount).toBe(50);
+    },
+  );
+
+  it.each(filteredAmountEntries)(
+    '$way $text shows $shows and saves $outcome',
+    async ({ way, text, shows, outcome }) => {
+      const { user, transactions } = await openSheet();
+      await enterAmount(user, amountField(), { way, text });
+      expect(amountField()).toHaveProperty('value', shows);
+      expect(screen.queryByText('Please enter a valid number') !== null).toBe(outcome === 'refused');
+      await choose(user, 'Category', 'Food');
+      await user.click(saveButton());
+      if (typeof outcome === 'number') {
+        expect(transactions.events).toEqual([expect.objectContaining({ amount: outcome })]);
+      } else {
+        expect(transactions.events).toEqual([]);
+        // A refused entry left the field empty; an unreadable one is no number.
+        screen.getByText(outcome === 'refused' ? 'Please enter an amount' : 'Please enter a valid number');
+      }
     },
   );
 
@@ -180,21 +200,26 @@ describe('saving a new transaction', () => {
     expect(combo('Subcategory').textContent).not.toContain('Takeaway');
   });
 
-  it('a picked date replaces the opening time with that day at midnight', async () => {
-    const { user, transactions } = await openSheet();
-    expect(screen.getByRole('textbox', { name: 'Date' })).toHaveProperty('value', 'Mar 14, 2025');
-    await user.click(screen.getByRole('textbox', { name: 'Date' }));
-    const picker = await screen.findByRole('dialog', { name: /date/i });
-    await user.click(within(picker).getByRole('gridcell', { name: '3' }));
-    await user.click(within(picker).getByRole('button', { name: 'OK' }));
-    await waitFor(() =>
-      expect(screen.getByRole('textbox', { name: 'Date' })).toHaveProperty('value', 'Mar 3, 2025'),
-    );
-    await user.type(amountField(), '4');
-    await choose(user, 'Category', 'Food');
-    await user.click(saveButton());
-    expect((transactions.events[0] as AddTransaction).date).toEqual(new Date(2025, 2, 3));
-  });
+  it.each([
+    ['another day', '3', 'Mar 3, 2025', new Date(2025, 2, 3)],
+    ['the day it opened on, confirmed untouched', null, 'Mar 14, 2025', new Date(2025, 2, 14)],
+  ])(
+    'a date picked as %s replaces the opening time with that day at midnight',
+    async (_, cell, text, date) => {
+      const { user, transactions } = await openSheet();
+      expect(screen.getByRole('textbox', { name: 'Date' })).toHaveProperty('value', 'Mar 14, 2025');
+      await user.click(screen.getByRole('textbox', { name: 'Date' }));
+      const picker = await screen.findByRole('dialog', { name: /date/i });
+      if (cell !== null) await user.click(within(picker).getByRole('gridcell', { name: cell }));
+      await user.click(within(picker).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: /date/i })).toBeNull());
+      expect(screen.getByRole('textbox', { name: 'Date' })).toHaveProperty('value', text);
+      await user.type(amountField(), '4');
+      await choose(user, 'Category', 'Food');
+      await user.click(saveButton());
+      expect((transactions.events[0] as AddTransaction).date).toEqual(date);
+    },
+  );
 });
 
 describe('editing', () => {

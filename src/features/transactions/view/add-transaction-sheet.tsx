@@ -10,17 +10,13 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS } from 'date-fns/locale';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
-import { filterAmountInput } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/services/service-provider';
 import { now } from '../../../core/time/clock';
-import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
+import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
@@ -83,14 +79,7 @@ export function AddTransactionSheet({ close, transaction }: AddTransactionSheetP
       }}
     >
       {(dismiss, closing) => (
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <TransactionForm
-            transaction={transaction}
-            title={title}
-            closing={closing}
-            onDone={() => dismiss()}
-          />
-        </LocalizationProvider>
+        <TransactionForm transaction={transaction} title={title} closing={closing} onDone={() => dismiss()} />
       )}
     </BottomSheet>
   );
@@ -146,9 +135,10 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
   // The category field starts afresh with the new type's list.
   const changeType = (type: number) => change({ type, categoryId: null, subCategoryId: null });
 
-  const pasteAmount = amountPasteHandler(
+  const amountInput = amountInputHandlers(
+    values.amountText,
     (amountText) => change({ amountText }),
-    () => setErrors((e) => ({ ...e, amount: invalidPastedAmountMessage })),
+    () => setErrors((e) => ({ ...e, amount: invalidAmountEntryMessage })),
   );
 
   const copy = () => {
@@ -176,7 +166,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
     // its own account, which may be the savings account of a withdrawal.
     const accountGone = !isEdit && !spendingAccounts(accounts).some((a) => a.id === values.accountId);
     const checked = accountGone ? { ...values, accountId: null } : values;
-    setErrors(validateTransactionForm(checked));
+    setErrors(validateTransactionForm(checked, transaction));
     const event = eventForSave(checked, transaction);
     if (event === null) return;
     saved.current = true;
@@ -231,8 +221,8 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
         label="Amount"
         fullWidth
         value={values.amountText}
-        onChange={(e) => change({ amountText: filterAmountInput(e.target.value) })}
-        onPaste={pasteAmount}
+        onChange={amountInput.onChange}
+        onPaste={amountInput.onPaste}
         onFocus={() => setAmountFocused(true)}
         onBlur={() => setAmountFocused(false)}
         error={errors.amount !== undefined}

@@ -1,13 +1,13 @@
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { InputAdornment, TextField } from '@mui/material';
-import { useForkRef } from '@mui/material/utils';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { usePickerContext } from '@mui/x-date-pickers/hooks';
 import { isValid } from 'date-fns';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';
-import { startOfLocalDay } from '../../../core/time/local-calendar';
+import { localDate } from '../../../core/time/local-calendar';
+import { useOverlays } from '../../../core/widgets/overlay-host';
+import { openDayPicker } from '../../../core/widgets/pickers/date-picker-dialog';
+import type { DayBounds } from '../../../core/widgets/pickers/period-rules';
 
 export interface TransactionDateFieldProps {
   value: Date;
@@ -15,56 +15,39 @@ export interface TransactionDateFieldProps {
   onPicked: (day: Date) => void;
 }
 
-const firstDate = new Date(2000, 0, 1);
-const lastDate = new Date(2100, 0, 1);
-
-// The picker renders its field itself; the field reads the sheet's date from here.
-const ShownDate = createContext<Date>(new Date(Number.NaN));
+const bounds: DayBounds = { first: localDate(2000, 0, 1), last: localDate(2100, 0, 1) };
 
 /**
  * The sheet's "Date" field: shows the chosen date (its time of day is kept but not shown) and opens a
- * calendar picker. The form's date changes only when the picker's choice is accepted.
+ * calendar picker. "OK" gives the day at midnight even when it is the day the picker opened on, so a
+ * date confirmed in the picker never keeps the time at which the sheet was opened.
  */
 export function TransactionDateField({ value, onPicked }: TransactionDateFieldProps): ReactNode {
-  // The day being looked at in the open picker; the sheet's date changes only on accept.
-  const [draft, setDraft] = useState<Date | null>(null);
-  return (
-    <ShownDate.Provider value={value}>
-      <MobileDatePicker
-        value={draft ?? value}
-        onChange={(day) => setDraft(day)}
-        minDate={firstDate}
-        maxDate={lastDate}
-        onAccept={(picked) => {
-          if (picked instanceof Date && isValid(picked)) onPicked(startOfLocalDay(picked));
-        }}
-        onClose={() => setDraft(null)}
-        slots={{ field: DateTextField }}
-      />
-    </ShownDate.Provider>
-  );
-}
-
-function DateTextField(): ReactNode {
   const haptics = useHaptics();
-  const picker = usePickerContext();
-  const shown = useContext(ShownDate);
-  const ref = useForkRef(picker.triggerRef, picker.rootRef);
-  const open = () => {
+  const overlays = useOverlays();
+  // One picker at a time: a double tap must not stack two of them over the sheet.
+  const picking = useRef(false);
+  const open = async () => {
+    if (picking.current) return;
+    picking.current = true;
     haptics.selectionClick();
-    picker.setOpen(true);
+    try {
+      const day = await openDayPicker(overlays, { initialDate: value, bounds });
+      if (day !== undefined) onPicked(day);
+    } finally {
+      picking.current = false;
+    }
   };
   return (
     <TextField
-      ref={ref}
       label="Date"
       fullWidth
-      value={isValid(shown) ? formatDatePattern(shown, 'MMM d, y') : ''}
-      onClick={open}
+      value={isValid(value) ? formatDatePattern(value, 'MMM d, y') : ''}
+      onClick={() => void open()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          open();
+          void open();
         }
       }}
       slotProps={{

@@ -82,13 +82,16 @@ describe('validation', () => {
   it.each([
     ['', formMessages.enterAmount],
     ['.', formMessages.validNumber],
-    // The largest double is about 1.8e308: 309 nines read as Infinity, 308 still fit.
+    // The largest double is about 1.8e308: 309 nines read as Infinity.
     ['9'.repeat(309), formMessages.validNumber],
     ['9'.repeat(400) + '.99', formMessages.validNumber],
     ['0', undefined],
     ['12.', undefined],
     ['.5', undefined],
-    ['9'.repeat(308), undefined],
+    // Fifteen significant digits a double keeps; more would be stored as other digits.
+    ['9'.repeat(13) + '.99', undefined],
+    ['9'.repeat(14) + '.99', formMessages.validNumber],
+    ['9'.repeat(308), formMessages.validNumber],
   ])('amount "%s" gives %s', (amountText, message) => {
     expect(validateTransactionForm(form({ amountText })).amount).toBe(message);
   });
@@ -144,6 +147,16 @@ describe('the event a save sends', () => {
     expect(event).toEqual(
       new UpdateTransaction(row.copyWith({ amount: 11.25, note: null, subCategoryId: null, date: openedAt })),
     );
+  });
+
+  it("takes an edit's untouched amount text as the row's own amount, however many digits it has", () => {
+    const row = transaction({ id: 7, amount: 0.1 + 0.2, categoryId: 1, accountId: 1 });
+    const untouched = form({ amountText: '0.30000000000000004' });
+    expect(validateTransactionForm(untouched, row).amount).toBeUndefined();
+    expect((eventForSave(untouched, row) as UpdateTransaction).transaction.amount).toBe(0.1 + 0.2);
+    // Entered into a new sheet, the same text has more digits than an amount may have.
+    expect(validateTransactionForm(untouched).amount).toBe(formMessages.validNumber);
+    expect(eventForSave(untouched, null)).toBeNull();
   });
 
   it('sends nothing while a field fails', () => {

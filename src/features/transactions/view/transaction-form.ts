@@ -85,12 +85,23 @@ function valuesOf(t: Transaction): TransactionFormValues {
   };
 }
 
+/**
+ * The amount the field's text stands for; an edit's untouched text is the edited row's own amount, also
+ * when it has more digits than an entered amount may have.
+ */
+function amountOf(values: TransactionFormValues, editing: Transaction | null): number | null {
+  return parseAmount(values.amountText, editing?.amount ?? null);
+}
+
 /** The messages the fields show after a save attempt; an empty object lets the save go ahead. */
-export function validateTransactionForm(values: TransactionFormValues): TransactionFormErrors {
+export function validateTransactionForm(
+  values: TransactionFormValues,
+  editing: Transaction | null = null,
+): TransactionFormErrors {
   const errors: { amount?: string; category?: string; account?: string } = {};
   if (values.amountText === '') errors.amount = formMessages.enterAmount;
-  // A digit string too long for a double reads as Infinity, which is no amount either.
-  else if (parseAmount(values.amountText) === null) errors.amount = formMessages.validNumber;
+  // Too many digits to be held as typed, or too long for a double (Infinity), is no amount either.
+  else if (amountOf(values, editing) === null) errors.amount = formMessages.validNumber;
   // The old savings type has no category field.
   if (values.type !== legacySavingsTransactionType && values.categoryId === null)
     errors.category = formMessages.selectCategory;
@@ -128,10 +139,10 @@ export function eventForSave(
   values: TransactionFormValues,
   editing: Transaction | null,
 ): AddTransaction | UpdateTransaction | null {
-  if (hasErrors(validateTransactionForm(values))) return null;
+  if (hasErrors(validateTransactionForm(values, editing))) return null;
   const { categoryId, accountId } = values;
   if (categoryId === null || accountId === null) return null;
-  const amount = parseAmount(values.amountText);
+  const amount = amountOf(values, editing);
   if (amount === null) return null;
   const note = values.noteText === '' ? null : values.noteText;
   if (editing === null) {
