@@ -80,7 +80,7 @@ async function ledgerOfTransactions(context: BrowserContext, n: number): Promise
   return { pageSize, pageCount, rootPages: Object.fromEntries(roots) };
 }
 
-/** The damaged-file page, over the screens of an app that had already opened. */
+/** The damaged-file page: over the screens of an app that had already opened, or in their place. */
 async function expectDamagedNotice(page: Page): Promise<void> {
   const notice = page.getByRole('alert');
   await expect(notice.getByRole('heading', { name: 'Your data file is damaged' })).toBeVisible();
@@ -101,6 +101,13 @@ test.describe('damage inside the data', () => {
       page: (f: FileLayout) => f.pageCount,
       offset: (f: FileLayout) => f.pageSize - 3000,
       length: 3000,
+    },
+    {
+      // Before the first frame: start-up stops on it, with the same page.
+      where: "the head of the accounts table's page, which start-up's seed reads",
+      page: (f: FileLayout) => f.rootPages['accounts'],
+      offset: () => 0,
+      length: 100,
     },
     {
       // Start-up reads nothing of the settings table, so only the integrity check looks at this page.
