@@ -34,6 +34,57 @@ test.describe('storage that is full', () => {
     expect(await query(page, 'SELECT key FROM settings ORDER BY key')).toEqual([['small']]);
   });
 
+  test('a restore that finds no room says so in words and leaves the ledger as it was', async ({ page }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    await query(page, "INSERT INTO accounts (name, balance) VALUES ('Wallet', 42.5)");
+    const settingsButton = page.getByRole('button', { name: 'Settings' });
+    // It grows in with the dashboard: a click aimed while it grows can swipe the page view instead.
+    await settingsButton.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+    await settingsButton.click();
+    const settings = page.getByRole('main', { name: 'Settings' });
+    await expect(settings).toBeVisible();
+    const transactions = Array.from({ length: 5000 }, (_, i) => ({
+      id: i + 1,
+      amount: 12.5,
+      date: Date.UTC(2025, 2, 4, 12) - i * 3_600_000,
+      note: `Restored lunch number ${i}`,
+      type: 0,
+      categoryId: 1,
+      subCategoryId: null,
+      accountId: 1,
+      transferAccountId: null,
+      isAutoTracked: false,
+      smsId: null,
+    }));
+    const backup = { version: 1, timestamp: '2025-03-05T08:00:00.000', transactions };
+    await limitStorage(page, 64 * 1024);
+
+    const chooser = page.waitForEvent('filechooser');
+    await settings.getByRole('button', { name: 'Restore Backup', exact: true }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'kalvito_backup_2025-03-05.json',
+      mimeType: 'application/json',
+      buffer: Buffer.from(JSON.stringify(backup)),
+    });
+    await page
+      .getByRole('dialog', { name: 'Backup Preview' })
+      .getByRole('button', { name: 'Import Everything' })
+      .click();
+    await expect(page.getByRole('alert')).toHaveText(
+      "Error restoring backup: the device's storage is full: free some space and try again.",
+    );
+
+    await limitStorage(page, null);
+    expect(await query(page, 'SELECT name, balance FROM accounts ORDER BY id')).toEqual([
+      ['Default Account', 0],
+      ['Wallet', 42.5],
+    ]);
+    expect(await query(page, 'SELECT count(*) FROM transactions')).toEqual([[0]]);
+  });
+
   test.describe('at start', () => {
     test.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Start-up failed: DatabaseStorageError/] });
 

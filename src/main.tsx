@@ -9,6 +9,7 @@ import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
 import { DatabaseStoppedNotice } from './app/database-stopped-notice';
 import { DiagnosticsHooks, type DiagnosticsHandle } from './app/diagnostics';
+import { checkIntegrityWhenQuiet } from './app/integrity-check';
 
 let root: Root | null = null;
 function showRoot(): Root {
@@ -36,9 +37,13 @@ async function main(): Promise<void> {
   });
   // One router for the page's life: it takes over the browser history when it first renders.
   const router = createAppRouter();
+  const onFirstFrame = () => {
+    removeLaunchScreen();
+    void checkIntegrityWhenQuiet(appDatabase);
+  };
   showRoot().render(
     <StrictMode>
-      <FirstFrame onShown={removeLaunchScreen}>
+      <FirstFrame onShown={onFirstFrame}>
         <MyApp services={started.services} router={router} permissionAnswer={started.permissionAnswer}>
           <DiagnosticsHooks handle={handle} />
         </MyApp>

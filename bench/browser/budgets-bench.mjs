@@ -1,6 +1,8 @@
 // The budgets screen on the 100,000-row ledger with 50 budgets: from the tap on the sheet's "Save" to the
 // frame that shows the new budget's card with its figures. Every budget's figures are computed again after
 // the save, so this is the cost of one recomputation over the whole ledger as a user sees it.
+import { integrityCheckMs } from './ledger-page.mjs';
+
 const target = 100;
 const budgetCount = 50;
 const overLimitMs = 20_000;
@@ -54,6 +56,7 @@ async function openBudgetsPage(page, url, count) {
     count,
     { timeout: overLimitMs },
   );
+  await integrityCheckMs(page);
 }
 
 /** Watches for the frame that shows a card named `name` with its figures, timed from the next click. */
@@ -128,6 +131,7 @@ export async function budgetRows(page, url, quick) {
     await page.waitForFunction(() => window.__kalvito?.deleteTransactions !== undefined, null, {
       timeout: overLimitMs,
     });
+    await integrityCheckMs(page);
   }
   return [[`budgets: save to its card, ${budgetCount} budgets, 100,000`, samples, target]];
 }

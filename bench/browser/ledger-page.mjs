@@ -67,11 +67,29 @@ export async function seedLedger(page, n) {
   await reload(page);
 }
 
+/** What the app names its check of the data file in the page's performance timeline. */
+const integrityCheck = 'kalvito: integrity check';
+
+/**
+ * Reloads and waits for the app to be ready and for the check of the data file that it runs once start-up
+ * has settled, so that no later measurement waits behind that check.
+ */
 async function reload(page) {
   await page.reload();
   await page.waitForFunction(() => window.__kalvito?.deleteTransactions !== undefined, null, {
     timeout: overLimitMs,
   });
+  await integrityCheckMs(page);
+}
+
+/** Milliseconds the app's check of the data file held the database, once it has run since the last load. */
+export async function integrityCheckMs(page) {
+  const done = await page.waitForFunction(
+    (name) => performance.getEntriesByName(name)[0]?.duration,
+    integrityCheck,
+    { timeout: overLimitMs },
+  );
+  return done.jsonValue();
 }
 
 /** Milliseconds from the reload's start to the first frame with the balance and the recent rows. */

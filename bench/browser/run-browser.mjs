@@ -9,7 +9,15 @@ import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../e2e/find-chromium.mjs';
 import { mergeResults } from '../results.mjs';
 import { serveBuild } from './serve-build.mjs';
-import { coldStart, heapAfterGc, openApp, seedLedger, timeDelete, timeSave } from './ledger-page.mjs';
+import {
+  coldStart,
+  heapAfterGc,
+  integrityCheckMs,
+  openApp,
+  seedLedger,
+  timeDelete,
+  timeSave,
+} from './ledger-page.mjs';
 import { historyAndAnalysisRows } from './history-bench.mjs';
 import { backupRows } from './backup-bench.mjs';
 import { smsSyncRows } from './sms-bench.mjs';
@@ -116,8 +124,15 @@ async function main() {
       pages.set(n, page);
     }
 
-    const cold = await interleaved(pages, quick ? 2 : 7, 1, (page) => coldStart(page));
+    const checks = [];
+    const cold = await interleaved(pages, quick ? 2 : 7, 1, async (page, n, round) => {
+      const ms = await coldStart(page);
+      if (n === 100_000 && round > 0) checks.push(await integrityCheckMs(page));
+      return ms;
+    });
     for (const n of sizes) record(`cold start to dashboard, ${label(n)}`, cold.get(n), targets.coldStart[n]);
+    // After the first frame, once no statement runs: the time it holds the database (a save then waits).
+    record('integrity check after a start, 100,000', checks, null);
 
     // Each save gets an amount of its own, so that the row it waits for is the one it made.
     const save = await interleaved(pages, quick ? 3 : 15, 2, (page, n, round) =>

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseStoppedError } from '../core/database/worker/database-errors';
+import { DatabaseDamagedError, DatabaseStoppedError } from '../core/database/worker/database-errors';
 import { DatabaseStoppedNotice, type FatalErrorSource } from './database-stopped-notice';
 
 afterEach(cleanup);
@@ -37,6 +37,17 @@ describe('DatabaseStoppedNotice', () => {
     // The screens stay underneath, covered rather than replaced.
     expect(screen.getByText('the app')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('The database stopped:', expect.any(DatabaseStoppedError));
+  });
+
+  it('shows the damaged-file page for a file found damaged while the app ran', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const db = fakeDatabase();
+    render(<DatabaseStoppedNotice database={db.source} />);
+    act(() => db.stop(new DatabaseDamagedError('SQLITE_CORRUPT: database disk image is malformed')));
+    const notice = screen.getByRole('alert');
+    expect(screen.getByRole('heading', { name: 'Your data file is damaged' })).toBeTruthy();
+    expect(notice.textContent).toContain('Nothing was deleted: the file is kept as it is.');
+    expect(notice.textContent).toContain('SQLITE_CORRUPT: database disk image is malformed');
   });
 
   it('stops listening when it goes away', () => {

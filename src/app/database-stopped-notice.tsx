@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { FullPageMessage } from './full-page-message';
+import { StartUpError } from './start-up-error';
 
 /** Where the notice learns that the database stopped: the app's `AppDatabase`. */
 export interface FatalErrorSource {
@@ -7,9 +7,10 @@ export interface FatalErrorSource {
 }
 
 /**
- * Covers the app once its database has stopped for good, since from then on nothing can be saved and only
- * a reload brings a working connection. The screens stay mounted underneath rather than being torn down,
- * so what was on them does not vanish before the user has read the reason.
+ * Covers the app once its database has stopped for good (its worker died, or its file turned out to be
+ * damaged), since from then on nothing can be saved and only a reload brings a working connection. It is
+ * the page start-up shows for the same failure. The screens stay mounted underneath rather than being torn
+ * down, so what was on them does not vanish before the user has read the reason.
  */
 export function DatabaseStoppedNotice({ database }: { database: FatalErrorSource }): ReactNode {
   const [error, setError] = useState<Error | null>(null);
@@ -25,7 +26,7 @@ export function DatabaseStoppedNotice({ database }: { database: FatalErrorSource
   return (
     // Above MUI's sheets, dialogs and snackbars (z-index 1300 to 1500).
     <div style={{ position: 'fixed', inset: 0, zIndex: 2000 }}>
-      <FullPageMessage title="Kalvito stopped" message={error.message} />
+      <StartUpError error={error} />
     </div>
   );
 }

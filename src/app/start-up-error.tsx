@@ -19,7 +19,10 @@ const noRoom = (detail: string) => (
   />
 );
 
-/** The full-page message for a start-up that failed, with the reason in the user's terms where we know it. */
+/**
+ * The full-page message for a start-up that failed, with the reason in the user's terms where we know it;
+ * also the notice over a running app whose database stopped later for one of these reasons.
+ */
 export function StartUpError({ error }: { error: unknown }): ReactNode {
   if (error instanceof DatabaseInUseError) {
     return <FullPageMessage title="Already open elsewhere" message={error.message} />;

@@ -65,7 +65,6 @@ function _openConnection(): SqlDriver {
 export class AppDatabase extends DatabaseExecutor {
   readonly schemaVersion = schemaVersion;
   private readonly connection: SerialConnection;
-  private readonly driver: SqlDriver;
   private readonly copies: TableCopies;
 
   constructor(driver?: SqlDriver) {
@@ -74,7 +73,6 @@ export class AppDatabase extends DatabaseExecutor {
     const connection = new SerialConnection(opened, (run) => migrate(run, allTables()));
     super(connection.outer);
     this.connection = connection;
-    this.driver = opened;
     this.copies = new TableCopies(connection.hub);
   }
 
@@ -132,11 +130,31 @@ export class AppDatabase extends DatabaseExecutor {
   }
 
   /**
-   * Calls `listener` if the connection stops for good after opening (the browser's database worker died):
-   * from then on every statement fails with that error, and only a reload gets a new connection.
+   * Calls `listener` once if the connection stops for good after opening: the browser's database worker
+   * died (`DatabaseStoppedError`), or a statement or the integrity check found the file damaged
+   * (`DatabaseDamagedError`). From then on every statement fails with that error, and only a reload gets
+   * a new connection.
    */
   onFatalError(listener: (error: Error) => void): () => void {
-    return this.driver.onFatalError?.(listener) ?? (() => undefined);
+    return this.connection.onStopped(listener);
+  }
+
+  /**
+   * Runs SQLite's check of the whole file. Resolves when it is sound; a damaged file stops the connection
+   * (every statement fails from then on, `onFatalError` hears of it) and the check rejects with
+   * `DatabaseDamagedError`. It holds the connection while it reads every page, so run it when waiting
+   * costs nobody anything (`whenQuiet`).
+   */
+  checkIntegrity(): Promise<void> {
+    return this.connection.checkIntegrity();
+  }
+
+  /**
+   * Settles once no statement has been running, waiting or issued for the whole of one `pause` (a moment
+   * the main thread is idle, say), so that work started then holds up no screen that is still loading.
+   */
+  whenQuiet(pause: () => Promise<void>): Promise<void> {
+    return this.connection.whenQuiet(pause);
   }
 
   /**

@@ -1,3 +1,5 @@
+import { errorText, isStorageFull, storageFullText } from '../format/error-text';
+
 /** A change the user asked for that did not reach the database, in words for the user. */
 export interface WriteFailure {
   /** What failed and that nothing of it was kept, then why, e.g. "The transaction was not saved. …". */
@@ -43,10 +45,9 @@ export class WriteFailures {
 
 /** Why a write failed, as one sentence for the user. */
 export function failureReason(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  if (/SQLITE_FULL|disk is full|QuotaExceeded/i.test(`${text} ${(error as Error)?.name ?? ''}`)) {
-    return "The device's storage is full: free some space and try again.";
-  }
+  // The same words as after "Error restoring backup: ", here a sentence of its own.
+  if (isStorageFull(error)) return storageFullText.charAt(0).toUpperCase() + storageFullText.slice(1);
+  const text = errorText(error);
   const sentence = text.trim() === '' ? 'Something went wrong.' : text.trim();
   return /[.!?]$/.test(sentence) ? sentence : `${sentence}.`;
 }

@@ -17,8 +17,9 @@ export class DatabaseUnavailableError extends Error {
 }
 
 /**
- * The data file, or the pool entry that names it, no longer reads as a database. Nothing was opened for
- * writing, so the files are as they were found.
+ * The data file, or the pool entry that names it, no longer reads as a database. Found at the open, nothing
+ * was opened for writing; found later (a statement that met a damaged page, the integrity check), nothing
+ * more is written. Either way the files are kept as they are.
  */
 export class DatabaseDamagedError extends Error {
   override readonly name = 'DatabaseDamagedError';
@@ -69,4 +70,19 @@ export class SqlExecutionError extends Error {
     super(message);
     this.name = name;
   }
+}
+
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+
+/** Whether SQLite said the file is damaged: SQLITE_CORRUPT or SQLITE_NOTADB, with any extended code. */
+export function isDamageResultCode(code: unknown): boolean {
+  if (typeof code !== 'number') return false;
+  const primary = code & 0xff;
+  return primary === SQLITE_CORRUPT || primary === SQLITE_NOTADB;
+}
+
+/** Whether a failed statement met a damaged file (SQLite's error, or the worker's copy of it). */
+export function isDamageError(error: unknown): boolean {
+  return error instanceof Object && 'resultCode' in error && isDamageResultCode(error.resultCode);
 }

@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { isDamageResultCode } from './database-errors';
 import { OpenFailure } from './open-failure';
 import type { OpenFailureKind, WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
 import { packResult } from './packed-result';
@@ -18,9 +19,6 @@ export interface RequestPort {
   addEventListener(type: 'message', listener: (event: MessageEvent<WorkerRequest>) => void): void;
 }
 
-const SQLITE_CORRUPT = 11;
-const SQLITE_NOTADB = 26;
-
 /**
  * The browser refuses a second sync access handle on a file with NoModificationAllowedError: "another tab
  * has it" rather than "this browser cannot do it". An error from SQLite itself means the engine and the
@@ -33,9 +31,8 @@ export function classifyOpenFailure(error: unknown): OpenFailureKind {
   if (name === 'QuotaExceededError') return 'full';
   const code = error instanceof Object && 'resultCode' in error ? error.resultCode : undefined;
   if (typeof code !== 'number') return 'unavailable';
-  const primary = code & 0xff;
-  if (primary === SQLITE_NOTADB || primary === SQLITE_CORRUPT) return 'damaged';
-  return primary === SQLITE_FULL ? 'full' : 'storage';
+  if (isDamageResultCode(code)) return 'damaged';
+  return (code & 0xff) === SQLITE_FULL ? 'full' : 'storage';
 }
 
 export function toErrorPayload(error: unknown): WorkerErrorPayload {

@@ -154,6 +154,42 @@ describe('restoring a backup', () => {
     expect(app.reloads).toEqual([1]);
   });
 
+  it('a restore that finds no room says so in words and keeps the data as it was', async () => {
+    const user = userEvent.setup();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const app = renderSettingsPage();
+    await app.db.insert(app.db.accounts, { name: 'Wallet', balance: 5, kind: 0 });
+    // SQLite's own cap on the file's size: a write past it fails with SQLITE_FULL, as on a full device.
+    const [[pages]] = (await app.db.customStatement('PRAGMA page_count')).rows;
+    await app.db.customStatement(`PRAGMA max_page_count = ${Number(pages)}`);
+    const transactions = Array.from({ length: 2000 }, (_, i) => ({
+      id: i + 1,
+      amount: 1.5,
+      date: today.getTime(),
+      note: `Restored row ${i} with a note long enough to need pages of its own`,
+      type: 0,
+      categoryId: 7,
+      subCategoryId: null,
+      accountId: 4,
+      transferAccountId: null,
+      isAutoTracked: false,
+      smsId: null,
+    }));
+    const big = JSON.stringify({ ...JSON.parse(backupText), transactions });
+    app.facilities.files.willPick({ name: 'kalvito_backup_2025-03-01.json', data: big });
+    await user.click(entry('Restore Backup'));
+    const preview = await screen.findByRole('dialog', { name: 'Backup Preview' });
+    await user.click(within(preview).getByRole('button', { name: 'Import Everything' }));
+    expect(
+      await screen.findByText(
+        "Error restoring backup: the device's storage is full: free some space and try again.",
+      ),
+    ).toBeTruthy();
+    expect((await app.db.select(app.db.accounts)).map((a) => a.name)).toEqual(['Wallet']);
+    expect(await app.db.select(app.db.transactions)).toEqual([]);
+    expect(app.reloads).toEqual([]);
+  });
+
   it('a file of another extension goes to the legacy import, whose failure is shown', async () => {
     const user = userEvent.setup();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
