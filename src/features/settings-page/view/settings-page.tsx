@@ -33,7 +33,7 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { ToggleNotifications, UpdateReminderTime } from '../../settings/bloc/settings-event';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { SmsService } from '../../sms/service/sms-service';
-import { useSmsSyncContext } from '../../sms/service/sms-sync-context';
+import { useSmsSyncContext } from '../../sms/view/sms-sync-screen';
 import {
   debugViewBackup,
   restoreBackup,

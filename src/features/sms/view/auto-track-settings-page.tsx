@@ -26,7 +26,7 @@ import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { SmsService } from '../service/sms-service';
-import { useSmsSyncContext } from '../service/sms-sync-context';
+import { useSmsSyncContext } from './sms-sync-screen';
 import { categoriesById, liveRuleCount } from './merchant-list';
 import { SmsPageFrame } from './sms-page-chrome';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';

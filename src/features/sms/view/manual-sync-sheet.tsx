@@ -15,7 +15,7 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { runManualSync } from '../service/run-manual-sync';
-import type { SmsSyncContext } from '../service/sms-sync-context';
+import type { ManualSyncOptions, SmsSyncContext } from '../service/sms-sync-context';
 import {
   customButtonLabel,
   customUnits,
@@ -27,11 +27,9 @@ import {
   type SyncPreset,
 } from './manual-sync-windows';
 
-export interface ManualSyncSheetOptions {
+export interface ManualSyncSheetOptions extends ManualSyncOptions {
   /** The screen the sheet is opened from: the sync runs with it once the sheet has closed. */
   context: SmsSyncContext;
-  /** Run after the sync the sheet started has ended normally, whatever it did. */
-  onComplete?: () => void | Promise<void>;
 }
 
 /**

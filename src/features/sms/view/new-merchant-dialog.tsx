@@ -13,6 +13,7 @@ import type { Category } from '../../../core/database/rows';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { settledAtPick } from '../../../core/widgets/pickers/settled-at-pick';
 import { useClosing } from '../../../core/widgets/use-closing';
+import type { MerchantQuestion } from '../service/sms-sync-context';
 
 export interface NewMerchantDialogProps {
   merchant: string;
@@ -101,7 +102,7 @@ export function NewMerchantDialog({
 /** Asks about a new merchant; settles with the chosen category id at "Assign", or undefined. */
 export function askMerchantCategory(
   overlays: Overlays,
-  question: { merchant: string; isIncome: boolean; categories: readonly Category[] },
+  question: MerchantQuestion,
 ): Promise<number | undefined> {
   return settledAtPick<number>((settle) =>
     overlays.show<number>((close) => (
