@@ -4,6 +4,7 @@ import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';
 import type { SmsSyncLock } from '../service/sms-sync-lock';
+import { ManualSyncSheet } from './manual-sync-sheet';
 import { startSmsAutoSync } from './sms-sync-screen';
 
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
@@ -61,5 +62,17 @@ describe('startSmsAutoSync', () => {
     await syncEnded(h.lock);
     expect(h.facilities.smsInbox.queries).toEqual([]);
     expect(await allTransactions(h.db)).toEqual([]);
+  });
+
+  it('on the first run with an empty ledger offers the manual sync sheet over the root overlay host', async () => {
+    const h = await smsSyncHarness();
+    await h.mapBank('HDFC Bank');
+    h.inbox([message]);
+    const root = new FakeOverlays(() => undefined);
+    h.rootOverlays.attach(root);
+    startSmsAutoSync({ registry: h.context.registry });
+    await vi.waitFor(() => expect(root.shownOf(ManualSyncSheet)).toHaveLength(1));
+    expect(h.overlays.shown).toEqual([]);
+    expect(h.facilities.smsInbox.queries).toEqual([]);
   });
 });
