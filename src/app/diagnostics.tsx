@@ -7,7 +7,7 @@ import { backupServiceOf } from '../features/backup/service/use-backup-service';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { DeleteMultipleTransactions } from '../features/transactions/bloc/transactions-event';
 import { SmsService } from '../features/sms/service/sms-service';
-import { rootSyncContext } from '../features/sms/service/sms-sync-context';
+import { rootSyncContext } from '../features/sms/view/sms-sync-screen';
 
 /**
  * What the page offers diagnostics, the browser tests and the browser benchmarks on `window.__kalvito`. The

@@ -4,7 +4,7 @@ import { SettingsRepository } from '../features/settings/repository/settings-rep
 import { MethodChannelFactoryToken, syncChannelName } from '../core/platform/method-channel';
 import { afterNextFrame } from '../core/platform/next-frame';
 import type { StartAutoSync } from '../core/services/auto-sync';
-import { startSmsAutoSync } from '../features/sms/service/start-sms-auto-sync';
+import { startSmsAutoSync } from '../features/sms/view/sms-sync-screen';
 import { reloadAllData } from './reload-all-data';
 import { appFeatures } from './features';
 import type { FeatureModule } from '../core/services/feature-module';

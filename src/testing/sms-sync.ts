@@ -7,6 +7,9 @@ import { SettingsRepository } from '../features/settings/repository/settings-rep
 import type { SmsSyncContext } from '../features/sms/service/sms-sync-context';
 import { SmsSyncLock } from '../features/sms/service/sms-sync-lock';
 import { smsFeature } from '../features/sms/sms-feature';
+import { NewMerchantDialog, type NewMerchantDialogProps } from '../features/sms/view/new-merchant-dialog';
+import { smsSyncContext, startSmsAutoSync } from '../features/sms/view/sms-sync-screen';
+import { SyncCompleteDialog } from '../features/sms/view/sync-complete-dialog';
 import { RootOverlays } from '../core/widgets/root-overlays';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { addAccount, memoryLedger } from './ledger';
@@ -24,6 +27,8 @@ export interface SmsSyncHarness {
   rootOverlays: RootOverlays;
   /** This app's sync lock: held while a sync runs. */
   lock: SmsSyncLock;
+  /** Starts the automatic sync as the lifecycle watcher does: over the root overlay slot. */
+  startAutoSync(): void;
   /** Makes the context's screen gone (or back). */
   setMounted(mounted: boolean): void;
   /** Puts these messages in the fake inbox. */
@@ -36,8 +41,8 @@ export interface SmsSyncHarness {
  * An SMS sync's surroundings over a real in-memory ledger: fake facilities (inbox granted and empty), the
  * default categories (expense default "Other" = 8, income default "Salary" = 9) unless told not to, a
  * stand-in transactions holder that records its events, the sms feature's per-app objects (a sync lock of
- * its own, the root overlay slot), and fake overlays that close every overlay at once unless `answer` is
- * given.
+ * its own, the root overlay slot), and a context whose screen is the feature's own (its dialogs and sheet)
+ * over fake overlays that close every overlay at once unless `answer` is given.
  */
 export async function smsSyncHarness(
   options: { seedCategories?: boolean; answer?: (overlay: ShownOverlay) => void } = {},
@@ -68,9 +73,10 @@ export async function smsSyncHarness(
     settings,
     overlays,
     events,
-    context: { registry, overlays, mounted: () => mounted },
+    context: smsSyncContext(registry, overlays, () => mounted),
     rootOverlays: registry.get(RootOverlays),
     lock: registry.get(SmsSyncLock),
+    startAutoSync: () => startSmsAutoSync({ registry }),
     setMounted: (value) => {
       mounted = value;
     },
@@ -86,3 +92,26 @@ export async function smsSyncHarness(
     },
   };
 }
+
+/** Plays the user: answers each new-merchant question with `pick(merchant)` (undefined: "Skip"). */
+export function answering(pick: (props: NewMerchantDialogProps) => number | undefined) {
+  return (overlay: ShownOverlay): void => {
+    if (overlay.type === NewMerchantDialog) {
+      const props = overlay.props as unknown as NewMerchantDialogProps;
+      const id = pick(props);
+      if (id !== undefined) props.onPicked(id);
+      overlay.close(id);
+    } else overlay.close();
+  };
+}
+
+/** The new-merchant questions shown, in order: merchant, direction and the names offered. */
+export const questions = (h: { overlays: FakeOverlays }) =>
+  h.overlays
+    .shownOf(NewMerchantDialog)
+    .map((o) => o.props as unknown as NewMerchantDialogProps)
+    .map((p) => [p.merchant, p.isIncome, p.categories.map((c) => c.name)]);
+
+/** The counts of the "Sync Complete" dialogs shown, in order. */
+export const resultCounts = (h: { overlays: FakeOverlays }) =>
+  h.overlays.shownOf(SyncCompleteDialog).map((o) => o.props.importedCount);

@@ -6,6 +6,8 @@ export interface ClosingDialogProps {
   open: boolean;
   /** A tap outside or Escape. */
   onClose: () => void;
+  /** False for a dialog whose answer should not be given by accident: a tap outside then does nothing. */
+  closesOnOutsideTap?: boolean;
   /** Called once the dialog has faded out: where its opener learns the answer. */
   onExited: () => void;
   title: ReactNode;
@@ -31,6 +33,7 @@ export interface ClosingDialogProps {
 export function ClosingDialog({
   open,
   onClose,
+  closesOnOutsideTap = true,
   onExited,
   title,
   titleIcon,
@@ -44,7 +47,9 @@ export function ClosingDialog({
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || closesOnOutsideTap) onClose();
+      }}
       fullWidth={fullWidth}
       maxWidth={maxWidth}
       aria-labelledby={titleId}

@@ -1,24 +1,16 @@
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-} from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { Box, Button, DialogContent, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { TextClipboard } from '../../../core/platform/clipboard';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { errorText } from '../../../core/format/error-text';
 import { BackupMessages } from './backup-actions';
 import { IconCircle } from '../../../core/widgets/icon-circle';
+import { useClosing } from '../../../core/widgets/use-closing';
 
 export type BackupOption = 'share' | 'save';
 
@@ -91,9 +83,8 @@ interface BackupContentDialogProps {
 }
 
 function BackupContentDialog({ close, text, clipboard, overlays }: BackupContentDialogProps): ReactNode {
-  const [open, setOpen] = useState(true);
+  const { open, close: dismiss } = useClosing();
   const [copying, setCopying] = useState(false);
-  const titleId = useId();
   const copy = async () => {
     setCopying(true);
     try {
@@ -107,16 +98,23 @@ function BackupContentDialog({ close, text, clipboard, overlays }: BackupContent
     }
   };
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
-      onClose={() => setOpen(false)}
-      aria-labelledby={titleId}
+      onClose={dismiss}
+      onExited={() => close()}
+      title="Backup Content"
       fullWidth
-      slotProps={{ transition: { onExited: () => close() }, paper: { sx: { borderRadius: '20px' } } }}
+      maxWidth="sm"
+      bare
+      actions={
+        <>
+          <Button disabled={copying || !open} onClick={() => void copy()}>
+            Copy
+          </Button>
+          <Button onClick={dismiss}>Close</Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Backup Content
-      </DialogTitle>
       <DialogContent dividers>
         <Box
           component="pre"
@@ -134,12 +132,6 @@ function BackupContentDialog({ close, text, clipboard, overlays }: BackupContent
           {text}
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button disabled={copying || !open} onClick={() => void copy()}>
-          Copy
-        </Button>
-        <Button onClick={() => setOpen(false)}>Close</Button>
-      </DialogActions>
-    </Dialog>
+    </ClosingDialog>
   );
 }

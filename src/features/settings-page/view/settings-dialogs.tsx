@@ -1,23 +1,12 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  FormControlLabel,
-  Radio,
-  RadioGroup,
-  TextField,
-} from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, FormControlLabel, Radio, RadioGroup, TextField } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppTheme } from '../../../core/theme/app-theme';
 import type { ColorSchemeName } from '../../../core/theme/color-schemes';
 import type { ThemeModeSetting } from '../../../core/theme/theme-mode';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
@@ -49,24 +38,19 @@ interface ChoiceDialogProps {
 function ChoiceDialog({ close, title, children }: ChoiceDialogProps): ReactNode {
   const haptics = useHaptics();
   const { open, close: closeDialog, closeAfter } = useClosing();
-  const titleId = useId();
   const choose = (send: () => void) =>
     closeAfter(() => {
       haptics.lightImpact();
       send();
     });
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={closeDialog}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => close() }, paper: { sx: { borderRadius: '24px' } } }}
-    >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>{children(choose, open)}</DialogContent>
-      <DialogActions>
+      onExited={() => close()}
+      title={title}
+      maxWidth="sm"
+      actions={
         <Button
           onClick={() => {
             if (!open) return;
@@ -76,8 +60,10 @@ function ChoiceDialog({ close, title, children }: ChoiceDialogProps): ReactNode 
         >
           Cancel
         </Button>
-      </DialogActions>
-    </Dialog>
+      }
+    >
+      {children(choose, open)}
+    </ClosingDialog>
   );
 }
 
@@ -213,49 +199,44 @@ function TimePickerDialog({
   close: CloseOverlay<TimeOfDay>;
   initial: TimeOfDay;
 }): ReactNode {
-  const [open, setOpen] = useState(true);
+  const { open, close: dismiss, closeAfter } = useClosing();
   const [value, setValue] = useState(() => timeInputValue(initial));
   const picked = useRef<TimeOfDay | undefined>(undefined);
-  const titleId = useId();
   const parsed = parseTimeInput(value);
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
-      onClose={() => setOpen(false)}
-      aria-labelledby={titleId}
-      slotProps={{
-        transition: { onExited: () => close(picked.current) },
-        paper: { sx: { borderRadius: '24px' } },
-      }}
+      onClose={dismiss}
+      onExited={() => close(picked.current)}
+      title="Select time"
+      maxWidth="sm"
+      actions={
+        <>
+          <Button onClick={dismiss}>Cancel</Button>
+          <Button
+            disabled={!open || parsed === null}
+            onClick={() => {
+              if (parsed === null) return;
+              closeAfter(() => {
+                picked.current = parsed;
+              });
+            }}
+          >
+            OK
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Select time
-      </DialogTitle>
-      <DialogContent>
-        <TextField
-          type="time"
-          label="Time"
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          autoFocus
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { step: 60 } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => setOpen(false)}>Cancel</Button>
-        <Button
-          disabled={!open || parsed === null}
-          onClick={() => {
-            if (!open || parsed === null) return;
-            picked.current = parsed;
-            setOpen(false);
-          }}
-        >
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <TextField
+        type="time"
+        label="Time"
+        value={value}
+        onChange={(event) => setValue(event.target.value)}
+        autoFocus
+        fullWidth
+        sx={{ mt: 1 }}
+        slotProps={{ htmlInput: { step: 60 } }}
+      />
+    </ClosingDialog>
   );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { entry, renderSettingsPage } from '../../../testing/settings-page';
-import { debugViewerLabel } from './settings-page';
+import { debugViewerLabel } from './settings-rules';
 
 const today = new Date(2025, 2, 5, 23, 59);
 beforeEach(() => setClock(() => today));

@@ -10,7 +10,7 @@ import {
   UpdateCurrency,
   UpdateReminderTime,
 } from '../../settings/bloc/settings-event';
-import { debugViewerLabel, notificationsBlockedMessage, settingNotSavedMessage } from './settings-page';
+import { debugViewerLabel, notificationsBlockedMessage, settingNotSavedMessage } from './settings-rules';
 import { currencySymbols } from './settings-choices';
 import { entriesOf, entry, renderSettingsPage } from '../../../testing/settings-page';
 

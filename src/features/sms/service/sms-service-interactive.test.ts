@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetClock, setClock } from '../../../core/time/clock';
-import type { ShownOverlay } from '../../../testing/fake-overlays';
 import { allTransactions } from '../../../testing/ledger';
-import { smsSyncHarness } from '../../../testing/sms-sync';
+import { answering, questions, resultCounts, smsSyncHarness } from '../../../testing/sms-sync';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
-import { NewMerchantDialog, type NewMerchantDialogProps } from '../view/new-merchant-dialog';
-import { SyncCompleteDialog } from '../view/sync-complete-dialog';
 import { SmsService } from './sms-service';
+import type { ManualSyncOptions, MerchantQuestion, SmsSyncScreen } from './sms-sync-context';
 
 const hdfc = 'VM-HDFCBK';
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
@@ -22,27 +20,6 @@ const spend = (id: number, at: number, merchant = 'SWIGGY', verb = 'sent') => ({
   body: `Rs 10 ${verb} to ${merchant} on 05-01-24`,
   date: at,
 });
-
-/** Plays the user: answers each new-merchant question with `pick(merchant)` (undefined: "Skip"). */
-function answering(pick: (props: NewMerchantDialogProps) => number | undefined) {
-  return (overlay: ShownOverlay): void => {
-    if (overlay.type === NewMerchantDialog) {
-      const props = overlay.props as unknown as NewMerchantDialogProps;
-      const id = pick(props);
-      if (id !== undefined) props.onPicked(id);
-      overlay.close(id);
-    } else overlay.close();
-  };
-}
-
-const questions = (h: { overlays: { shownOf(c: unknown): ShownOverlay[] } }) =>
-  h.overlays
-    .shownOf(NewMerchantDialog)
-    .map((o) => o.props as unknown as NewMerchantDialogProps)
-    .map((p) => [p.merchant, p.isIncome, p.categories.map((c) => c.name)]);
-
-const resultCounts = (h: { overlays: { shownOf(c: unknown): ShownOverlay[] } }) =>
-  h.overlays.shownOf(SyncCompleteDialog).map((o) => o.props.importedCount);
 
 describe('the interactive sync over a chosen window', () => {
   it('processes a message dated exactly at the window start and skips one a millisecond earlier', async () => {
@@ -254,5 +231,59 @@ describe('a sync that cannot run', () => {
     await Promise.all([SmsService.syncRecentSms(h.context, week), SmsService.syncRecentSms(h.context, week)]);
     expect(h.facilities.smsInbox.queries).toEqual([200]);
     expect(resultCounts(h)).toEqual([1]);
+  });
+});
+
+describe('what the sync asks of its screen', () => {
+  /** A screen that records what it is asked and answers every merchant question with `answer`. */
+  function recordingScreen(answer: number | undefined) {
+    const asked: MerchantQuestion[] = [];
+    const results: number[] = [];
+    const offers: ManualSyncOptions[] = [];
+    const screen: SmsSyncScreen = {
+      askMerchantCategory: (question) => {
+        asked.push(question);
+        return Promise.resolve(answer);
+      },
+      showSyncResult: (count) => void results.push(count),
+      offerManualSync: (options) => {
+        offers.push(options);
+        return Promise.resolve();
+      },
+    };
+    return { screen, asked, results, offers };
+  }
+
+  it.each([
+    ['the picked category', 4, 4],
+    ['the default after "Skip"', undefined, 8],
+  ])(
+    'asks it about a new merchant once, files under %s and hands it the count',
+    async (_what, answer, filed) => {
+      const h = await smsSyncHarness();
+      await h.mapBank('HDFC Bank');
+      h.inbox([spend(1, nowMs - hour, 'CAFE'), spend(2, nowMs - 2 * hour, 'CAFE')]);
+      const { screen, asked, results } = recordingScreen(answer);
+      await SmsService.syncRecentSms({ ...h.context, screen }, week);
+      expect(asked.map((q) => [q.merchant, q.isIncome, q.categories.length])).toEqual([['CAFE', false, 8]]);
+      expect(results).toEqual([2]);
+      expect((await allTransactions(h.db)).map((t) => t.categoryId)).toEqual([filed, filed]);
+      // Everything it showed went through the screen: it drew no dialog of its own.
+      expect(h.overlays.shown).toEqual([]);
+    },
+  );
+
+  it('offers it the manual sheet on the first run with an empty ledger, and asks nothing in a silent sync', async () => {
+    const h = await smsSyncHarness();
+    await h.mapBank('HDFC Bank');
+    h.inbox([spend(1, nowMs - hour, 'CAFE')]);
+    const { screen, asked, results, offers } = recordingScreen(4);
+    await SmsService.syncSinceLastScan({ ...h.context, screen });
+    expect(offers).toEqual([{}]);
+    await h.settings.setLastSmsScannedTime(new Date(nowMs - week));
+    await SmsService.syncSinceLastScan({ ...h.context, screen });
+    expect([asked, results, offers.length]).toEqual([[], [], 1]);
+    expect((await allTransactions(h.db)).map((t) => t.categoryId)).toEqual([8]);
+    expect(h.overlays.shown).toEqual([]);
   });
 });

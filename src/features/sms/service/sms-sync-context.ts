@@ -1,44 +1,44 @@
-import { useMemo } from 'react';
-import type { AutoSyncContext } from '../../../core/services/auto-sync';
-import { useServiceRegistry, type ServiceRegistry } from '../../../core/services/service-provider';
-import { useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
-import { RootOverlays } from '../../../core/widgets/root-overlays';
-import { useMounted } from '../../../core/widgets/use-once-per-tap';
+import type { Category } from '../../../core/database/rows';
+import type { ServiceRegistry } from '../../../core/services/service-provider';
+import type { Overlays } from '../../../core/widgets/overlay-host';
+
+/** The new-merchant question: a merchant without a rule, its direction, and the categories to choose from. */
+export interface MerchantQuestion {
+  readonly merchant: string;
+  readonly isIncome: boolean;
+  /** The categories of the message's direction, in table order. */
+  readonly categories: readonly Category[];
+}
+
+export interface ManualSyncOptions {
+  /** Run after the sync the sheet started has ended normally. */
+  onComplete?: () => void | Promise<void>;
+}
 
 /**
- * Where a sync runs from: the app's shared objects, the overlay host its questions, dialogs and messages
- * appear in, and whether the screen that started it is still shown. Once it is not, the sync asks nothing
- * more and shows nothing; what it has written stays written.
+ * What a sync asks of the screen it runs over. The sync knows no dialog or sheet: the view side fills this
+ * in when it makes the context (a page, the root's overlay host), so the service never reaches into views.
+ */
+export interface SmsSyncScreen {
+  /** Asks about a new merchant: the chosen category id, or undefined after "Skip" or the back action. */
+  askMerchantCategory(question: MerchantQuestion): Promise<number | undefined>;
+  /** Shows the interactive sync's result, also for 0 imported; the sync does not wait for it to close. */
+  showSyncResult(importedCount: number): void;
+  /**
+   * Offers the manual sync sheet; settles once it has closed. A window chosen there runs the interactive
+   * sync with this same context (`runManualSync`), then `onComplete`.
+   */
+  offerManualSync(options: ManualSyncOptions): Promise<void>;
+}
+
+/**
+ * Where a sync runs from: the app's shared objects, the overlay host its messages appear in, whether the
+ * screen that started it is still shown, and that screen's answers to what the sync asks of it. Once the
+ * screen is gone the sync asks nothing more and shows nothing; what it has written stays written.
  */
 export interface SmsSyncContext {
   readonly registry: ServiceRegistry;
   readonly overlays: Overlays;
   readonly mounted: () => boolean;
-}
-
-/** The context of the calling screen, "mounted" while it is. For pages and sheets that start a sync. */
-export function useSmsSyncContext(): SmsSyncContext {
-  const registry = useServiceRegistry();
-  const overlays = useOverlays();
-  const mounted = useMounted();
-  return useMemo(() => ({ registry, overlays, mounted }), [registry, overlays, mounted]);
-}
-
-const noOverlays: Overlays = {
-  show: () => Promise.resolve(undefined),
-  showSnackbar: () => undefined,
-};
-
-/**
- * The context of the app's root, for the automatic sync that the lifecycle watcher (above the overlay
- * host) starts: the host in the registry's `RootOverlays`, "mounted" while that same host is.
- */
-export function rootSyncContext({ registry }: AutoSyncContext): SmsSyncContext {
-  const root = registry.has(RootOverlays) ? registry.get(RootOverlays) : null;
-  const overlays = root?.current ?? null;
-  return {
-    registry,
-    overlays: overlays ?? noOverlays,
-    mounted: () => overlays !== null && root?.current === overlays,
-  };
+  readonly screen: SmsSyncScreen;
 }

@@ -3,11 +3,9 @@ import type { SmsInbox } from '../../../core/platform/sms-inbox';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions, balanceOf } from '../../../testing/ledger';
-import { smsSyncHarness } from '../../../testing/sms-sync';
-import { SyncCompleteDialog } from '../view/sync-complete-dialog';
+import { resultCounts, smsSyncHarness } from '../../../testing/sms-sync';
 import { runManualSync } from './run-manual-sync';
 import { SmsService } from './sms-service';
-import { startSmsAutoSync } from './start-sms-auto-sync';
 
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
@@ -61,10 +59,7 @@ describe('a bridge call that never answers', () => {
       const root = new FakeOverlays();
       h.rootOverlays.attach(root);
       const shownOn = kind === 'manual' ? h.overlays : root;
-      const ended =
-        kind === 'manual'
-          ? runManualSync(h.context, week)
-          : Promise.resolve(startSmsAutoSync({ registry: h.context.registry }));
+      const ended = kind === 'manual' ? runManualSync(h.context, week) : Promise.resolve(h.startAutoSync());
 
       await called;
       await vi.advanceTimersByTimeAsync(limitMs - 1);
@@ -101,7 +96,7 @@ describe('one sync at a time', () => {
     await other.mapBank('HDFC Bank');
     other.inbox([spend(1)]);
     await SmsService.syncRecentSms(other.context, week);
-    expect(other.overlays.shownOf(SyncCompleteDialog).map((o) => o.props.importedCount)).toEqual([1]);
+    expect(resultCounts(other)).toEqual([1]);
     expect(other.lock.isHeld).toBe(false);
     expect(held.lock.isHeld).toBe(true);
 
@@ -121,6 +116,6 @@ describe('the same message twice in one inbox answer', () => {
     await SmsService.syncRecentSms(h.context, week);
     expect((await allTransactions(h.db)).map((t) => t.smsId)).toEqual(['HDFC Bank_17', 'HDFC Bank_18']);
     expect(await balanceOf(h.db, account)).toBe(895);
-    expect(h.overlays.shownOf(SyncCompleteDialog).map((o) => o.props.importedCount)).toEqual([2]);
+    expect(resultCounts(h)).toEqual([2]);
   });
 });

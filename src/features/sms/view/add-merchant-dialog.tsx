@@ -1,22 +1,11 @@
 import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  MenuItem,
-  TextField,
-  ToggleButton,
-  ToggleButtonGroup,
-  Typography,
-} from '@mui/material';
+import { Box, Button, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
 import { argbToCss } from '../../../core/widgets/argb-color';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 
@@ -45,7 +34,7 @@ function AddMerchantDialog({
   close: CloseOverlay<NewMerchantRule>;
   categories: readonly Category[];
 }): ReactNode {
-  const titleId = useId();
+  const labelId = useId();
   const { open, close: dismiss, closeAfter } = useClosing();
   const result = useRef<NewMerchantRule | undefined>(undefined);
   const [name, setName] = useState('');
@@ -62,100 +51,96 @@ function AddMerchantDialog({
   };
 
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={dismiss}
+      onExited={() => close(result.current)}
+      title="Add Merchant Rule"
+      titleIcon={<AddBusinessRounded color="primary" aria-hidden />}
       fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => close(result.current) } }}
+      actions={
+        <>
+          <Button onClick={dismiss} disabled={!open}>
+            Cancel
+          </Button>
+          <Button variant="contained" onClick={add} disabled={!open || trimmed === ''}>
+            Add Rule
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 }}>
-        <AddBusinessRounded color="primary" aria-hidden />
-        Add Merchant Rule
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pt: '4px' }}>
-          <Typography variant="body2" sx={{ fontWeight: 600 }} id={`${titleId}-name`}>
-            Merchant / Payee Name
-          </Typography>
-          <TextField
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            placeholder="e.g. Netflix, Uber, Swiggy"
-            autoComplete="off"
-            slotProps={{ htmlInput: { autoCapitalize: 'words', 'aria-labelledby': `${titleId}-name` } }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') add();
-            }}
-          />
-          <Typography variant="body2" sx={{ fontWeight: 600, mt: '8px' }} id={`${titleId}-type`}>
-            Transaction Type
-          </Typography>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            value={type}
-            aria-labelledby={`${titleId}-type`}
-            onChange={(_e, picked: number | null) => {
-              // One segment is always chosen: tapping the chosen one again changes nothing.
-              if (picked === null || picked === type) return;
-              setType(picked);
-              setCategoryId(null);
-            }}
-          >
-            <ToggleButton value={0} sx={{ gap: 1, textTransform: 'none' }}>
-              <ArrowUpwardRounded fontSize="small" aria-hidden />
-              Expense
-            </ToggleButton>
-            <ToggleButton value={1} sx={{ gap: 1, textTransform: 'none' }}>
-              <ArrowDownwardRounded fontSize="small" aria-hidden />
-              Income
-            </ToggleButton>
-          </ToggleButtonGroup>
-          <Typography variant="body2" sx={{ fontWeight: 600, mt: '8px' }}>
-            Target Category
-          </Typography>
-          <TextField
-            select
-            value={categoryId === null ? unassigned : String(categoryId)}
-            onChange={(e) => setCategoryId(e.target.value === unassigned ? null : Number(e.target.value))}
-            slotProps={{
-              select: {
-                displayEmpty: true,
-                SelectDisplayProps: { 'aria-label': 'Target Category' },
-              },
-            }}
-          >
-            <MenuItem value={unassigned}>Unassigned (Ask on sync)</MenuItem>
-            {options.map((category) => (
-              <MenuItem key={category.id} value={String(category.id)}>
-                <Box
-                  component="span"
-                  aria-hidden
-                  sx={{
-                    width: 10,
-                    height: 10,
-                    borderRadius: '50%',
-                    mr: 1.5,
-                    display: 'inline-block',
-                    bgcolor: argbToCss(category.color),
-                  }}
-                />
-                {category.name}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={dismiss} disabled={!open}>
-          Cancel
-        </Button>
-        <Button variant="contained" onClick={add} disabled={!open || trimmed === ''}>
-          Add Rule
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', pt: '4px' }}>
+        <Typography variant="body2" sx={{ fontWeight: 600 }} id={`${labelId}-name`}>
+          Merchant / Payee Name
+        </Typography>
+        <TextField
+          value={name}
+          onChange={(e) => setName(e.target.value)}
+          placeholder="e.g. Netflix, Uber, Swiggy"
+          autoComplete="off"
+          slotProps={{ htmlInput: { autoCapitalize: 'words', 'aria-labelledby': `${labelId}-name` } }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') add();
+          }}
+        />
+        <Typography variant="body2" sx={{ fontWeight: 600, mt: '8px' }} id={`${labelId}-type`}>
+          Transaction Type
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={type}
+          aria-labelledby={`${labelId}-type`}
+          onChange={(_e, picked: number | null) => {
+            // One segment is always chosen: tapping the chosen one again changes nothing.
+            if (picked === null || picked === type) return;
+            setType(picked);
+            setCategoryId(null);
+          }}
+        >
+          <ToggleButton value={0} sx={{ gap: 1, textTransform: 'none' }}>
+            <ArrowUpwardRounded fontSize="small" aria-hidden />
+            Expense
+          </ToggleButton>
+          <ToggleButton value={1} sx={{ gap: 1, textTransform: 'none' }}>
+            <ArrowDownwardRounded fontSize="small" aria-hidden />
+            Income
+          </ToggleButton>
+        </ToggleButtonGroup>
+        <Typography variant="body2" sx={{ fontWeight: 600, mt: '8px' }}>
+          Target Category
+        </Typography>
+        <TextField
+          select
+          value={categoryId === null ? unassigned : String(categoryId)}
+          onChange={(e) => setCategoryId(e.target.value === unassigned ? null : Number(e.target.value))}
+          slotProps={{
+            select: {
+              displayEmpty: true,
+              SelectDisplayProps: { 'aria-label': 'Target Category' },
+            },
+          }}
+        >
+          <MenuItem value={unassigned}>Unassigned (Ask on sync)</MenuItem>
+          {options.map((category) => (
+            <MenuItem key={category.id} value={String(category.id)}>
+              <Box
+                component="span"
+                aria-hidden
+                sx={{
+                  width: 10,
+                  height: 10,
+                  borderRadius: '50%',
+                  mr: 1.5,
+                  display: 'inline-block',
+                  bgcolor: argbToCss(category.color),
+                }}
+              />
+              {category.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+    </ClosingDialog>
   );
 }

@@ -6,7 +6,7 @@ import { resetClock, setClock } from '../../../core/time/clock';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { renderOverLedger } from '../../../testing/render-app';
 import { SmsService } from '../service/sms-service';
-import { useSmsSyncContext } from '../service/sms-sync-context';
+import { useSmsSyncContext } from './sms-sync-screen';
 
 const at = new Date(2024, 0, 10, 12, 0);
 const hour = 60 * 60 * 1000;

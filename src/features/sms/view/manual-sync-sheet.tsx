@@ -10,28 +10,29 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { Box, Button, ButtonBase, Divider, MenuItem, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
+import { useOnce } from '../../../core/widgets/use-once';
 import { runManualSync } from '../service/run-manual-sync';
-import type { SmsSyncContext } from '../service/sms-sync-context';
+import type { ManualSyncOptions, SmsSyncContext } from '../service/sms-sync-context';
 import {
   customButtonLabel,
   customUnits,
   customWindow,
-  parseCustomValue,
+  customWindowReducer,
+  initialCustomWindow,
   syncPresets,
-  valueForUnit,
   type CustomUnit,
+  type CustomWindowAction,
+  type CustomWindowState,
   type SyncPreset,
 } from './manual-sync-windows';
 
-export interface ManualSyncSheetOptions {
+export interface ManualSyncSheetOptions extends ManualSyncOptions {
   /** The screen the sheet is opened from: the sync runs with it once the sheet has closed. */
   context: SmsSyncContext;
-  /** Run after the sync the sheet started has ended normally, whatever it did. */
-  onComplete?: () => void | Promise<void>;
 }
 
 /**
@@ -67,123 +68,133 @@ export interface ManualSyncSheetProps {
 
 /** Five fixed windows and a custom count of hours, days, weeks or months. */
 export function ManualSyncSheet({ close }: ManualSyncSheetProps): ReactNode {
-  const haptics = useHaptics();
-  const [showCustom, setShowCustom] = useState(false);
-  const [customValue, setCustomValue] = useState(1);
-  const [valueText, setValueText] = useState('1');
-  const [customUnit, setCustomUnit] = useState<CustomUnit>('Days');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // Two taps in one frame both run before the disabled rows are drawn.
-  const submitted = useRef(false);
-
   return (
     <BottomSheet close={close} label="Manual SMS Sync" sx={{ bgcolor: 'background.default' }}>
-      {(dismiss, closing) => {
-        const triggerSync = (window: number) => {
-          if (submitted.current || closing) return;
-          submitted.current = true;
-          setIsSubmitting(true);
-          haptics.mediumImpact();
-          dismiss(window);
-        };
-        const disabled = isSubmitting || closing;
-        return (
-          <Box sx={{ overflowY: 'auto', px: '20px', pb: '24px' }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
-              <SyncRounded color="primary" aria-hidden />
-              <Box>
-                <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-                  Manual SMS Sync
-                </Typography>
-                <Typography variant="body2" color="text.secondary">
-                  Choose a duration to scan for bank SMS
-                </Typography>
-              </Box>
-            </Box>
-            <Divider sx={{ mb: '12px' }} />
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
-              {syncPresets.map((preset, index) => (
-                <PresetRow
-                  key={preset.title}
-                  preset={preset}
-                  icon={presetIcons[index]}
-                  disabled={disabled}
-                  onTap={() => triggerSync(preset.window)}
-                />
-              ))}
-              <ButtonBase
-                aria-expanded={showCustom}
-                onClick={() => {
-                  haptics.lightImpact();
-                  setShowCustom((shown) => !shown);
-                }}
-                sx={rowSx(false)}
-              >
-                <TuneRounded aria-hidden />
-                <RowTexts title="Custom Duration" subtitle="Specify exact number of hours, days, or months" />
-                {showCustom ? (
-                  <KeyboardArrowUpRounded aria-hidden />
-                ) : (
-                  <KeyboardArrowDownRounded aria-hidden />
-                )}
-              </ButtonBase>
-              {showCustom && (
-                <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '4px', pt: '4px' }}>
-                  <Typography variant="body2" sx={{ fontWeight: 600 }}>
-                    Scan back by:
-                  </Typography>
-                  <Box sx={{ display: 'flex', gap: '12px' }}>
-                    <TextField
-                      label="Value"
-                      value={valueText}
-                      onChange={(e) => {
-                        setValueText(e.target.value);
-                        const value = parseCustomValue(e.target.value, customUnit);
-                        if (value !== null) setCustomValue(value);
-                      }}
-                      autoComplete="off"
-                      slotProps={{ htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' } } }}
-                      sx={{ flex: 1 }}
-                    />
-                    <TextField
-                      select
-                      label="Unit"
-                      value={customUnit}
-                      onChange={(e) => {
-                        haptics.selectionClick();
-                        const unit = e.target.value as CustomUnit;
-                        const kept = valueForUnit(customValue, unit);
-                        setCustomUnit(unit);
-                        if (kept !== customValue) {
-                          setCustomValue(kept);
-                          setValueText(String(kept));
-                        }
-                      }}
-                      sx={{ flex: 1 }}
-                    >
-                      {customUnits.map((unit) => (
-                        <MenuItem key={unit} value={unit}>
-                          {unit}
-                        </MenuItem>
-                      ))}
-                    </TextField>
-                  </Box>
-                  <Button
-                    variant="contained"
-                    fullWidth
-                    startIcon={<SyncRounded />}
-                    disabled={disabled}
-                    onClick={() => triggerSync(customWindow(customValue, customUnit))}
-                  >
-                    {customButtonLabel(customValue, customUnit)}
-                  </Button>
-                </Box>
-              )}
-            </Box>
-          </Box>
-        );
-      }}
+      {(dismiss, closing) => <SyncWindowChoices choose={dismiss} closing={closing} />}
     </BottomSheet>
+  );
+}
+
+/**
+ * The sheet's content. The first window chosen counts: the sheet stays on screen while it slides away, and
+ * a second tap then must not start a second sync.
+ */
+function SyncWindowChoices({
+  choose,
+  closing,
+}: {
+  /** Slides the sheet away with the chosen window. */
+  choose: (window: number) => void;
+  closing: boolean;
+}): ReactNode {
+  const haptics = useHaptics();
+  const [custom, dispatch] = useReducer(customWindowReducer, initialCustomWindow);
+  const submit = useOnce();
+  const triggerSync = (window: number) => {
+    if (closing) return;
+    submit.run(() => {
+      haptics.mediumImpact();
+      choose(window);
+    });
+  };
+  const disabled = submit.done || closing;
+  return (
+    <Box sx={{ overflowY: 'auto', px: '20px', pb: '24px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+        <SyncRounded color="primary" aria-hidden />
+        <Box>
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+            Manual SMS Sync
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            Choose a duration to scan for bank SMS
+          </Typography>
+        </Box>
+      </Box>
+      <Divider sx={{ mb: '12px' }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {syncPresets.map((preset, index) => (
+          <PresetRow
+            key={preset.title}
+            preset={preset}
+            icon={presetIcons[index]}
+            disabled={disabled}
+            onTap={() => triggerSync(preset.window)}
+          />
+        ))}
+        <ButtonBase
+          aria-expanded={custom.shown}
+          onClick={() => {
+            haptics.lightImpact();
+            dispatch({ type: 'toggled' });
+          }}
+          sx={rowSx(false)}
+        >
+          <TuneRounded aria-hidden />
+          <RowTexts title="Custom Duration" subtitle="Specify exact number of hours, days, or months" />
+          {custom.shown ? <KeyboardArrowUpRounded aria-hidden /> : <KeyboardArrowDownRounded aria-hidden />}
+        </ButtonBase>
+        {custom.shown && (
+          <CustomWindowPanel
+            state={custom}
+            dispatch={dispatch}
+            disabled={disabled}
+            onScan={() => triggerSync(customWindow(custom.value, custom.unit))}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The count and unit fields and the button that scans them. */
+function CustomWindowPanel({
+  state,
+  dispatch,
+  disabled,
+  onScan,
+}: {
+  state: CustomWindowState;
+  dispatch: (action: CustomWindowAction) => void;
+  disabled: boolean;
+  onScan: () => void;
+}): ReactNode {
+  const haptics = useHaptics();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '4px', pt: '4px' }}>
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
+        Scan back by:
+      </Typography>
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        <TextField
+          label="Value"
+          value={state.text}
+          onChange={(e) => dispatch({ type: 'typed', text: e.target.value })}
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'numeric', style: { textAlign: 'center' } } }}
+          sx={{ flex: 1 }}
+        />
+        <TextField
+          select
+          label="Unit"
+          value={state.unit}
+          onChange={(e) => {
+            haptics.selectionClick();
+            dispatch({ type: 'unitChosen', unit: e.target.value as CustomUnit });
+          }}
+          sx={{ flex: 1 }}
+        >
+          {customUnits.map((unit) => (
+            <MenuItem key={unit} value={unit}>
+              {unit}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <Button variant="contained" fullWidth startIcon={<SyncRounded />} disabled={disabled} onClick={onScan}>
+        {customButtonLabel(state.value, state.unit)}
+      </Button>
+    </Box>
   );
 }
 

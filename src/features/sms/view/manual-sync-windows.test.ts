@@ -2,12 +2,16 @@ import { describe, expect, it } from 'vitest';
 import {
   customButtonLabel,
   customWindow,
+  customWindowReducer,
+  initialCustomWindow,
   largestCustomValue,
   longestCustomWindow,
   parseCustomValue,
   syncPresets,
   valueForUnit,
   type CustomUnit,
+  type CustomWindowAction,
+  type CustomWindowState,
 } from './manual-sync-windows';
 
 const second = 1000;
@@ -74,5 +78,70 @@ describe('manual sync windows', () => {
   it('labels the custom button with the count and the unit as they are', () => {
     expect(customButtonLabel(1, 'Days')).toBe('Scan Past 1 Days');
     expect(customButtonLabel(3, 'Weeks')).toBe('Scan Past 3 Weeks');
+  });
+});
+
+describe('the custom panel', () => {
+  const state = (changes: Partial<CustomWindowState>): CustomWindowState => ({
+    ...initialCustomWindow,
+    ...changes,
+  });
+
+  it('starts closed at 1 day', () => {
+    expect(initialCustomWindow).toEqual({ shown: false, value: 1, text: '1', unit: 'Days' });
+  });
+
+  it.each<[string, CustomWindowState, CustomWindowAction, CustomWindowState]>([
+    ['opens', state({}), { type: 'toggled' }, state({ shown: true })],
+    [
+      'closes, keeping the count',
+      state({ shown: true, value: 4, text: '4' }),
+      { type: 'toggled' },
+      state({ value: 4, text: '4' }),
+    ],
+    [
+      'takes a valid count',
+      state({ value: 3, text: '3' }),
+      { type: 'typed', text: '12' },
+      state({ value: 12, text: '12' }),
+    ],
+    [
+      'shows an emptied field, scanning the last count',
+      state({ value: 3, text: '3' }),
+      { type: 'typed', text: '' },
+      state({ value: 3, text: '' }),
+    ],
+    [
+      'ignores a count past the unit',
+      state({ value: 400, text: '400' }),
+      { type: 'typed', text: '4000' },
+      state({ value: 400, text: '4000' }),
+    ],
+    [
+      'reads the text in its own unit',
+      state({ unit: 'Months' }),
+      { type: 'typed', text: '122' },
+      state({ unit: 'Months', text: '122' }),
+    ],
+    [
+      'keeps a count the new unit allows',
+      state({ value: 400, text: '400' }),
+      { type: 'unitChosen', unit: 'Weeks' },
+      state({ value: 400, text: '400', unit: 'Weeks' }),
+    ],
+    [
+      'cuts a count down, showing the cut count',
+      state({ value: 400, text: '4000' }),
+      { type: 'unitChosen', unit: 'Months' },
+      state({ value: 121, text: '121', unit: 'Months' }),
+    ],
+    [
+      'keeps a typed invalid text when the count stays',
+      state({ value: 3, text: '-' }),
+      { type: 'unitChosen', unit: 'Hours' },
+      state({ value: 3, text: '-', unit: 'Hours' }),
+    ],
+  ])('%s', (_what, before, action, after) => {
+    expect(customWindowReducer(before, action)).toEqual(after);
   });
 });

@@ -67,3 +67,38 @@ export function valueForUnit(value: number, unit: CustomUnit): number {
 export function customButtonLabel(value: number, unit: CustomUnit): string {
   return `Scan Past ${value} ${unit}`;
 }
+
+/** The custom panel of the sheet: whether it is open, the count it scans, the text typed and the unit. */
+export interface CustomWindowState {
+  readonly shown: boolean;
+  /** The last valid count: what the button scans. */
+  readonly value: number;
+  /** The field's text as typed, which may be invalid for a while. */
+  readonly text: string;
+  readonly unit: CustomUnit;
+}
+
+export const initialCustomWindow: CustomWindowState = { shown: false, value: 1, text: '1', unit: 'Days' };
+
+export type CustomWindowAction =
+  | { readonly type: 'toggled' }
+  | { readonly type: 'typed'; readonly text: string }
+  | { readonly type: 'unitChosen'; readonly unit: CustomUnit };
+
+/**
+ * The custom panel's one state change per action: a typed text keeps the last valid count while it is
+ * invalid; a unit that allows less cuts the count down, and the field then shows the cut count.
+ */
+export function customWindowReducer(state: CustomWindowState, action: CustomWindowAction): CustomWindowState {
+  switch (action.type) {
+    case 'toggled':
+      return { ...state, shown: !state.shown };
+    case 'typed':
+      return { ...state, text: action.text, value: parseCustomValue(action.text, state.unit) ?? state.value };
+    case 'unitChosen': {
+      const kept = valueForUnit(state.value, action.unit);
+      if (kept === state.value) return { ...state, unit: action.unit };
+      return { ...state, unit: action.unit, value: kept, text: String(kept) };
+    }
+  }
+}

@@ -9,9 +9,7 @@ import { argbToCss } from '../../../core/widgets/argb-color';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { CategoryGlyph, TypeBadge } from './category-badge';
-
-/** The picker's answer for "Unassigned (Ask on sync)". */
-export const unassignedAnswer = -1;
+import { unassignedAnswer } from './merchant-rules';
 
 export interface CategoryPickerOptions {
   merchant: string;

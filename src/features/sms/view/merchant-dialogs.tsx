@@ -1,5 +1,6 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useId, useRef, type ReactNode } from 'react';
+import { Button, Typography } from '@mui/material';
+import { useRef, type ReactNode } from 'react';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 
@@ -16,7 +17,6 @@ interface QuestionProps {
 
 /** A yes/no question that answers once; a tap outside or Escape closes it with no answer. */
 function Question({ close, title, text, no, yes, yesColor }: QuestionProps): ReactNode {
-  const titleId = useId();
   const { open, close: dismiss, closeAfter } = useClosing();
   const answer = useRef<boolean | undefined>(undefined);
   const answerWith = (value: boolean) =>
@@ -24,28 +24,24 @@ function Question({ close, title, text, no, yes, yesColor }: QuestionProps): Rea
       answer.current = value;
     });
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={dismiss}
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => close(answer.current) } }}
+      onExited={() => close(answer.current)}
+      title={title}
+      actions={
+        <>
+          <Button onClick={() => answerWith(false)} disabled={!open}>
+            {no}
+          </Button>
+          <Button variant="contained" color={yesColor} onClick={() => answerWith(true)} disabled={!open}>
+            {yes}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Typography>{text}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => answerWith(false)} disabled={!open}>
-          {no}
-        </Button>
-        <Button variant="contained" color={yesColor} onClick={() => answerWith(true)} disabled={!open}>
-          {yes}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography>{text}</Typography>
+    </ClosingDialog>
   );
 }
 

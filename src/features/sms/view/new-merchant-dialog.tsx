@@ -1,18 +1,11 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  MenuItem,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { Button, MenuItem, TextField, Typography } from '@mui/material';
+import { useRef, useState, type ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { settledAtPick } from '../../../core/widgets/pickers/settled-at-pick';
 import { useClosing } from '../../../core/widgets/use-closing';
+import type { MerchantQuestion } from '../service/sms-sync-context';
 
 export interface NewMerchantDialogProps {
   merchant: string;
@@ -36,7 +29,6 @@ export function NewMerchantDialog({
   onPicked,
   onClosed,
 }: NewMerchantDialogProps): ReactNode {
-  const titleId = useId();
   const { open, close, closeAfter } = useClosing();
   const [chosen, setChosen] = useState<number | null>(null);
   const answer = useRef<number | undefined>(undefined);
@@ -50,58 +42,53 @@ export function NewMerchantDialog({
   };
 
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
-      onClose={(_event, reason) => {
-        if (reason !== 'backdropClick') close();
-      }}
-      maxWidth="xs"
+      onClose={close}
+      closesOnOutsideTap={false}
+      onExited={() => onClosed(answer.current)}
+      title="New Merchant Found"
       fullWidth
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => onClosed(answer.current) } }}
+      actions={
+        <>
+          <Button onClick={close} disabled={!open}>
+            Skip
+          </Button>
+          <Button variant="contained" onClick={assign} disabled={!open || chosen === null}>
+            Assign
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        New Merchant Found
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="body2">{`We found a new ${isIncome ? 'income' : 'expense'} from:`}</Typography>
-        <Typography variant="body1" sx={{ fontWeight: 700, my: 1, overflowWrap: 'anywhere' }}>
-          {merchant}
-        </Typography>
-        <Typography variant="body2" sx={{ mb: 1.5 }}>
-          Assign a category:
-        </Typography>
-        <TextField
-          select
-          fullWidth
-          size="small"
-          label="Select Category"
-          value={chosen ?? ''}
-          onChange={(event) => setChosen(Number(event.target.value))}
-        >
-          {categories.map((category) => (
-            <MenuItem key={category.id} value={category.id}>
-              {category.name}
-            </MenuItem>
-          ))}
-        </TextField>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close} disabled={!open}>
-          Skip
-        </Button>
-        <Button variant="contained" onClick={assign} disabled={!open || chosen === null}>
-          Assign
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography variant="body2">{`We found a new ${isIncome ? 'income' : 'expense'} from:`}</Typography>
+      <Typography variant="body1" sx={{ fontWeight: 700, my: 1, overflowWrap: 'anywhere' }}>
+        {merchant}
+      </Typography>
+      <Typography variant="body2" sx={{ mb: 1.5 }}>
+        Assign a category:
+      </Typography>
+      <TextField
+        select
+        fullWidth
+        size="small"
+        label="Select Category"
+        value={chosen ?? ''}
+        onChange={(event) => setChosen(Number(event.target.value))}
+      >
+        {categories.map((category) => (
+          <MenuItem key={category.id} value={category.id}>
+            {category.name}
+          </MenuItem>
+        ))}
+      </TextField>
+    </ClosingDialog>
   );
 }
 
 /** Asks about a new merchant; settles with the chosen category id at "Assign", or undefined. */
 export function askMerchantCategory(
   overlays: Overlays,
-  question: { merchant: string; isIncome: boolean; categories: readonly Category[] },
+  question: MerchantQuestion,
 ): Promise<number | undefined> {
   return settledAtPick<number>((settle) =>
     overlays.show<number>((close) => (

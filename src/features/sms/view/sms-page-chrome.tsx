@@ -1,5 +1,5 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
@@ -62,6 +62,24 @@ export function SmsPageFrame({
         {below}
         {children}
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * What a page shows until its first read has succeeded: a progress indicator, or "Try again" once that read
+ * has failed, so that the page never stays loading for ever.
+ */
+export function PageLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+      {failed ? (
+        <Button variant="outlined" onClick={onRetry}>
+          Try again
+        </Button>
+      ) : (
+        <CircularProgress aria-label="Loading" />
+      )}
     </Box>
   );
 }

@@ -1,5 +1,6 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { Button, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 
@@ -10,26 +11,17 @@ export interface SyncCompleteDialogProps {
 
 /** The end of an interactive sync, also when it imported nothing. */
 export function SyncCompleteDialog({ importedCount, onClosed }: SyncCompleteDialogProps): ReactNode {
-  const titleId = useId();
   const { open, close } = useClosing();
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={close}
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: onClosed } }}
+      onExited={onClosed}
+      title="Sync Complete"
+      actions={<Button onClick={close}>OK</Button>}
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Sync Complete
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="body1">{`Successfully imported ${importedCount} transactions from SMS.`}</Typography>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close}>OK</Button>
-      </DialogActions>
-    </Dialog>
+      <Typography variant="body1">{`Successfully imported ${importedCount} transactions from SMS.`}</Typography>
+    </ClosingDialog>
   );
 }
 

@@ -7,8 +7,9 @@ import { allTransactions } from '../../../testing/ledger';
 import { renderOverLedger } from '../../../testing/render-app';
 import { CategoriesRepository } from '../../categories/repository/categories-repository';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
-import { SmsService } from './sms-service';
-import { useSmsSyncContext, type SmsSyncContext } from './sms-sync-context';
+import { SmsService } from '../service/sms-service';
+import type { SmsSyncContext } from '../service/sms-sync-context';
+import { useSmsSyncContext } from './sms-sync-screen';
 
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
