@@ -8,7 +8,7 @@ import { transactionTypes, type Category, type Transaction } from '../database/r
 import { formatMonthDayTime, formatMonthDayYearTime } from '../format/dates';
 import { formatSignedAmount } from '../format/money';
 import { now } from '../time/clock';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../theme/argb-color';
 import { FitText } from './fit-text';
 import { categoryFallbackCodePoint, parseCodePoint } from './glyph-names';
 import { GlyphIcon } from './glyph-icon';

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { memo, type ReactNode } from 'react';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { percentText } from './analysis-figures';
 import { letPagesSwipe, visuallyHidden } from './fade-in';
 

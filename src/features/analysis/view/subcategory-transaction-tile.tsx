@@ -7,7 +7,7 @@ import type { Category, Transaction } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { defaultCategoryCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';

@@ -16,7 +16,7 @@ import {
 } from '@mui/material';
 import { useId, useRef, useState, type ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 
