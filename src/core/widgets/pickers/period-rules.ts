@@ -1,11 +1,5 @@
 import { formatDatePattern } from '../../format/dates';
-import {
-  addLocalDays,
-  isSameLocalDay,
-  localDate,
-  startOfLocalDay,
-  startOfWeek,
-} from '../../time/local-calendar';
+import { addLocalDays, isSameLocalDay, localDate, startOfWeek } from '../../time/local-calendar';
 
 /**
  * The rules behind the history's period pickers and navigator. Days and weeks are steps of calendar days
@@ -16,31 +10,10 @@ import {
 /** The periods the day, week and month pickers choose. */
 export type PickerPeriod = 'day' | 'week' | 'month';
 
-/** The header text of the day and week pickers. */
-export const datePickerHelpTexts: Readonly<Record<'day' | 'week', string>> = {
-  day: 'SELECT DAY',
-  week: 'SELECT A DATE IN THE WEEK',
-};
-
+/** The first and last day a picker offers, at local midnight. */
 export interface DayBounds {
   readonly first: Date;
   readonly last: Date;
-}
-
-/** The day and week pickers' range: 1 January 2000 to 1 January five years after `now`'s year. */
-export function dayPickerBounds(now: Date): DayBounds {
-  return { first: localDate(2000, 0, 1), last: localDate(now.getFullYear() + 5, 0, 1) };
-}
-
-/**
- * The day a picker opens on: the focused date's day, moved into the range when the navigator has taken
- * it outside (a calendar that opens on a day it cannot select shows nothing to pick).
- */
-export function clampToBounds(day: Date, { first, last }: DayBounds): Date {
-  const start = startOfLocalDay(day);
-  if (start.getTime() < first.getTime()) return startOfLocalDay(first);
-  if (start.getTime() > last.getTime()) return startOfLocalDay(last);
-  return start;
 }
 
 export interface WeekSpan {

@@ -1,5 +1,5 @@
 import { now } from '../../../core/time/clock';
-import { openDatePicker } from '../../../core/widgets/pickers/date-picker-dialog';
+import { openDatePicker } from './date-picker-dialog';
 import { openMonthPicker } from '../../../core/widgets/pickers/month-picker-dialog';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 

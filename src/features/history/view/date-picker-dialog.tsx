@@ -5,10 +5,10 @@ import { enUS } from 'date-fns/locale';
 import { isValid } from 'date-fns';
 import { Button, DialogActions } from '@mui/material';
 import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
-import { startOfLocalDay } from '../../time/local-calendar';
-import type { Overlays } from '../overlay-host';
-import { settledAtPick } from './settled-at-pick';
-import { clampToBounds, datePickerHelpTexts, dayPickerBounds } from './period-rules';
+import { startOfLocalDay } from '../../../core/time/local-calendar';
+import type { Overlays } from '../../../core/widgets/overlay-host';
+import { settledAtPick } from '../../../core/widgets/pickers/settled-at-pick';
+import { clampToBounds, datePickerHelpTexts, dayPickerBounds } from './day-picker-rules';
 
 export interface DatePickerDialogProps {
   /** Which help text the picker shows: a day, or a date in the week to show. */
