@@ -14,7 +14,7 @@ import { defaultCategoryCodePoint, parseCodePoint } from '../../../core/widgets/
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
-import { fadeIn } from './fade-in';
+import { analysisEntrance } from './analysis-entrance';
 import { tileDateText } from './subcategory-groups';
 
 export interface SubcategoryTransactionTileProps {
@@ -61,7 +61,7 @@ export function SubcategoryTransactionTile({
           textAlign: 'left',
           bgcolor: (t) => alpha(t.palette.m3.onSurface, 0.03),
         },
-        fadeIn(delay, 'fromBelow'),
+        analysisEntrance(delay, 'fromBelow'),
       ]}
     >
       <Box
