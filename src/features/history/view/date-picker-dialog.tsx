@@ -4,9 +4,10 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { enUS } from 'date-fns/locale';
 import { isValid } from 'date-fns';
 import { Button, DialogActions } from '@mui/material';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import type { Overlays } from '../../../core/widgets/overlay-host';
+import { useClosing } from '../../../core/widgets/use-closing';
 import { settledAtPick } from '../../../core/widgets/pickers/settled-at-pick';
 import { clampToBounds, datePickerHelpTexts, dayPickerBounds } from './day-picker-rules';
 
@@ -58,18 +59,19 @@ export function DatePickerDialog({
   onPicked,
 }: DatePickerDialogProps): ReactNode {
   const bounds = dayPickerBounds(now);
-  const [open, setOpen] = useState(true);
+  const { open, close, closeAfter } = useClosing();
   const [draft, setDraft] = useState<Date | null>(() => clampToBounds(initialDate, bounds));
-  const picked = useRef<Date | undefined>(undefined);
+  const [picked, setPicked] = useState<Date>();
+  // The first answer counts: an "OK" that lands after another, or after "Cancel", in one frame does nothing.
   const choice: Choice = {
-    cancel: () => setOpen(false),
-    accept: () => {
-      if (draft instanceof Date && isValid(draft)) {
-        picked.current = startOfLocalDay(draft);
-        onPicked?.(picked.current);
-      }
-      setOpen(false);
-    },
+    cancel: close,
+    accept: () =>
+      closeAfter(() => {
+        if (!(draft instanceof Date && isValid(draft))) return;
+        const day = startOfLocalDay(draft);
+        setPicked(day);
+        onPicked?.(day);
+      }),
   };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
@@ -78,12 +80,12 @@ export function DatePickerDialog({
           open={open}
           value={draft}
           onChange={(day) => setDraft(day)}
-          onClose={() => setOpen(false)}
+          onClose={close}
           minDate={bounds.first}
           maxDate={bounds.last}
           localeText={{ toolbarTitle: datePickerHelpTexts[kind] }}
           slots={{ field: NoField, actionBar: ActionBar }}
-          slotProps={{ mobileTransition: { onExited: () => onClosed(picked.current) } }}
+          slotProps={{ mobileTransition: { onExited: () => onClosed(picked) } }}
         />
       </ChoiceContext.Provider>
     </LocalizationProvider>
