@@ -155,51 +155,44 @@ export interface LegacyStoreFixture {
   settings?: readonly { id?: bigint; appSettingName?: string; appSettingValue?: string }[];
 }
 
+/**
+ * A collection of the fixture's items, each written by the schema's property list: an item's fields carry
+ * the properties' names (`fields` renames where the fixture says it otherwise), so no index is repeated here.
+ */
 function collection<T extends { id?: bigint }>(
   schema: { id: bigint; name: string; properties: StashCollectionFile['properties'] },
   items: readonly T[] | undefined,
-  values: (item: T) => Record<number, StashWriteValue>,
+  fields: (item: T) => object = (item) => item,
 ): StashCollectionFile {
   return {
     id: schema.id,
     name: schema.name,
     properties: schema.properties,
-    objects: (items ?? []).map((item, i) => ({ id: item.id ?? BigInt(i + 1), values: values(item) })),
+    objects: (items ?? []).map((item, i) => {
+      const named = fields(item) as Readonly<Record<string, StashWriteValue>>;
+      return {
+        id: item.id ?? BigInt(i + 1),
+        values: Object.fromEntries(schema.properties.map((p) => [p.index, named[p.name]])),
+      };
+    }),
   };
 }
 
 /** A legacy store file with the five collections filled from the fixture. */
 export function legacyStoreFile(fixture: LegacyStoreFixture): Uint8Array<ArrayBuffer> {
   return writeStashFile([
-    collection(entrySchema, fixture.entries, (e) => ({
-      0: e.amount,
-      1: e.category,
-      2: e.categoryColor,
-      3: e.dateTime,
-      4: e.isExpense,
-      5: e.isSavings,
-      6: e.note,
-      7: e.subCategory,
-      8: e.subCategoryColor,
-    })),
-    collection(categoryEntrySchema, fixture.categories, (c) => ({ 0: c.category, 1: c.categoryColor })),
-    collection(subCategoryEntrySchema, fixture.subCategories, (s) => ({
-      0: s.parentCategory,
-      1: s.subCategory,
-      2: s.subCategoryColor,
-    })),
+    collection(entrySchema, fixture.entries),
+    collection(categoryEntrySchema, fixture.categories),
+    collection(subCategoryEntrySchema, fixture.subCategories),
     collection(budgetEntrySchema, fixture.budgets, (b) => ({
-      0: b.budgetName,
-      1:
+      budgetName: b.budgetName,
+      entriesListJSON:
         b.entries === undefined
           ? undefined
           : typeof b.entries === 'string'
             ? b.entries
             : JSON.stringify(b.entries),
     })),
-    collection(appSettingEntrySchema, fixture.settings, (s) => ({
-      0: s.appSettingName,
-      1: s.appSettingValue,
-    })),
+    collection(appSettingEntrySchema, fixture.settings),
   ]);
 }

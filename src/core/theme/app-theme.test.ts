@@ -2,7 +2,8 @@ import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/materi
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app-theme';
 import { colorSchemeNames, colorSchemes, isColorSchemeName, type ColorSchemeName } from './color-schemes';
-import { blendArgb, materialColorRoles } from './material-colors';
+import { blendArgb } from './argb-color';
+import { materialColorRoles } from './material-colors';
 import { isThemeModeSetting, resolveBrightness } from './theme-mode';
 
 /** How far a colour is from another, as the largest channel difference. */

@@ -1,4 +1,5 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+import { blendArgb } from './argb-color';
 import type { ColorSchemeDefinition } from './color-schemes';
 import type { Brightness } from './theme-mode';
 
@@ -56,16 +57,6 @@ const neutralBase: Readonly<Record<Brightness, { surface: number; onSurface: num
   light: { surface: 0xffffffff, onSurface: 0xff000000 },
   dark: { surface: 0xff121212, onSurface: 0xffffffff },
 };
-
-/** `amount` (0..1) of `tint` laid over `base`, channel by channel in sRGB, opaque. */
-export function blendArgb(base: number, tint: number, amount: number): number {
-  const channel = (shift: number) => {
-    const b = (base >>> shift) & 0xff;
-    const t = (tint >>> shift) & 0xff;
-    return Math.round(b + (t - b) * amount);
-  };
-  return ((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
-}
 
 export function materialColorRoles(
   scheme: ColorSchemeDefinition,

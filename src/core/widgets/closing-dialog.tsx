@@ -10,7 +10,10 @@ export interface ClosingDialogProps {
   closesOnOutsideTap?: boolean;
   /** Called once the dialog has faded out: where its opener learns the answer. */
   onExited: () => void;
-  title: ReactNode;
+  /** The title row; a dialog that draws its own header (the pickers) leaves it out and gives `label`. */
+  title?: ReactNode;
+  /** The dialog's accessible name where it has no title row. */
+  label?: string;
   /** Drawn before the title text, e.g. the delete icon. */
   titleIcon?: ReactNode;
   /** The buttons under the content; none leaves the actions row out. */
@@ -18,6 +21,8 @@ export interface ClosingDialogProps {
   /** Stretch to the `maxWidth` (the dialogs with text fields). */
   fullWidth?: boolean;
   maxWidth?: DialogProps['maxWidth'];
+  /** Fill the screen (the range picker on a phone). */
+  fullScreen?: boolean;
   /**
    * Content that brings its own `DialogContent` (a form whose buttons sit in its own actions row), in place
    * of `children` wrapped in one.
@@ -36,10 +41,12 @@ export function ClosingDialog({
   closesOnOutsideTap = true,
   onExited,
   title,
+  label,
   titleIcon,
   actions,
   fullWidth = false,
   maxWidth = 'xs',
+  fullScreen = false,
   bare = false,
   children,
 }: ClosingDialogProps): ReactNode {
@@ -52,20 +59,26 @@ export function ClosingDialog({
       }}
       fullWidth={fullWidth}
       maxWidth={maxWidth}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited } }}
+      fullScreen={fullScreen}
+      aria-labelledby={title === undefined ? undefined : titleId}
+      slotProps={{
+        transition: { onExited },
+        paper: { 'aria-label': title === undefined ? label : undefined },
+      }}
     >
-      <DialogTitle
-        id={titleId}
-        sx={
-          titleIcon === undefined
-            ? { fontWeight: 700 }
-            : { display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 }
-        }
-      >
-        {titleIcon}
-        {title}
-      </DialogTitle>
+      {title !== undefined && (
+        <DialogTitle
+          id={titleId}
+          sx={
+            titleIcon === undefined
+              ? { fontWeight: 700 }
+              : { display: 'flex', alignItems: 'center', gap: 1.5, fontWeight: 700 }
+          }
+        >
+          {titleIcon}
+          {title}
+        </DialogTitle>
+      )}
       {bare ? children : <DialogContent>{children}</DialogContent>}
       {actions !== undefined && <DialogActions sx={{ px: 3, pb: 2 }}>{actions}</DialogActions>}
     </Dialog>

@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { transactionTypes, type Category, type Transaction } from '../database/rows';
 import { formatSignedAmount } from '../format/money';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../theme/argb-color';
 import { FitText } from './fit-text';
 import { GlyphIcon } from './glyph-icon';
 import { categoryFallbackCodePoint } from './glyph-names';

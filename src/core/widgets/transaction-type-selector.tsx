@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { transactionTypes } from '../database/rows';
 import { useHaptics } from '../platform/haptics';
-import { argbToCss } from './argb-color';
+import { argbToCss } from '../theme/argb-color';
 
 export interface TransactionTypeSelectorProps {
   /** Expense or income; any other type (a transfer opened for edit) selects neither option. */

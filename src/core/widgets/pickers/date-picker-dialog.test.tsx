@@ -63,6 +63,17 @@ describe('day and week pickers', () => {
     expect(second.result()).toBeUndefined();
   });
 
+  it('answers once: an "OK" that lands after "Cancel" in the same frame picks nothing', async () => {
+    const { dialog, result } = await open('day', new Date(2025, 2, 14));
+    const button = (name: string) => within(dialog).getByRole('button', { name });
+    act(() => {
+      button('Cancel').click();
+      button('OK').click();
+    });
+    await waitFor(() => expect(result()).not.toBe('pending'));
+    expect(result()).toBeUndefined();
+  });
+
   it('opens a focused date past the last day on the last day', async () => {
     const { dialog, user, result } = await open('day', new Date(2031, 5, 1), new Date(2025, 0, 1));
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));

@@ -4,9 +4,10 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { enUS } from 'date-fns/locale';
 import { isValid } from 'date-fns';
 import { Button, DialogActions } from '@mui/material';
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { startOfLocalDay } from '../../time/local-calendar';
 import type { Overlays } from '../overlay-host';
+import { useClosing } from '../use-closing';
 import { settledAtPick } from './settled-at-pick';
 import { clampToBounds, datePickerHelpTexts, dayPickerBounds, type DayBounds } from './period-rules';
 
@@ -57,18 +58,19 @@ export function DatePickerDialog({
   onClosed,
   onPicked,
 }: DatePickerDialogProps): ReactNode {
-  const [open, setOpen] = useState(true);
+  const { open, close, closeAfter } = useClosing();
   const [draft, setDraft] = useState<Date | null>(() => clampToBounds(initialDate, bounds));
-  const picked = useRef<Date | undefined>(undefined);
+  const [picked, setPicked] = useState<Date>();
+  // The first answer counts: an "OK" that lands after another, or after "Cancel", in one frame does nothing.
   const choice: Choice = {
-    cancel: () => setOpen(false),
-    accept: () => {
-      if (draft instanceof Date && isValid(draft)) {
-        picked.current = startOfLocalDay(draft);
-        onPicked?.(picked.current);
-      }
-      setOpen(false);
-    },
+    cancel: close,
+    accept: () =>
+      closeAfter(() => {
+        if (!(draft instanceof Date && isValid(draft))) return;
+        const day = startOfLocalDay(draft);
+        setPicked(day);
+        onPicked?.(day);
+      }),
   };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
@@ -77,12 +79,12 @@ export function DatePickerDialog({
           open={open}
           value={draft}
           onChange={(day) => setDraft(day)}
-          onClose={() => setOpen(false)}
+          onClose={close}
           minDate={bounds.first}
           maxDate={bounds.last}
           localeText={helpText === undefined ? undefined : { toolbarTitle: helpText }}
           slots={{ field: NoField, actionBar: ActionBar }}
-          slotProps={{ mobileTransition: { onExited: () => onClosed(picked.current) } }}
+          slotProps={{ mobileTransition: { onExited: () => onClosed(picked) } }}
         />
       </ChoiceContext.Provider>
     </LocalizationProvider>

@@ -94,6 +94,16 @@ describe('date range picker', () => {
     expect(await settled()).toBeUndefined();
   });
 
+  it('saves nothing when "Save" lands after "Cancel" in the same frame', async () => {
+    const { dialog, settled } = await open(null);
+    const button = (name: string) => within(dialog).getByRole('button', { name });
+    act(() => {
+      button('Cancel').click();
+      button('Save').click();
+    });
+    expect(await settled()).toBeUndefined();
+  });
+
   it('offers no day past a year from now and no month past it', async () => {
     const { dialog, user } = await open({ start: new Date(2026, 2, 1), end: new Date(2026, 2, 1) });
     expect((day(dialog, 'March 14, 2026') as HTMLButtonElement).disabled).toBe(false);

@@ -1,22 +1,14 @@
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Dialog,
-  DialogActions,
-  IconButton,
-  Stack,
-  Typography,
-  useMediaQuery,
-} from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Stack, Typography, useMediaQuery } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { formatDatePattern } from '../../format/dates';
 import { localDate } from '../../time/local-calendar';
 import { useHaptics } from '../../platform/haptics';
+import { ClosingDialog } from '../closing-dialog';
 import type { Overlays } from '../overlay-host';
+import { useClosing } from '../use-closing';
 import type { DayBounds } from './period-rules';
 import { settledAtPick } from './settled-at-pick';
 import {
@@ -63,13 +55,13 @@ export function DateRangePickerDialog({
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
   const bounds = givenBounds ?? customRangeBounds(now);
-  const [open, setOpen] = useState(true);
+  const { open, close, closeAfter } = useClosing();
   const [draft, setDraft] = useState<RangeDraft>(() => initialCustomRange(current, now));
   const [shown, setShown] = useState(() => {
     const start = draft.start ?? now;
     return { year: start.getFullYear(), month: start.getMonth() };
   });
-  const result = useRef<DateRange | undefined>(undefined);
+  const [result, setResult] = useState<DateRange>();
 
   const firstMonth = bounds.first.getFullYear() * 12 + bounds.first.getMonth();
   const lastMonth = bounds.last.getFullYear() * 12 + bounds.last.getMonth();
@@ -79,28 +71,36 @@ export function DateRangePickerDialog({
     setShown({ year: Math.floor(m / 12), month: m % 12 });
   };
 
+  // Saves once: a second tap, or one after "Cancel" in the same frame, lands on a closing dialog.
   const save = () => {
     const range = confirmedRange(draft);
-    if (range === null || !open) return;
-    result.current = range;
-    onPicked?.(range);
-    setOpen(false);
+    if (range === null) return;
+    closeAfter(() => {
+      setResult(range);
+      onPicked?.(range);
+    });
   };
 
   const endText = (d: Date | null, placeholder: string) =>
     d === null ? placeholder : formatDatePattern(d, 'MMM d');
 
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
-      onClose={() => setOpen(false)}
+      onClose={close}
+      onExited={() => onClosed(result)}
+      label="Select range"
       fullScreen={phone}
       fullWidth
-      maxWidth="xs"
-      slotProps={{
-        transition: { onExited: () => onClosed(result.current) },
-        paper: { 'aria-label': 'Select range' },
-      }}
+      bare
+      actions={
+        <>
+          <Button onClick={close}>Cancel</Button>
+          <Button variant="contained" onClick={save} disabled={!open || draft.start === null}>
+            Save
+          </Button>
+        </>
+      }
     >
       <Box sx={{ px: 3, pt: 2.5, pb: 1.5, bgcolor: alpha(theme.palette.primary.main, 0.08) }}>
         <Typography sx={{ fontSize: 12, fontWeight: 600, letterSpacing: 1, color: 'text.secondary' }}>
@@ -154,13 +154,7 @@ export function DateRangePickerDialog({
             )}
         </Box>
       </Box>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => setOpen(false)}>Cancel</Button>
-        <Button variant="contained" onClick={save} disabled={!open || draft.start === null}>
-          Save
-        </Button>
-      </DialogActions>
-    </Dialog>
+    </ClosingDialog>
   );
 }
 

@@ -64,6 +64,18 @@ describe('month dialog', () => {
     expect(haptics.calls).toEqual(['selection']);
   });
 
+  it('takes the first of two taps that land in one frame, and no other', async () => {
+    const { dialog, haptics, result } = await open(new Date(2024, 11, 20));
+    const month = (name: string) => within(dialog).getByRole('button', { name });
+    act(() => {
+      month('Feb').click();
+      month('Mar').click();
+    });
+    await waitFor(() => expect(result()).not.toBe('pending'));
+    expect(result()).toEqual(new Date(2024, 1, 1));
+    expect(haptics.calls).toEqual(['selection']);
+  });
+
   it('gives nothing when closed otherwise', async () => {
     const { user, result } = await open(new Date(2024, 11, 20));
     await user.keyboard('{Escape}');

@@ -1,9 +1,11 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import { Box, ButtonBase, Dialog, DialogContent, IconButton, Stack, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, DialogContent, IconButton, Stack, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
 import { useHaptics } from '../../platform/haptics';
+import { ClosingDialog } from '../closing-dialog';
 import type { Overlays } from '../overlay-host';
+import { useClosing } from '../use-closing';
 import { settledAtPick } from './settled-at-pick';
 import { monthCells, pickedMonth } from './period-rules';
 
@@ -19,30 +21,21 @@ export interface MonthPickerDialogProps {
 /** The history's month dialog: a year with arrows (no bounds) over a grid of the twelve months. */
 export function MonthPickerDialog({ focusedDate, onClosed, onPicked }: MonthPickerDialogProps): ReactNode {
   const haptics = useHaptics();
-  const [open, setOpen] = useState(true);
+  const { open, close, closeAfter } = useClosing();
   const [shownYear, setShownYear] = useState(() => focusedDate.getFullYear());
-  const picked = useRef<Date | undefined>(undefined);
+  const [picked, setPicked] = useState<Date>();
 
-  const pick = (monthIndex: number) => {
-    if (!open) return;
-    haptics.selectionClick();
-    picked.current = pickedMonth(shownYear, monthIndex);
-    onPicked?.(picked.current);
-    setOpen(false);
-  };
+  // The first tap picks; a second one, even in the same frame, lands on a closing dialog.
+  const pick = (monthIndex: number) =>
+    closeAfter(() => {
+      haptics.selectionClick();
+      const month = pickedMonth(shownYear, monthIndex);
+      setPicked(month);
+      onPicked?.(month);
+    });
 
   return (
-    <Dialog
-      open={open}
-      onClose={() => setOpen(false)}
-      slotProps={{
-        transition: { onExited: () => onClosed(picked.current) },
-        paper: {
-          'aria-label': 'Select month',
-          sx: { bgcolor: 'background.paper', backgroundImage: 'none', borderRadius: '28px' },
-        },
-      }}
-    >
+    <ClosingDialog open={open} onClose={close} onExited={() => onClosed(picked)} label="Select month" bare>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1.5 }}>
         <IconButton aria-label="Previous year" onClick={() => setShownYear((y) => y - 1)}>
           <ArrowBackRounded />
@@ -79,7 +72,7 @@ export function MonthPickerDialog({ focusedDate, onClosed, onPicked }: MonthPick
           ))}
         </Box>
       </DialogContent>
-    </Dialog>
+    </ClosingDialog>
   );
 }
 

@@ -13,12 +13,13 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay } from '../../../core/widgets/overlay-host';
+import { useOnce } from '../../../core/widgets/use-once';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
@@ -83,18 +84,17 @@ interface AccountFilterSheetProps {
 export function AccountFilterSheet({ close, accounts, filterAccountId }: AccountFilterSheetProps): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(TransactionsBloc);
-  const picked = useRef(false);
+  const pickOnce = useOnce();
   return (
     <BottomSheet close={close} label="Filter by Account" sx={{ maxHeight: '70dvh' }}>
       {(dismiss) => {
-        const pick = (accountId: number | null) => {
-          // One event per sheet: further taps while it slides away do nothing.
-          if (picked.current) return;
-          picked.current = true;
-          haptics.selectionClick();
-          void bloc.add(new SetAccountFilter(accountId));
-          dismiss();
-        };
+        // One event per sheet: further taps while it slides away do nothing.
+        const pick = (accountId: number | null) =>
+          pickOnce.run(() => {
+            haptics.selectionClick();
+            void bloc.add(new SetAccountFilter(accountId));
+            dismiss();
+          });
         return (
           <Box sx={{ px: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', overflowY: 'auto' }}>
             <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 1, pt: 1, pb: 1 }}>

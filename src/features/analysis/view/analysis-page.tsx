@@ -22,7 +22,7 @@ import {
 } from './analysis-figures';
 import { CategorySpendingCard } from './category-spending';
 import { DailyChart } from './daily-chart';
-import { fadeIn } from './fade-in';
+import { analysisEntrance } from './analysis-entrance';
 import { PeriodTabs } from './period-tabs';
 import { pickRange } from './pick-range';
 import { SummaryCards } from './summary-cards';
@@ -104,10 +104,10 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
       >
         <AnalysisHeader onBack={onBack} />
         <StaticAccountSelector />
-        <Box sx={fadeIn(300)}>
+        <Box sx={analysisEntrance(300)}>
           <PeriodTabs selected={selectedPeriodIndex} onTap={onTab} disabled={isPicking} />
         </Box>
-        <Box sx={fadeIn(200, 'fromBelow')}>
+        <Box sx={analysisEntrance(200, 'fromBelow')}>
           <SummaryCards
             income={figures.income}
             expense={figures.expense}
@@ -115,11 +115,11 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
             currency={currency}
           />
         </Box>
-        <Box sx={fadeIn(400, 'fromBelow')}>
+        <Box sx={analysisEntrance(400, 'fromBelow')}>
           <DailyChart buckets={figures.buckets} period={period} currency={currency} />
         </Box>
         <SectionTitle title="Spending by Category" />
-        <Box component="section" aria-label="Spending by Category" sx={fadeIn(600, 'fromBelow')}>
+        <Box component="section" aria-label="Spending by Category" sx={analysisEntrance(600, 'fromBelow')}>
           <CategorySpendingCard
             entries={figures.categories}
             total={figures.expense}
@@ -129,7 +129,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
           />
         </Box>
         <SectionTitle title="All-time Analysis" />
-        <Box component="section" aria-label="All-time Analysis" sx={fadeIn(700, 'fromBelow')}>
+        <Box component="section" aria-label="All-time Analysis" sx={analysisEntrance(700, 'fromBelow')}>
           <StaticAllTimeCard
             totalIncome={totalIncome}
             totalSpent={totalSpent}
@@ -152,7 +152,7 @@ const StaticAllTimeCard = memo(AllTimeCard);
 
 const AnalysisHeader = memo(function AnalysisHeader({ onBack }: { onBack?: () => void }): ReactNode {
   return (
-    <Box sx={[{ display: 'flex', alignItems: 'center', gap: '8px' }, fadeIn(0, 'fromLeft')]}>
+    <Box sx={[{ display: 'flex', alignItems: 'center', gap: '8px' }, analysisEntrance(0, 'fromLeft')]}>
       {onBack !== undefined && (
         <IconButton aria-label="Back" onClick={onBack} edge="start">
           <ArrowBackRounded />
@@ -170,7 +170,7 @@ const AnalysisHeader = memo(function AnalysisHeader({ onBack }: { onBack?: () =>
 
 const SectionTitle = memo(function SectionTitle({ title }: { title: string }): ReactNode {
   return (
-    <Typography component="h2" sx={[{ fontSize: 20, fontWeight: 700, mt: '8px' }, fadeIn(500)]}>
+    <Typography component="h2" sx={[{ fontSize: 20, fontWeight: 700, mt: '8px' }, analysisEntrance(500)]}>
       {title}
     </Typography>
   );

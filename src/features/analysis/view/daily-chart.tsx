@@ -16,7 +16,7 @@ import {
   weekdayLetters,
   type AnalysisPeriod,
 } from './analysis-figures';
-import { letPagesSwipe, visuallyHidden } from './fade-in';
+import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
 
 export interface DailyChartProps {
   buckets: readonly number[];

@@ -1,9 +1,9 @@
 import { Box } from '@mui/material';
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { memo, type ReactNode } from 'react';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { percentText } from './analysis-figures';
-import { letPagesSwipe, visuallyHidden } from './fade-in';
+import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
 
 export interface PieSlice {
   readonly id: string | number;

@@ -8,7 +8,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';

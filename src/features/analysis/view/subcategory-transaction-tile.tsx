@@ -7,14 +7,14 @@ import type { Category, Transaction } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { defaultCategoryCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
-import { fadeIn } from './fade-in';
+import { analysisEntrance } from './analysis-entrance';
 import { tileDateText } from './subcategory-groups';
 
 export interface SubcategoryTransactionTileProps {
@@ -61,7 +61,7 @@ export function SubcategoryTransactionTile({
           textAlign: 'left',
           bgcolor: (t) => alpha(t.palette.m3.onSurface, 0.03),
         },
-        fadeIn(delay, 'fromBelow'),
+        analysisEntrance(delay, 'fromBelow'),
       ]}
     >
       <Box

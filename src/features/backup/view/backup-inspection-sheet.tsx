@@ -17,7 +17,7 @@ import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { JsonObject } from '../../../core/database/row-json';
 import { useHaptics } from '../../../core/platform/haptics';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import {

@@ -9,7 +9,7 @@ import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { usePage, useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/services/service-provider';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { budgetFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
@@ -25,7 +25,7 @@ import { BudgetDailyChart } from './budget-daily-chart';
 import { AnalyticsSection, OverviewCard, TrackedBlock } from './budget-detail-sections';
 import { BudgetTransactions } from './budget-transactions';
 import { trackedNames } from './detail-figures';
-import { fadeIn } from './fade-in';
+import { budgetEntrance } from './budget-entrance';
 
 export interface BudgetDetailScreenProps {
   budgetId: number;
@@ -158,14 +158,14 @@ function DetailContent({ stats }: { stats: BudgetWithStats }): ReactNode {
         </IconButton>
       </Stack>
       <Box sx={{ px: '20px', mt: 2 }}>
-        <Box sx={fadeIn(80, 'fromBelow')}>
+        <Box sx={budgetEntrance(80, 'fromBelow')}>
           <OverviewCard stats={stats} currency={currency} budgetColor={budgetColor} />
         </Box>
-        <Box sx={{ mt: '20px', ...fadeIn(140, 'fromBelow') }}>
+        <Box sx={{ mt: '20px', ...budgetEntrance(140, 'fromBelow') }}>
           <AnalyticsSection stats={stats} currency={currency} />
         </Box>
         {days !== null && (
-          <Box sx={{ mt: '20px', ...fadeIn(200, 'fromBelow') }}>
+          <Box sx={{ mt: '20px', ...budgetEntrance(200, 'fromBelow') }}>
             <BudgetDailyChart
               days={days}
               dailyLimit={stats.dailyLimit}
@@ -174,7 +174,7 @@ function DetailContent({ stats }: { stats: BudgetWithStats }): ReactNode {
             />
           </Box>
         )}
-        <Stack sx={{ mt: '20px', gap: '12px', ...fadeIn(240, 'fromBelow') }}>
+        <Stack sx={{ mt: '20px', gap: '12px', ...budgetEntrance(240, 'fromBelow') }}>
           <TrackedBlock
             title="Tracked Categories"
             names={trackedNames(stats.categoryIds, categories)}

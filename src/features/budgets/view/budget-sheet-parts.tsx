@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, useId, type ReactNode } from 'react';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { categoryColors } from '../../../core/widgets/category-colors';
 import { ChoiceRow } from '../../../core/widgets/choice-row';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';

@@ -7,7 +7,7 @@ import { transactionTypes, type Account, type Category, type Transaction } from 
 import { formatDatePattern } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { IconCircle } from '../../../core/widgets/icon-circle';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';

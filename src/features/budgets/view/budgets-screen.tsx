@@ -19,7 +19,7 @@ import { openBudgetSheet } from './add-edit-budget-sheet';
 import { BudgetCard } from './budget-card';
 import { BudgetDetailScreen } from './budget-detail-screen';
 import { noneFoundText, passesFilter, periodChipLabel, periodFilterKeys } from './budget-figures';
-import { fadeIn } from './fade-in';
+import { budgetEntrance } from './budget-entrance';
 import { TotalCard } from './total-card';
 
 export interface BudgetsScreenProps {
@@ -87,7 +87,13 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
           )}
           <Typography
             component="h1"
-            sx={{ fontSize: 28, fontWeight: 700, letterSpacing: '-0.5px', flex: 1, ...fadeIn(0, 'fromLeft') }}
+            sx={{
+              fontSize: 28,
+              fontWeight: 700,
+              letterSpacing: '-0.5px',
+              flex: 1,
+              ...budgetEntrance(0, 'fromLeft'),
+            }}
           >
             Budgets
           </Typography>
@@ -97,7 +103,7 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
             sx={{
               bgcolor: (t) => alpha(t.palette.primary.main, 0.15),
               color: 'primary.main',
-              ...fadeIn(0, 'scale'),
+              ...budgetEntrance(0, 'scale'),
             }}
           >
             <AddRounded />
@@ -111,13 +117,13 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
           <EmptyState onCreate={openAdd} />
         ) : (
           <>
-            <Box sx={fadeIn(100, 'fromBelow')}>
+            <Box sx={budgetEntrance(100, 'fromBelow')}>
               <TotalCard budgets={budgets} currency={currency} />
             </Box>
             <Box
               role="group"
               aria-label="Period filter"
-              sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 2, ...fadeIn(150) }}
+              sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 2, ...budgetEntrance(150) }}
             >
               {periodFilterKeys.map((key) => {
                 const selected = key === selectedPeriodFilter;
@@ -150,7 +156,7 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
                   <Box
                     role="listitem"
                     key={stats.budget.id}
-                    sx={fadeIn(firstCards.current?.has(stats.budget.id) ? i * 40 : 0, 'fromBelow')}
+                    sx={budgetEntrance(firstCards.current?.has(stats.budget.id) ? i * 40 : 0, 'fromBelow')}
                   >
                     <BudgetCard
                       budgetWithStats={stats}
@@ -173,7 +179,7 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
 
 function EmptyState({ onCreate }: { onCreate: () => void }): ReactNode {
   return (
-    <Stack sx={{ alignItems: 'center', textAlign: 'center', pt: 8, gap: 1.5, ...fadeIn(0, 'scale') }}>
+    <Stack sx={{ alignItems: 'center', textAlign: 'center', pt: 8, gap: 1.5, ...budgetEntrance(0, 'scale') }}>
       <IconCircle size={88} tint={0.12}>
         <AccountBalanceWalletOutlined sx={{ fontSize: 40 }} />
       </IconCircle>

@@ -3,11 +3,12 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Chip, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { now } from '../../../core/time/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useMounted } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
@@ -55,13 +56,7 @@ export function HistoryFilterBar(): ReactNode {
       ? 'All Accounts'
       : (s.accounts.find((a) => a.id === filterAccountId)?.name ?? 'Unknown'),
   );
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // Taken at each render, as the label is: the navigator moves from the date the user sees.
   const focused = focusedDate ?? now();
@@ -89,7 +84,7 @@ export function HistoryFilterBar(): ReactNode {
     } finally {
       picking.current = false;
     }
-    if (picked === null || !mounted.current) return;
+    if (picked === null || !mounted()) return;
     void bloc.add(new SetTransactionFilter(filter, picked));
   };
 

@@ -6,7 +6,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useServiceRegistry } from '../../../core/services/service-provider';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';

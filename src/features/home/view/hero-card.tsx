@@ -13,7 +13,7 @@ import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { openAccountsSheet } from '../../accounts/view/accounts-bottom-sheet';
 import { openAddEditAccountDialog } from '../../accounts/view/add-edit-account-dialog';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
-import { veiled } from './argb';
+import { veiled } from '../../../core/theme/argb-color';
 import { entrance } from '../../../core/widgets/entrance';
 
 /**

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { BlurredBackground } from '../../../core/widgets/blurred-background';
+import { BlurredBackground } from './blurred-background';
 import { SettingsBloc } from '../bloc/settings-bloc';
 
 /** The blurred picture of the colour scheme the user chose, behind a full screen. */

@@ -5,7 +5,7 @@ import { Avatar, Box, ButtonBase, Divider, IconButton, Paper, Tooltip, Typograph
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { CategoryGlyph, incomeTeal, TypeBadge } from './category-badge';
 
 export interface MerchantCardProps {

@@ -5,7 +5,7 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
-import { argbToCss } from '../../../core/widgets/argb-color';
+import { argbToCss } from '../../../core/theme/argb-color';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { CategoryGlyph, TypeBadge } from './category-badge';

@@ -7,7 +7,7 @@ import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { Overlays } from '../../../core/widgets/overlay-host';
-import { TransactionPreview } from '../../../core/widgets/transaction-preview';
+import { TransactionPreview } from './transaction-preview';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { SelectionHeader } from '../../../core/widgets/selection-header';
+import { SelectionHeader } from './selection-header';
 import type { TransactionSelection } from './use-transaction-selection';
 
 interface TransactionSelectionPageProps {

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { useRowSelection, type RowSelection } from '../../../core/widgets/use-row-selection';
+import { useRowSelection, type RowSelection } from './use-row-selection';
 import { showBulkDeleteConfirmation, type BulkDeleteOrigin } from './bulk-delete-dialog';
 import { showTransactionOptions } from './transaction-options-sheet';
 

@@ -1,10 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Category } from '../database/rows';
-import { transaction } from '../../testing/ledger';
-import { AppTheme } from '../theme/app-theme';
-import { resetClock, setClock } from '../time/clock';
+import { Category } from '../../../core/database/rows';
+import { transaction } from '../../../testing/ledger';
+import { AppTheme } from '../../../core/theme/app-theme';
+import { resetClock, setClock } from '../../../core/time/clock';
 import { TransactionPreview } from './transaction-preview';
 
 beforeEach(() => setClock(() => new Date(2025, 5, 10, 12, 0)));

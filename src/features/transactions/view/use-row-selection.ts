@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import type { Haptics } from '../platform/haptics';
+import type { Haptics } from '../../../core/platform/haptics';
 
 /** Which rows of a list are selected for a bulk action. */
 export interface RowSelection {

@@ -39,7 +39,7 @@ export function _getBackgroundImage(scheme: string, isDark: boolean): string {
 }
 
 // The pictures are SVG (made by scripts/make-backgrounds.mjs): a kilobyte each, so the build inlines them.
-const bundled = import.meta.glob<string>('../../assets/backgrounds/*.svg', {
+const bundled = import.meta.glob<string>('../../../assets/backgrounds/*.svg', {
   eager: true,
   import: 'default',
 });
