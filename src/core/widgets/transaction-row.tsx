@@ -5,7 +5,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import type { ReactNode } from 'react';
-import { valueEquals } from '../bloc/value-equals';
+import { valueEquals } from '../equality/value-equals';
 import { transactionTypes, type Category, type Transaction } from '../database/rows';
 import { TransactionAmount, TransactionGlyph, type TransactionGlyphProps } from './transaction-row-parts';
 import type { LongPressHandlers } from './use-long-press';

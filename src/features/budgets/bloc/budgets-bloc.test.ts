@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { WriteFailures, type WriteFailure } from '../../../core/services/write-failures';
 import { captureBlocErrors } from '../../../testing/bloc-errors';

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import { formatMoney } from '../../../core/format/money';
 import { toFixedDecimals } from '../../../core/format/fixed';
 import { budgetStatusOf, BudgetStatus } from '../bloc/budget-status';

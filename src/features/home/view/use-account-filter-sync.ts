@@ -1,5 +1,5 @@
 import { useBloc, useBlocListener } from '../../../core/bloc/bloc-hooks';
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
