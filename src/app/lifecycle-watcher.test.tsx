@@ -2,12 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  lazyBloc,
-  ServiceProvider,
-  serviceValue,
-  type ServiceEntry,
-} from '../core/services/service-provider';
+import { lazyBloc, serviceValue, type ServiceEntry } from '../core/registry/service-registry';
+import { ServiceProvider } from '../core/registry/service-provider';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
 import { BudgetsBloc } from '../features/budgets/bloc/budgets-bloc';

@@ -5,7 +5,7 @@ import { FakeDisplayControl, WebDisplayControl, type DisplayMode } from '../core
 import { fakeFacilities, type PlatformFacilities } from '../core/platform/facilities';
 import { HapticsToken } from '../core/platform/haptics';
 import { NotificationService } from '../core/services/notification-service';
-import { ServiceRegistry } from '../core/services/service-provider';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';

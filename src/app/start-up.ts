@@ -4,7 +4,7 @@ import { facilityServices, type PlatformFacilities } from '../core/platform/faci
 import { featureServices, type FeatureModule } from '../core/services/feature-module';
 import { NotificationService } from '../core/services/notification-service';
 import { WriteFailures } from '../core/services/write-failures';
-import { serviceValue, type ServiceEntry, type ServiceLookup } from '../core/services/service-provider';
+import { serviceValue, type ServiceEntry, type ServiceLookup } from '../core/registry/service-registry';
 import { appFeatures } from './features';
 
 export interface StartUpPlatform {

@@ -1,5 +1,5 @@
 import { facilityServices, fakeFacilities, type FakeFacilities } from '../core/platform/facilities';
-import { ServiceRegistry, type ServiceEntry } from '../core/services/service-provider';
+import { ServiceRegistry, type ServiceEntry } from '../core/registry/service-registry';
 
 export interface FakePlatformRegistry {
   registry: ServiceRegistry;

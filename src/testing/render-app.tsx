@@ -15,12 +15,12 @@ import { RouterProvider } from '../core/router/router-provider';
 import { featureServices, type FeatureModule } from '../core/services/feature-module';
 import {
   lazyBloc,
-  ServiceProvider,
   ServiceRegistry,
   serviceKeyName,
   type ServiceEntry,
   type ServiceKey,
-} from '../core/services/service-provider';
+} from '../core/registry/service-registry';
+import { ServiceProvider } from '../core/registry/service-provider';
 import { AppTheme } from '../core/theme/app-theme';
 import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';

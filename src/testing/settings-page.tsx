@@ -3,7 +3,7 @@ import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
 import { MemoryPreferences } from '../core/platform/preferences';
 import { DataReloadToken } from '../core/services/data-reload';
-import { serviceValue } from '../core/services/service-provider';
+import { serviceValue } from '../core/registry/service-registry';
 import { renderWithStubs } from './render-app';
 import { SettingsState } from '../features/settings/bloc/settings-state';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';

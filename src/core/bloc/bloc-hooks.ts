@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import { useService, type ServiceKey } from '../services/service-provider';
+import { type ServiceKey } from '../registry/service-registry';
+import { useService } from '../registry/service-provider';
 import type { StateSource } from './bloc';
 import { valueEquals } from '../equality/value-equals';
 

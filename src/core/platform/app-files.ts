@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /**
  * The app's own file space, by path: a temporary folder for files made to be handed on (a backup before it

@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /** A display mode as the platform reports it. */
 export interface DisplayMode {

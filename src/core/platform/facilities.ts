@@ -1,4 +1,4 @@
-import { serviceValue, type ServiceEntry, type ServiceToken } from '../services/service-provider';
+import { serviceValue, type ServiceEntry, type ServiceToken } from '../registry/service-registry';
 import { AppFilesToken, FakeAppFiles, WebAppFiles } from './app-files';
 import { FakeClipboard, TextClipboardToken, WebClipboard } from './clipboard';
 import { DisplayControlToken, FakeDisplayControl, WebDisplayControl } from './display';

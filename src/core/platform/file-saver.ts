@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /** A file to hand to the user: its proposed name, its type and its bytes. */
 export interface OutgoingFile {

@@ -1,4 +1,5 @@
-import { ServiceToken, useService } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
+import { useService } from '../registry/service-provider';
 
 /** Short vibration patterns per kind of feedback; silent where the device or browser has none. */
 export interface Haptics {

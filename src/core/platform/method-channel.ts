@@ -4,7 +4,7 @@
  * service worker, another window, a test page) that posts to a `BroadcastChannel` of the channel's name.
  */
 
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 export interface MethodCall {
   readonly method: string;

@@ -4,7 +4,7 @@
  * (`NotificationService`), which decides when; the scheduler only delivers.
  */
 
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 import { addLocalDays } from '../time/local-calendar';
 
 /** What a scheduled notification shows and how the platform files it. */

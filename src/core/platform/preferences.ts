@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /**
  * The key-value preferences store (strings, integers, booleans). Every call is asynchronous, as on a phone,

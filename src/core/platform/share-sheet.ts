@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 import { WebFileSaver, type FileSaver, type OutgoingFile } from './file-saver';
 
 /** How a share ended: handed to the share sheet, dismissed there, or saved instead where none exists. */

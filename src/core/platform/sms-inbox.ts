@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /** The answer of the SMS permission check and request. */
 export type SmsPermissionStatus = 'granted' | 'denied';

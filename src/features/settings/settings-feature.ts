@@ -1,5 +1,5 @@
 import { NotificationService } from '../../core/services/notification-service';
-import { serviceValue } from '../../core/services/service-provider';
+import { serviceValue } from '../../core/registry/service-registry';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { SettingsBloc } from './bloc/settings-bloc';
 import { LoadSettings } from './bloc/settings-event';

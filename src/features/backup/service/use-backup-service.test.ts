@@ -3,7 +3,7 @@ import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import { fakeFacilities } from '../../../core/platform/facilities';
 import { DataReloadToken } from '../../../core/services/data-reload';
-import { ServiceRegistry, serviceValue, type ServiceEntry } from '../../../core/services/service-provider';
+import { ServiceRegistry, serviceValue, type ServiceEntry } from '../../../core/registry/service-registry';
 import { facilityServices } from '../../../core/platform/facilities';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { backupServiceOf } from './use-backup-service';

@@ -2,7 +2,8 @@ import { useMemo } from 'react';
 import { AppDatabase } from '../../../core/database/app-database';
 import { AppFilesToken } from '../../../core/platform/app-files';
 import { DataReloadToken } from '../../../core/services/data-reload';
-import { useServiceRegistry, type ServiceRegistry } from '../../../core/services/service-provider';
+import { type ServiceRegistry } from '../../../core/registry/service-registry';
+import { useServiceRegistry } from '../../../core/registry/service-provider';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { BackupService } from './backup-service';
 

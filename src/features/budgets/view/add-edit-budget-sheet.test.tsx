@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Budget } from '../../../core/database/rows';
-import { serviceValue } from '../../../core/services/service-provider';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { renderWithStubs } from '../../../testing/render-app';
 import { sheetStates } from '../../../testing/samples/sheets';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { budgetStats } from '../../../testing/budget-ledger';
 import { Account, Category, type Transaction } from '../../../core/database/rows';
 import { PageContext } from '../../../core/router/router-context';
-import { serviceValue } from '../../../core/services/service-provider';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';

@@ -8,7 +8,7 @@ import { SettingsState } from '../../settings/bloc/settings-state';
 import { BudgetsState } from '../bloc/budgets-state';
 import { BudgetWithStats } from '../repository/budget-with-stats';
 import { BudgetsRepository } from '../repository/budgets-repository';
-import { serviceValue } from '../../../core/services/service-provider';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { BudgetsScreen } from './budgets-screen';
 
 // Wednesday 10 June 2026, noon: day 10 of a June cycle.

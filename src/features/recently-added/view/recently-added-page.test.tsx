@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category, type Transaction } from '../../../core/database/rows';
 import type { Watchable } from '../../../core/bloc/watch-subscription';
 import { AppPaths } from '../../../core/router/app-paths';
-import { serviceValue } from '../../../core/services/service-provider';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';

@@ -22,7 +22,7 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { ShareSheetToken } from '../../../core/platform/share-sheet';
 import { AppPaths } from '../../../core/router/app-paths';
 import { PageContext, useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { now } from '../../../core/time/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';

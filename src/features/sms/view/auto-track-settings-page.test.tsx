@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceValue } from '../../../core/services/service-provider';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { MemoryPreferences, PreferencesToken } from '../../../core/platform/preferences';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';

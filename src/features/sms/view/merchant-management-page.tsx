@@ -16,7 +16,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
