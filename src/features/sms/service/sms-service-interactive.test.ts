@@ -4,7 +4,9 @@ import type { ShownOverlay } from '../../../testing/fake-overlays';
 import { allTransactions } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
+// eslint-disable-next-line layers/import-layers -- removed by the sms restructuring
 import { NewMerchantDialog, type NewMerchantDialogProps } from '../view/new-merchant-dialog';
+// eslint-disable-next-line layers/import-layers -- removed by the sms restructuring
 import { SyncCompleteDialog } from '../view/sync-complete-dialog';
 import { SmsService } from './sms-service';
 

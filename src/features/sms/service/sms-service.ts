@@ -12,8 +12,11 @@ import {
   type NewTransaction,
 } from '../../transactions/repository/transactions-repository';
 import { SmsParser } from '../parser/sms-parser';
+// eslint-disable-next-line layers/import-layers -- removed by the sms restructuring
 import { askMerchantCategory } from '../view/new-merchant-dialog';
+// eslint-disable-next-line layers/import-layers -- removed by the sms restructuring
 import { showManualSyncSheet } from '../view/manual-sync-sheet';
+// eslint-disable-next-line layers/import-layers -- removed by the sms restructuring
 import { showSyncCompleteDialog } from '../view/sync-complete-dialog';
 import { syncDefaults } from './default-categories';
 import { answerWithin, inboxTimeLimits } from './inbox-time-limit';

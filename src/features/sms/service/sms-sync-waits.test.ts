@@ -4,6 +4,7 @@ import { resetClock, setClock } from '../../../core/time/clock';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions, balanceOf } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';
+// eslint-disable-next-line layers/import-layers -- removed by the sms restructuring
 import { SyncCompleteDialog } from '../view/sync-complete-dialog';
 import { runManualSync } from './run-manual-sync';
 import { SmsService } from './sms-service';
