@@ -2,7 +2,7 @@ import { describe, it } from 'vitest';
 import type { StateSource } from '../src/core/bloc/bloc';
 import { AppDatabase } from '../src/core/database/app-database';
 import { createMemoryDriver } from '../src/core/database/memory-driver';
-import { MemoryPreferences } from '../src/core/platform/preferences';
+import { MemoryPreferences } from '../src/core/platform/preferences.fake';
 import { setClock, resetClock } from '../src/core/time/clock';
 import { AccountsBloc } from '../src/features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../src/features/accounts/bloc/accounts-event';

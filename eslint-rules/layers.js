@@ -1,7 +1,7 @@
 // Imports point down only: app composes everything; a feature imports core and the features before it in
 // src/features/layers.json; core imports neither app nor features, and each core folder imports only the
 // core folders below it in src/core/layers.json; inside a feature only view/ imports view/; only tests
-// import the test kit; and no chain of imports leads back to the file it starts from.
+// import the test kit and the fakes; and no chain of imports leads back to the file it starts from.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -30,6 +30,9 @@ function partOf(file, depth) {
 }
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+// A facility's fake sits beside it as x.fake.ts; the build fails if one reaches the bundle, so only what
+// never reaches it imports one: tests, the test kit and other fakes.
+const isFake = (file) => /\.fake(\.tsx?)?$/.test(file);
 
 /** Feature folders that hold no screens: they never import a view, so a screen is only ever opened by one. */
 const screenless = ['bloc', 'repository', 'service', 'parser', 'legacy'];
@@ -52,6 +55,9 @@ function verdict(fromFile, toFile) {
   const from = layerOf(fromFile);
   const to = layerOf(toFile);
   if (from === null || to === null) return null;
+  if (isFake(toFile) && !isFake(fromFile) && !isTestFile(fromFile) && from !== 'testing') {
+    return 'only tests, the test kit and other fakes import a fake';
+  }
   if (to.startsWith('features/') && partOf(toFile, 2) === 'view' && from.startsWith('features/')) {
     const part = partOf(fromFile, 2);
     if (screenless.includes(part)) {

@@ -16,7 +16,7 @@ import { PreferenceKeys } from '../features/settings/repository/preference-keys'
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
-import { fakeFacilities } from '../core/platform/facilities';
+import { fakeFacilities } from '../testing/fake-facilities';
 import { syncChannelName } from '../core/platform/method-channel';
 import { registryWithFakeFacilities } from '../testing/fake-facilities';
 import type { AutoSyncContext } from '../core/services/auto-sync';

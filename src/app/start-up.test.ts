@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
-import { FakeDisplayControl, WebDisplayControl, type DisplayMode } from '../core/platform/display';
-import { fakeFacilities, type PlatformFacilities } from '../core/platform/facilities';
+import { WebDisplayControl, type DisplayMode } from '../core/platform/display';
+import { FakeDisplayControl } from '../core/platform/display.fake';
+import { type PlatformFacilities } from '../core/platform/facilities';
+import { fakeFacilities } from '../testing/fake-facilities';
 import { HapticsToken } from '../core/platform/haptics';
 import { NotificationService } from '../core/services/notification-service';
 import { ServiceRegistry } from '../core/registry/service-registry';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
-import { MemoryPreferences } from '../core/platform/preferences';
+import { MemoryPreferences } from '../core/platform/preferences.fake';
 import { DataReloadToken } from '../core/services/data-reload';
 import { serviceValue } from '../core/registry/service-registry';
 import { renderWithStubs } from './render-app';

@@ -1,6 +1,7 @@
 import { AppDatabase } from '../core/database/app-database';
-import { facilityServices, fakeFacilities, type FakeFacilities } from '../core/platform/facilities';
-import type { FakeInboxMessage } from '../core/platform/sms-inbox';
+import { facilityServices } from '../core/platform/facilities';
+import { fakeFacilities, type FakeFacilities } from './fake-facilities';
+import type { FakeInboxMessage } from '../core/platform/sms-inbox.fake';
 import { ServiceRegistry, serviceValue } from '../core/registry/service-registry';
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';

@@ -20,11 +20,3 @@ export class WebClipboard implements TextClipboard {
     await clipboard.writeText(text);
   }
 }
-
-/** For tests: keeps what was copied last. */
-export class FakeClipboard implements TextClipboard {
-  text: string | null = null;
-  async setText(text: string): Promise<void> {
-    this.text = text;
-  }
-}

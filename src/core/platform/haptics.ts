@@ -33,23 +33,6 @@ export class WebHaptics implements Haptics {
   }
 }
 
-/** Records the feedback asked for, for tests. */
-export class FakeHaptics implements Haptics {
-  readonly calls: string[] = [];
-  selectionClick(): void {
-    this.calls.push('selection');
-  }
-  lightImpact(): void {
-    this.calls.push('light');
-  }
-  mediumImpact(): void {
-    this.calls.push('medium');
-  }
-  heavyImpact(): void {
-    this.calls.push('heavy');
-  }
-}
-
 export const HapticsToken = new ServiceToken<Haptics>('Haptics');
 
 /** The haptics of the nearest service provider: the web one in the app, a fake in screen tests. */

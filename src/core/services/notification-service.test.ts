@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeNotificationScheduler } from '../platform/notifications';
-import { MemoryPreferences } from '../platform/preferences';
+import { FakeNotificationScheduler } from '../platform/notifications.fake';
+import { MemoryPreferences } from '../platform/preferences.fake';
 import { resetClock, setClock } from '../time/clock';
 import { dailyReminder, nextReminderMoment, NotificationService } from './notification-service';
 

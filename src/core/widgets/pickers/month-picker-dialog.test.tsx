@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHaptics, HapticsToken } from '../../platform/haptics';
+import { HapticsToken } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics.fake';
 import { ServiceRegistry, serviceValue } from '../../registry/service-registry';
 import { ServiceProvider } from '../../registry/service-provider';
 import { OverlayHost, useOverlays, type Overlays } from '../overlay-host';

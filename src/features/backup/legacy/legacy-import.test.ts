@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
-import { FakeAppFiles } from '../../../core/platform/app-files';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { FakeAppFiles } from '../../../core/platform/app-files.fake';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { rawRows } from '../../../testing/database/memory-database';
 import { legacyStoreFile, micros, type LegacyStoreFixture } from '../../../testing/stash-writer';
 import { PreferenceKeys } from '../../settings/repository/preference-keys';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAppFiles } from '../../../core/platform/app-files';
+import { FakeAppFiles } from '../../../core/platform/app-files.fake';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { legacyStoreFile, micros, type LegacyStoreFixture } from '../../../testing/stash-writer';
 import { legacyDateText, readLegacyStoreBackup } from './legacy-reader';

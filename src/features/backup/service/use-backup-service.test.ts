@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
-import { fakeFacilities } from '../../../core/platform/facilities';
+import { fakeFacilities } from '../../../testing/fake-facilities';
 import { DataReloadToken } from '../../../core/services/data-reload';
 import { ServiceRegistry, serviceValue, type ServiceEntry } from '../../../core/registry/service-registry';
 import { facilityServices } from '../../../core/platform/facilities';

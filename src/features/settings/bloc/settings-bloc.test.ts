@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNotificationScheduler } from '../../../core/platform/notifications';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { FakeNotificationScheduler } from '../../../core/platform/notifications.fake';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { NotificationService } from '../../../core/services/notification-service';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { PreferenceKeys } from '../repository/preference-keys';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { resetClock, setClock } from '../../../core/time/clock';
 import { decodeMappingText, encodeMappingText } from './mapping-text';
 import { PreferenceKeys } from './preference-keys';
