@@ -72,7 +72,7 @@ async function mount(
   const prefs = facilities.preferences;
   if (options.syncOnResume !== undefined)
     await prefs.setBool(PreferenceKeys.syncOnAppResumeEnabled, options.syncOnResume);
-  const repository = new SettingsRepository(prefs);
+  const repository = new SettingsRepository(prefs, facilities.clock);
   const readSwitch = vi.spyOn(repository, 'getSyncOnAppResumeEnabled');
   const { registry } = registryWithFakeFacilities(
     [serviceValue(SettingsRepository, repository), ...(options.entries ?? holderEntries())],

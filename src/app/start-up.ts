@@ -38,7 +38,7 @@ export function baseServices(facilities: PlatformFacilities, database: AppDataba
     ...facilityServices(facilities),
     serviceValue(
       NotificationService,
-      new NotificationService(facilities.notificationScheduler, facilities.preferences),
+      new NotificationService(facilities.notificationScheduler, facilities.preferences, facilities.clock),
     ),
     serviceValue(WriteFailures, new WriteFailures()),
     serviceValue(AppDatabase, database),

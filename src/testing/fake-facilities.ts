@@ -1,5 +1,6 @@
 import { FakeAppFiles } from '../core/platform/app-files.fake';
 import { FakeClipboard } from '../core/platform/clipboard.fake';
+import { FakeClock } from '../core/platform/clock.fake';
 import { FakeDisplayControl } from '../core/platform/display.fake';
 import {
   facilityNames,
@@ -32,6 +33,7 @@ const fakes = {
   shareSheet: () => new FakeShareSheet(),
   clipboard: () => new FakeClipboard(),
   smsInbox: () => new FakeSmsInbox(),
+  clock: () => new FakeClock(),
 } satisfies { readonly [K in FacilityName]: () => PlatformFacilities[K] };
 
 /** The test set: each facility's fake, typed as the fake so tests reach its record of calls and its knobs. */

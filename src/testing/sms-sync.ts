@@ -1,4 +1,5 @@
 import { AppDatabase } from '../core/database/app-database';
+import { FakeClock } from '../core/platform/clock.fake';
 import { facilityServices } from '../core/platform/facilities';
 import { fakeFacilities, type FakeFacilities } from './fake-facilities';
 import type { FakeInboxMessage } from '../core/platform/sms-inbox.fake';
@@ -38,14 +39,14 @@ export interface SmsSyncHarness {
  * default categories (expense default "Other" = 8, income default "Salary" = 9) unless told not to, a
  * stand-in transactions holder that records its events, the sms feature's per-app objects (a sync lock of
  * its own, the root overlay slot), and fake overlays that close every overlay at once unless `answer` is
- * given.
+ * given; the facilities' clock is `clock` when given.
  */
 export async function smsSyncHarness(
-  options: { seedCategories?: boolean; answer?: (overlay: ShownOverlay) => void } = {},
+  options: { seedCategories?: boolean; answer?: (overlay: ShownOverlay) => void; clock?: FakeClock } = {},
 ): Promise<SmsSyncHarness> {
   const { db } = memoryLedger();
   if (options.seedCategories ?? true) await new CategoriesRepository(db).seedDefaultCategoriesIfNeeded();
-  const facilities = fakeFacilities();
+  const facilities = fakeFacilities({ clock: options.clock ?? new FakeClock() });
   const events: object[] = [];
   const holder = {
     add(event: object): Promise<void> {
@@ -62,7 +63,7 @@ export async function smsSyncHarness(
   ]);
   const overlays = new FakeOverlays(options.answer);
   let mounted = true;
-  const settings = new SettingsRepository(facilities.preferences);
+  const settings = new SettingsRepository(facilities.preferences, facilities.clock);
   return {
     db,
     facilities,

@@ -8,6 +8,8 @@ import { AppFilesToken, WebAppFiles } from './app-files';
 import { FakeAppFiles } from './app-files.fake';
 import { TextClipboardToken, WebClipboard } from './clipboard';
 import { FakeClipboard } from './clipboard.fake';
+import { ClockToken, SystemClock } from './clock';
+import { FakeClock } from './clock.fake';
 import { DisplayControlToken, WebDisplayControl } from './display';
 import { FakeDisplayControl } from './display.fake';
 import { FileSaverToken, WebFileSaver } from './file-saver';
@@ -42,6 +44,7 @@ const facilities: [keyof PlatformFacilities, ServiceToken<unknown>, AnyClass, An
   ['shareSheet', ShareSheetToken, WebShareSheet, FakeShareSheet],
   ['clipboard', TextClipboardToken, WebClipboard, FakeClipboard],
   ['smsInbox', SmsInboxToken, WebSmsInbox, FakeSmsInbox],
+  ['clock', ClockToken, SystemClock, FakeClock],
 ];
 
 describe('the facility sets', () => {

@@ -1,6 +1,7 @@
 import { serviceValue, type ServiceEntry, type ServiceToken } from '../registry/service-registry';
 import { AppFilesToken, WebAppFiles } from './app-files';
 import { TextClipboardToken, WebClipboard } from './clipboard';
+import { ClockToken, SystemClock } from './clock';
 import { DisplayControlToken, WebDisplayControl } from './display';
 import { FileSaverToken, WebFileSaver } from './file-saver';
 import { HapticsToken, WebHaptics } from './haptics';
@@ -37,6 +38,7 @@ const table = {
   shareSheet: facility(ShareSheetToken, () => new WebShareSheet()),
   clipboard: facility(TextClipboardToken, () => new WebClipboard()),
   smsInbox: facility(SmsInboxToken, () => new WebSmsInbox()),
+  clock: facility(ClockToken, () => new SystemClock()),
 };
 
 type Table = typeof table;

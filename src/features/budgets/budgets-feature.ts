@@ -9,7 +9,9 @@ import { AppPaths } from '../../core/router/app-paths';
 
 export const budgetsFeature: FeatureModule = {
   name: 'budgets',
-  services: ({ database }) => [serviceValue(BudgetsRepository, new BudgetsRepository(database))],
+  services: ({ database, facilities }) => [
+    serviceValue(BudgetsRepository, new BudgetsRepository(database, facilities.clock)),
+  ],
   holders: [
     holder({
       key: BudgetsBloc,

@@ -8,7 +8,7 @@ import { SettingsRepository } from './repository/settings-repository';
 export const settingsFeature: FeatureModule = {
   name: 'settings',
   services: ({ facilities }) => [
-    serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences)),
+    serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences, facilities.clock)),
   ],
   holders: [
     holder({

@@ -16,7 +16,7 @@ function registry(extra: ServiceEntry[]) {
     registry: new ServiceRegistry([
       ...facilityServices(facilities),
       serviceValue(AppDatabase, db),
-      serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences)),
+      serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences, facilities.clock)),
       ...extra,
     ]),
   };

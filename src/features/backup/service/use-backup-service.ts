@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { AppDatabase } from '../../../core/database/app-database';
 import { AppFilesToken } from '../../../core/platform/app-files';
+import { ClockToken } from '../../../core/platform/clock';
 import { DataReloadToken } from '../../../core/services/data-reload';
 import { type ServiceRegistry } from '../../../core/registry/service-registry';
 import { useServiceRegistry } from '../../../core/registry/service-provider';
@@ -16,6 +17,7 @@ export function backupServiceOf(registry: ServiceRegistry): BackupService {
   return new BackupService(registry.get(AppDatabase), {
     files: registry.get(AppFilesToken),
     currency: registry.get(SettingsRepository),
+    clock: registry.get(ClockToken),
     afterReplace: registry.has(DataReloadToken) ? () => registry.get(DataReloadToken).reloadAll() : undefined,
   });
 }

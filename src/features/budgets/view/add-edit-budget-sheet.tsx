@@ -6,7 +6,7 @@ import type { Budget } from '../../../core/database/rows';
 import { filterAmountInput } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/registry/service-provider';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { localDate, startOfLocalDay } from '../../../core/time/local-calendar';
 import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
@@ -89,6 +89,7 @@ interface BudgetFormProps {
 }
 
 function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactNode {
+  const clock = useClock();
   const haptics = useHaptics();
   const overlays = useOverlays();
   const bloc = useBloc(BudgetsBloc);
@@ -109,7 +110,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
   const [period, setPeriod] = useState(() => budget?.period ?? 'Monthly');
   const [dates, setDates] = useState<BudgetDates>(() =>
     budget === null
-      ? datesForPeriod('Monthly', now())
+      ? datesForPeriod('Monthly', clock.now())
       : { startDate: budget.startDate, endDate: budget.endDate },
   );
   const [isRecurring, setIsRecurring] = useState(() => budget?.isRecurring ?? false);
@@ -222,7 +223,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
     if (next === period) return;
     haptics.lightImpact();
     setPeriod(next);
-    setDates(datesForPeriod(next, now()));
+    setDates(datesForPeriod(next, clock.now()));
   };
 
   // One picker at a time: a double tap on the box must not stack two dialogs.
@@ -241,7 +242,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
         const end = startOfLocalDay(dates.endDate);
         const range = await openDateRangePicker(overlays, {
           current: { start, end: end.getTime() < start.getTime() ? start : end },
-          now: now(),
+          now: clock.now(),
           bounds: { first: localDate(firstPickableYear, 0, 1), last: localDate(lastPickableYear, 0, 1) },
         });
         if (range !== undefined) setDates({ startDate: range.start, endDate: range.end });

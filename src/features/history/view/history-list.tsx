@@ -4,7 +4,7 @@ import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } f
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { afterNextFrame } from '../../../core/platform/next-frame';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
@@ -53,7 +53,8 @@ export function HistoryList({
     () => groupTransactions(whole ? transactions : throughDayOf(transactions, firstFrameRows)),
     [whole, transactions],
   );
-  const today = startOfLocalDay(now()).getTime();
+  const clock = useClock();
+  const today = startOfLocalDay(clock.now()).getTime();
   return (
     <>
       <Box sx={{ px: '20px' }}>

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
 import { SavingsCard } from './savings-card';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
@@ -9,9 +9,11 @@ import { DeleteAccount } from '../../accounts/bloc/accounts-event';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AddTransfer } from '../../transactions/bloc/transactions-event';
 
+const clock = new FakeClock();
+
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 const isDisabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
@@ -25,7 +27,7 @@ const ledger: LedgerAccount[] = [
 
 async function mountCard(accounts: LedgerAccount[] = ledger, selectedAccountId = 3) {
   const user = userEvent.setup();
-  const mounted = await renderOverLedger(<SavingsCard />, { accounts, selectedAccountId });
+  const mounted = await renderOverLedger(<SavingsCard />, { accounts, selectedAccountId, clock });
   return { user, ...mounted };
 }
 
@@ -178,7 +180,7 @@ describe('saving into savings', () => {
   });
 
   it('saving 100 from 500 moves it into savings and records one transfer under the source', async () => {
-    setClock(() => new Date(2024, 4, 6, 9, 30));
+    clock.set(() => new Date(2024, 4, 6, 9, 30));
     const { haptics, user, amount, confirm, db, storedAccounts } = await openTransfer(true);
     await user.type(amount, '100');
     haptics.calls.length = 0;

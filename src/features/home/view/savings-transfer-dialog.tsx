@@ -18,7 +18,7 @@ import type { Account } from '../../../core/database/rows';
 import { filterAmountInput, parseAmount } from '../../../core/format/amount-input';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
@@ -86,6 +86,7 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
   const transactions = useBloc(TransactionsBloc);
   const repository = useService(TransactionsRepository);
   const failures = useService(WriteFailures);
+  const clock = useClock();
   const { open, close: closeDialog, closeAfter } = useClosing();
   const [chosenAccountId, setChosenAccountId] = useState(props.initialAccountId);
   const [amountText, setAmountText] = useState('');
@@ -120,7 +121,7 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
           void transactions.add(
             new AddTransfer({
               amount,
-              date: now(),
+              date: clock.now(),
               fromAccountId: isSave ? accountId : account.id,
               toAccountId: isSave ? account.id : accountId,
               note: isSave ? 'Transfer to Savings' : 'Transfer from Savings',

@@ -23,7 +23,7 @@ import { ShareSheetToken } from '../../../core/platform/share-sheet';
 import { AppPaths } from '../../../core/router/app-paths';
 import { PageContext, useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/registry/service-provider';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { legacyStoreFormatName } from '../../backup/legacy/legacy-store-format';
@@ -95,6 +95,7 @@ function SettingsView(): ReactNode {
   const fileSaver = useService(FileSaverToken);
   const shareSheet = useService(ShareSheetToken);
   const clipboard = useService(TextClipboardToken);
+  const clock = useClock();
 
   // An action's entry takes no second tap until the action (with its dialog or sheet) has ended.
   const { isBusy, run } = useOncePerTap(isShown);
@@ -112,11 +113,11 @@ function SettingsView(): ReactNode {
       clipboard,
       overlays,
       isShown,
-      now,
+      clock,
       preview: (data) => showBackupInspection(overlays, data),
       showContent: (text) => showBackupContent(overlays, text, clipboard),
     }),
-    [backup, files, fileSaver, shareSheet, clipboard, overlays, isShown],
+    [backup, files, fileSaver, shareSheet, clipboard, clock, overlays, isShown],
   );
 
   const createBackup = async () => {
@@ -137,7 +138,7 @@ function SettingsView(): ReactNode {
   const pickReminderTime = async () => {
     const picked = await openTimePicker(overlays, timeOfDayOf(reminderTime));
     if (picked === undefined || !isShown()) return;
-    void bloc.add(new UpdateReminderTime(reminderMoment(now(), picked)));
+    void bloc.add(new UpdateReminderTime(reminderMoment(clock.now(), picked)));
   };
 
   return (

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';
@@ -8,13 +8,15 @@ import { SmsService } from './sms-service';
 import type { SmsSyncLock } from './sms-sync-lock';
 import { startSmsAutoSync } from './start-sms-auto-sync';
 
+const clock = new FakeClock();
+
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
 const message = { id: 1, address: 'HDFCBK', body: 'Rs 10 sent to SHOP on 1', date: nowMs - hour };
 
-beforeEach(() => setClock(() => new Date(nowMs)));
+beforeEach(() => clock.set(() => new Date(nowMs)));
 afterEach(() => {
-  resetClock();
+  clock.release();
   vi.restoreAllMocks();
 });
 
@@ -25,7 +27,7 @@ async function syncEnded(lock: SmsSyncLock): Promise<void> {
 
 describe('startSmsAutoSync', () => {
   it('runs the silent sync over the root overlay host and shows its count there', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
     h.inbox([message]);
@@ -40,7 +42,7 @@ describe('startSmsAutoSync', () => {
   });
 
   it('shows a failure for 4 seconds instead of leaving it unhandled', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
     h.facilities.smsInbox.queryError = new Error('reader gone');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -53,7 +55,7 @@ describe('startSmsAutoSync', () => {
   });
 
   it('with the overlay host gone, stops before the inbox and shows nothing', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
     h.inbox([message]);
@@ -68,7 +70,7 @@ describe('startSmsAutoSync', () => {
 
 describe('runManualSync', () => {
   it('runs the interactive sync over the window, then the callback', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox([message]);
     const order: string[] = [];
@@ -80,7 +82,7 @@ describe('runManualSync', () => {
   });
 
   it('shows a failing sync as "Error during SMS sync: …" and then skips the callback', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     h.facilities.smsInbox.queryError = new Error('reader gone');
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const onComplete = vi.fn();
@@ -90,7 +92,7 @@ describe('runManualSync', () => {
   });
 
   it('shows a failing callback the same way', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await runManualSync(h.context, hour, () => Promise.reject(new Error('reload failed')));
     expect(h.overlays.snackbars).toEqual([
@@ -99,7 +101,7 @@ describe('runManualSync', () => {
   });
 
   it('still runs the callback when another sync was running and this one did nothing', async () => {
-    const h = await smsSyncHarness({ answer: () => undefined });
+    const h = await smsSyncHarness({ clock, answer: () => undefined });
     await h.mapBank('HDFC Bank');
     h.inbox([message]);
     // The first sync waits on its unanswered new-merchant question.

@@ -19,7 +19,7 @@ import { transactionTypes, type Transaction } from '../../../core/database/rows'
 import { filterAmountInput } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/registry/service-provider';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { amountPasteHandler, invalidPastedAmountMessage } from '../../../core/widgets/amount-paste';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
@@ -105,6 +105,7 @@ interface TransactionFormProps {
 }
 
 function TransactionForm({ transaction, title, closing, onDone }: TransactionFormProps): ReactNode {
+  const clock = useClock();
   const haptics = useHaptics();
   const overlays = useOverlays();
   const transactionsBloc = useBloc(TransactionsBloc);
@@ -118,7 +119,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
   const choices: TransactionFormChoices = { accounts, selectedAccount, categories, subCategories };
 
   const [values, setValues] = useState<TransactionFormValues>(() =>
-    initialFormValues(transaction, { accounts, selectedAccount }, now()),
+    initialFormValues(transaction, { accounts, selectedAccount }, clock.now()),
   );
   const [errors, setErrors] = useState<TransactionFormErrors>({});
   const copiedSlot = useService(CopiedTransactionSlot);
@@ -130,7 +131,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
   // the default one as soon as it is known, unless the user has chosen one meanwhile.
   const defaultAccountId = isEdit
     ? null
-    : initialFormValues(null, { accounts, selectedAccount }, now()).accountId;
+    : initialFormValues(null, { accounts, selectedAccount }, clock.now()).accountId;
   useEffect(() => {
     if (defaultAccountId !== null)
       setValues((v) => (v.accountId === null ? { ...v, accountId: defaultAccountId } : v));
