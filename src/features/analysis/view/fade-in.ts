@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import type { SystemStyleObject, Theme } from '@mui/system';
+import type { StyleObject } from '../../../core/theme/style-object';
 import { fadeIn as fadeInFor } from '../../../core/widgets/fade-in';
 
 export { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
@@ -10,6 +10,6 @@ const slides = {
 };
 
 /** The page's entrance: a fade after `delayMs`, with a short slide. */
-export function fadeIn(delayMs: number, slide?: keyof typeof slides): SystemStyleObject<Theme> {
+export function fadeIn(delayMs: number, slide?: keyof typeof slides): StyleObject {
   return fadeInFor(delayMs, { durationMs: 450, slide: slide === undefined ? undefined : slides[slide] });
 }

@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import type { SystemStyleObject, Theme } from '@mui/system';
+import type { StyleObject } from '../../../core/theme/style-object';
 import { fadeIn as fadeInFor } from '../../../core/widgets/fade-in';
 
 const slides = {
@@ -9,6 +9,6 @@ const slides = {
 };
 
 /** A section's entrance: a fade after `delayMs` with an optional move, a little quicker than the analysis'. */
-export function fadeIn(delayMs: number, move?: keyof typeof slides): SystemStyleObject<Theme> {
+export function fadeIn(delayMs: number, move?: keyof typeof slides): StyleObject {
   return fadeInFor(delayMs, { durationMs: 400, slide: move === undefined ? undefined : slides[move] });
 }
