@@ -14,7 +14,7 @@ import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { BudgetsState } from '../bloc/budgets-state';
-import { BudgetWithStats } from '../repository/budget-with-stats';
+import { type BudgetWithStats } from '../repository/budget-with-stats';
 import { BudgetsRepository } from '../repository/budgets-repository';
 import { BudgetDetailScreen } from './budget-detail-screen';
 

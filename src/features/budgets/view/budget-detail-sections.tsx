@@ -3,7 +3,7 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { Box, Stack, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/format/dates';
 import { formatMoney } from '../../../core/format/money';
@@ -20,7 +20,7 @@ import { IconCircle } from '../../../core/widgets/icon-circle';
 const cardSx = {
   p: 2.5,
   borderRadius: '24px',
-  bgcolor: (t: import('@mui/material').Theme) => alpha(t.palette.m3.surface, 0.6),
+  bgcolor: (t: Theme) => alpha(t.palette.m3.surface, 0.6),
 } as const;
 
 export interface SectionProps {

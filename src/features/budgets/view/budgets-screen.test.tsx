@@ -6,7 +6,7 @@ import { FakeClock } from '../../../core/platform/clock.fake';
 import { renderWithStubs } from '../../../testing/render-app';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { BudgetsState } from '../bloc/budgets-state';
-import { BudgetWithStats } from '../repository/budget-with-stats';
+import { type BudgetWithStats } from '../repository/budget-with-stats';
 import { BudgetsRepository } from '../repository/budgets-repository';
 import { serviceValue } from '../../../core/registry/service-registry';
 import { BudgetsScreen } from './budgets-screen';

@@ -2,7 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
-import { AddTransaction } from '../bloc/transactions-event';
+import { type AddTransaction } from '../bloc/transactions-event';
 import {
   amountField,
   choose,
