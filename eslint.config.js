@@ -32,6 +32,25 @@ export default tseslint.config(
     },
   },
   {
+    // The time of day comes from the clock facility, so that a test can pin it; only the facilities' own
+    // web implementations read the device, and tests make their own dates.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/platform/**', 'src/testing/**', 'src/**/*.test.{ts,tsx}', 'src/**/*.fake.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "NewExpression[callee.name='Date'][arguments.length=0]",
+          message: 'Read the current moment from the clock facility (core/platform/clock.ts).',
+        },
+        {
+          selector: "CallExpression[callee.object.name='Date'][callee.property.name='now']",
+          message: 'Read the current moment from the clock facility (core/platform/clock.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.worker.ts'],
     languageOptions: { globals: { ...globals.worker } },
   },
@@ -47,6 +66,11 @@ export default tseslint.config(
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // What is imported only as a type says so, so the bundler drops it and a reader sees it.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports' },
+      ],
     },
   },
 );

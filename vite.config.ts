@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -52,10 +53,36 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Fails the build when test code reaches the bundle: a fake (`*.fake.ts`), the test kit (`src/testing/`) or a
+ * test file. Minified code keeps no class names to look for, but every chunk still knows the modules it
+ * was made from; lint keeps the app from importing them, this catches what slips past it (an import lint
+ * was told to let through, a new kind of entry point), in the page's bundle and in the workers'.
+ */
+function noTestCode(): Plugin {
+  const testOnly = /\.(fake|test)\.tsx?$|[\\/]src[\\/]testing[\\/]/;
+  return {
+    name: 'kalvito:no-test-code',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const found = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk'
+          ? output.moduleIds
+              .map((id) => id.replace(/\?.*$/, ''))
+              .filter((id) => testOnly.test(id))
+              .map((id) => `${output.fileName}: ${path.relative(import.meta.dirname, id)}`)
+          : [],
+      );
+      if (found.length > 0) this.error(`Test code in the bundle:\n  ${found.join('\n  ')}`);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicy(),
+    noTestCode(),
     VitePWA({
       strategies: 'generateSW',
       registerType: 'autoUpdate',
@@ -94,6 +121,7 @@ export default defineConfig({
   },
   worker: {
     format: 'es',
+    plugins: () => [noTestCode()],
   },
   build: {
     target: 'es2022',

@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
 import { AppDatabase } from '../src/core/database/app-database';
 import { createMemoryDriver } from '../src/core/database/memory-driver';
-import { resetClock, setClock } from '../src/core/time/clock';
+import { FakeClock } from '../src/core/platform/clock.fake';
 import { BudgetsBloc } from '../src/features/budgets/bloc/budgets-bloc';
 import { LoadBudgets } from '../src/features/budgets/bloc/budgets-event';
 import type { BudgetsState } from '../src/features/budgets/bloc/budgets-state';
@@ -93,12 +93,12 @@ const summary: Row[] = [];
 describe('budgets', () => {
   for (const n of sizes) {
     it(`at ${n.toLocaleString('en-US')} transactions`, async () => {
-      setClock(() => pinnedNow);
+      const clock = new FakeClock(pinnedNow);
       const label = n.toLocaleString('en-US');
       const db = new AppDatabase(createMemoryDriver());
       for (const name of ['Cash', 'Bank', 'Card']) await db.insert(db.accounts, { name, balance: 1000 });
       await fill(db, n);
-      const budgets = new BudgetsRepository(db);
+      const budgets = new BudgetsRepository(db, clock);
       const count = await addBudgets(budgets);
       const transactions = new TransactionsRepository(db);
       const rows: Row[] = [];
@@ -151,7 +151,6 @@ describe('budgets', () => {
         }),
       });
 
-      resetClock();
       summary.push(...rows);
       printTable(`Budgets at ${label} transactions`, rows);
     });

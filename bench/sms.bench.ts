@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { resetClock, setClock } from '../src/core/time/clock';
+import { FakeClock } from '../src/core/platform/clock.fake';
 import { SmsParser } from '../src/features/sms/parser/sms-parser';
 import { SmsService } from '../src/features/sms/service/sms-service';
 import { smsSyncHarness } from '../src/testing/sms-sync';
@@ -63,10 +63,10 @@ describe('SMS', () => {
   });
 
   it('one silent sync of 200 new messages into a ledger of 100,000', async () => {
-    setClock(() => pinnedNow);
+    const clock = new FakeClock(pinnedNow);
     const samples: number[] = [];
     for (let i = 0; i < 6; i++) {
-      const h = await smsSyncHarness();
+      const h = await smsSyncHarness({ clock });
       const account = await h.mapBank('HDFC Bank');
       const last = Math.trunc(pinnedNow.getTime() / 1000) - 3 * 86400;
       await h.db.customStatement(
@@ -91,7 +91,6 @@ describe('SMS', () => {
       const took = now() - t0;
       if (i > 0) samples.push(took);
     }
-    resetClock();
     summary.push({
       name: 'SMS sync: 200 new messages into 100,000 (Node, in memory)',
       figures: figures(samples),

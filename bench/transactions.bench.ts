@@ -2,8 +2,8 @@ import { describe, it } from 'vitest';
 import type { StateSource } from '../src/core/bloc/bloc';
 import { AppDatabase } from '../src/core/database/app-database';
 import { createMemoryDriver } from '../src/core/database/memory-driver';
-import { MemoryPreferences } from '../src/core/platform/preferences';
-import { setClock, resetClock } from '../src/core/time/clock';
+import { MemoryPreferences } from '../src/core/platform/preferences.fake';
+import { FakeClock } from '../src/core/platform/clock.fake';
 import { AccountsBloc } from '../src/features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../src/features/accounts/bloc/accounts-event';
 import type { AccountsState } from '../src/features/accounts/bloc/accounts-state';
@@ -99,7 +99,7 @@ const summary: Row[] = [];
 describe('transactions', () => {
   for (const n of sizes) {
     it(`at ${n.toLocaleString('en-US')} transactions`, async () => {
-      setClock(() => pinnedNow);
+      const clock = new FakeClock(pinnedNow);
       const label = n.toLocaleString('en-US');
       const db = new AppDatabase(createMemoryDriver());
       for (const name of ['Cash', 'Bank', 'Card', 'Savings'])
@@ -110,7 +110,7 @@ describe('transactions', () => {
 
       const t0 = now();
       const holders: Holders = {
-        transactions: new TransactionsBloc(repo),
+        transactions: new TransactionsBloc(repo, clock),
         accounts: new AccountsBloc(new AccountsRepository(db, new MemoryPreferences())),
       };
       await holders.transactions.add(new LoadTransactions());
@@ -244,7 +244,6 @@ describe('transactions', () => {
         target: figuresTargetMs,
       });
 
-      resetClock();
       summary.push(...rows);
       printTable(`Transactions at ${label} rows`, rows);
     });

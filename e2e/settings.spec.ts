@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 import { test, expect, query } from './fixtures';
 
 // Wednesday noon in the configured zone (America/New_York).
@@ -234,7 +234,7 @@ test.describe('backups', () => {
   });
 });
 
-async function readDownload(file: import('@playwright/test').Download): Promise<string> {
+async function readDownload(file: Download): Promise<string> {
   const stream = await file.createReadStream();
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import type { AppDatabase } from '../core/database/app-database';
 import { AppFilesToken, type AppFiles } from '../core/platform/app-files';
-import { useServiceRegistry } from '../core/services/service-provider';
+import { useServiceRegistry } from '../core/registry/service-provider';
 import type { BackupService } from '../features/backup/service/backup-service';
 import { backupServiceOf } from '../features/backup/service/use-backup-service';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';

@@ -2,12 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  lazyBloc,
-  ServiceProvider,
-  serviceValue,
-  type ServiceEntry,
-} from '../core/services/service-provider';
+import { lazyBloc, serviceValue, type ServiceEntry } from '../core/registry/service-registry';
+import { ServiceProvider } from '../core/registry/service-provider';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
 import { BudgetsBloc } from '../features/budgets/bloc/budgets-bloc';
@@ -20,7 +16,7 @@ import { PreferenceKeys } from '../features/settings/repository/preference-keys'
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
-import { fakeFacilities } from '../core/platform/facilities';
+import { fakeFacilities } from '../testing/fake-facilities';
 import { syncChannelName } from '../core/platform/method-channel';
 import { registryWithFakeFacilities } from '../testing/fake-facilities';
 import type { AutoSyncContext } from '../core/services/auto-sync';
@@ -76,7 +72,7 @@ async function mount(
   const prefs = facilities.preferences;
   if (options.syncOnResume !== undefined)
     await prefs.setBool(PreferenceKeys.syncOnAppResumeEnabled, options.syncOnResume);
-  const repository = new SettingsRepository(prefs);
+  const repository = new SettingsRepository(prefs, facilities.clock);
   const readSwitch = vi.spyOn(repository, 'getSyncOnAppResumeEnabled');
   const { registry } = registryWithFakeFacilities(
     [serviceValue(SettingsRepository, repository), ...(options.entries ?? holderEntries())],

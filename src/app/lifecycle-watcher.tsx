@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useServiceRegistry } from '../core/services/service-provider';
+import { useServiceRegistry } from '../core/registry/service-provider';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { MethodChannelFactoryToken, syncChannelName } from '../core/platform/method-channel';
 import { afterNextFrame } from '../core/platform/next-frame';

@@ -5,7 +5,7 @@ import {
   type Closable,
   type ServiceEntry,
   type ServiceRegistry,
-} from '../core/services/service-provider';
+} from '../core/registry/service-registry';
 
 /**
  * Sends every holder that takes part its reload event, in the features' reload order, after the data may

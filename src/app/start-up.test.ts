@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
-import { FakeDisplayControl, WebDisplayControl, type DisplayMode } from '../core/platform/display';
-import { fakeFacilities, type PlatformFacilities } from '../core/platform/facilities';
+import { WebDisplayControl, type DisplayMode } from '../core/platform/display';
+import { FakeDisplayControl } from '../core/platform/display.fake';
+import { type PlatformFacilities } from '../core/platform/facilities';
+import { fakeFacilities } from '../testing/fake-facilities';
 import { HapticsToken } from '../core/platform/haptics';
 import { NotificationService } from '../core/services/notification-service';
-import { ServiceRegistry } from '../core/services/service-provider';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';

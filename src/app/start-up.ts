@@ -4,7 +4,7 @@ import { facilityServices, type PlatformFacilities } from '../core/platform/faci
 import { featureServices, type FeatureModule } from '../core/services/feature-module';
 import { NotificationService } from '../core/services/notification-service';
 import { WriteFailures } from '../core/services/write-failures';
-import { serviceValue, type ServiceEntry, type ServiceLookup } from '../core/services/service-provider';
+import { serviceValue, type ServiceEntry, type ServiceLookup } from '../core/registry/service-registry';
 import { appFeatures } from './features';
 
 export interface StartUpPlatform {
@@ -38,7 +38,7 @@ export function baseServices(facilities: PlatformFacilities, database: AppDataba
     ...facilityServices(facilities),
     serviceValue(
       NotificationService,
-      new NotificationService(facilities.notificationScheduler, facilities.preferences),
+      new NotificationService(facilities.notificationScheduler, facilities.preferences, facilities.clock),
     ),
     serviceValue(WriteFailures, new WriteFailures()),
     serviceValue(AppDatabase, database),

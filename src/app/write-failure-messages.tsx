@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useService } from '../core/services/service-provider';
+import { useService } from '../core/registry/service-provider';
 import { WriteFailures } from '../core/services/write-failures';
 import { useOverlays } from '../core/widgets/overlay-host';
 

@@ -1,13 +1,18 @@
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
 import { Budget, transactionTypes } from '../core/database/rows';
+import type { Clock } from '../core/platform/clock';
+import { FakeClock } from '../core/platform/clock.fake';
 import { BudgetWithStats } from '../features/budgets/repository/budget-with-stats';
 import { BudgetsRepository, type NewBudget } from '../features/budgets/repository/budgets-repository';
 
-/** A fresh in-memory ledger with a budgets repository; nothing seeded. */
-export function budgetLedger(): { db: AppDatabase; budgets: BudgetsRepository } {
+/** A fresh in-memory ledger with a budgets repository over `clock`; nothing seeded. */
+export function budgetLedger(clock: Clock = new FakeClock()): {
+  db: AppDatabase;
+  budgets: BudgetsRepository;
+} {
   const db = new AppDatabase(createMemoryDriver());
-  return { db, budgets: new BudgetsRepository(db) };
+  return { db, budgets: new BudgetsRepository(db, clock) };
 }
 
 /** A new budget with defaults for the fields a test does not care about (all categories and accounts). */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { serviceValue } from '../core/services/service-provider';
+import { serviceValue } from '../core/registry/service-registry';
 import { openAddTransactionSheet } from '../features/transactions/view/add-transaction-sheet';
 import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
 import { transaction } from './ledger';

@@ -8,19 +8,21 @@ import { baseServices } from '../app/start-up';
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
 import type { Account } from '../core/database/rows';
-import { facilityServices, fakeFacilities, type FakeFacilities } from '../core/platform/facilities';
-import type { FakeHaptics } from '../core/platform/haptics';
+import { FakeClock } from '../core/platform/clock.fake';
+import { facilityServices } from '../core/platform/facilities';
+import { fakeFacilities, type FakeFacilities } from './fake-facilities';
+import type { FakeHaptics } from '../core/platform/haptics.fake';
 import { createRouter, type Router } from '../core/router/router';
 import { RouterProvider } from '../core/router/router-provider';
 import { featureServices, type FeatureModule } from '../core/services/feature-module';
 import {
   lazyBloc,
-  ServiceProvider,
   ServiceRegistry,
   serviceKeyName,
   type ServiceEntry,
   type ServiceKey,
-} from '../core/services/service-provider';
+} from '../core/registry/service-registry';
+import { ServiceProvider } from '../core/registry/service-provider';
 import { AppTheme } from '../core/theme/app-theme';
 import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
@@ -57,6 +59,8 @@ export interface RenderOptions {
   /** Entries that replace the app's per-render objects of the same key (e.g. an earlier render's copy slot). */
   services?: readonly ServiceEntry[];
   features?: readonly FeatureModule[];
+  /** The render's clock; a fresh one (the device's time until a test pins it) when not given. */
+  clock?: FakeClock;
 }
 
 /** The stand-in holders' states; a holder without one starts from its state's defaults. */
@@ -91,7 +95,7 @@ const stubbed: Readonly<Record<keyof StubStates, ServiceKey<{ state: unknown }>>
  */
 export function renderWithStubs(ui: ReactNode, options: StubStates & RenderOptions = {}): StubbedApp {
   const features = options.features ?? appFeatures;
-  const facilities = fakeFacilities();
+  const facilities = fakeFacilities({ clock: options.clock ?? new FakeClock() });
   const stubs = new Map<ServiceKey<unknown>, StubHolder<unknown>>();
   for (const [name, key] of Object.entries(stubbed) as [keyof StubStates, ServiceKey<{ state: unknown }>][]) {
     const declared = features.some((f) => f.holders?.some((h) => h.key === key));
@@ -153,7 +157,7 @@ export async function renderOverLedger(
   for (const a of options.accounts ?? []) {
     await db.insert(db.accounts, { name: a.name, balance: a.balance, kind: a.kind ?? 0 });
   }
-  const facilities = fakeFacilities();
+  const facilities = fakeFacilities({ clock: options.clock ?? new FakeClock() });
   if (options.selectedAccountId !== undefined) {
     await facilities.preferences.setInt(selectedAccountIdKey, options.selectedAccountId);
   }

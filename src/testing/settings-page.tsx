@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
-import { MemoryPreferences } from '../core/platform/preferences';
+import { FakeClock } from '../core/platform/clock.fake';
+import { MemoryPreferences } from '../core/platform/preferences.fake';
 import { DataReloadToken } from '../core/services/data-reload';
-import { serviceValue } from '../core/services/service-provider';
+import { serviceValue } from '../core/registry/service-registry';
 import { renderWithStubs } from './render-app';
 import { SettingsState } from '../features/settings/bloc/settings-state';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
@@ -11,9 +12,13 @@ import { SettingsPage } from '../features/settings-page/view/settings-page';
 
 /**
  * The settings page under stand-in holders, over a fresh in-memory database and preferences for the
- * backup actions, with a reload that counts its calls.
+ * backup actions, with a reload that counts its calls, and the given clock (the device's time unless a test
+ * pins it).
  */
-export function renderSettingsPage(settings: Partial<ConstructorParameters<typeof SettingsState>[0]> = {}) {
+export function renderSettingsPage(
+  settings: Partial<ConstructorParameters<typeof SettingsState>[0]> = {},
+  { clock = new FakeClock() }: { clock?: FakeClock } = {},
+) {
   const db = new AppDatabase(createMemoryDriver());
   const preferences = new MemoryPreferences();
   const reloads: number[] = [];
@@ -21,9 +26,10 @@ export function renderSettingsPage(settings: Partial<ConstructorParameters<typeo
     settings: new SettingsState({ status: 'success', ...settings }),
     services: [
       serviceValue(AppDatabase, db),
-      serviceValue(SettingsRepository, new SettingsRepository(preferences)),
+      serviceValue(SettingsRepository, new SettingsRepository(preferences, clock)),
       serviceValue(DataReloadToken, { reloadAll: () => reloads.push(reloads.length + 1) }),
     ],
+    clock,
   });
   return { ...app, db, preferences, reloads };
 }

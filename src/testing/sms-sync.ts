@@ -1,7 +1,9 @@
 import { AppDatabase } from '../core/database/app-database';
-import { facilityServices, fakeFacilities, type FakeFacilities } from '../core/platform/facilities';
-import type { FakeInboxMessage } from '../core/platform/sms-inbox';
-import { ServiceRegistry, serviceValue } from '../core/services/service-provider';
+import { FakeClock } from '../core/platform/clock.fake';
+import { facilityServices } from '../core/platform/facilities';
+import { fakeFacilities, type FakeFacilities } from './fake-facilities';
+import type { FakeInboxMessage } from '../core/platform/sms-inbox.fake';
+import { ServiceRegistry, serviceValue } from '../core/registry/service-registry';
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import type { SmsSyncContext } from '../features/sms/service/sms-sync-context';
@@ -42,14 +44,15 @@ export interface SmsSyncHarness {
  * default categories (expense default "Other" = 8, income default "Salary" = 9) unless told not to, a
  * stand-in transactions holder that records its events, the sms feature's per-app objects (a sync lock of
  * its own, the root overlay slot), and a context whose screen is the feature's own (its dialogs and sheet)
- * over fake overlays that close every overlay at once unless `answer` is given.
+ * over fake overlays that close every overlay at once unless `answer` is given; the facilities' clock is
+ * `clock` when given.
  */
 export async function smsSyncHarness(
-  options: { seedCategories?: boolean; answer?: (overlay: ShownOverlay) => void } = {},
+  options: { seedCategories?: boolean; answer?: (overlay: ShownOverlay) => void; clock?: FakeClock } = {},
 ): Promise<SmsSyncHarness> {
   const { db } = memoryLedger();
   if (options.seedCategories ?? true) await new CategoriesRepository(db).seedDefaultCategoriesIfNeeded();
-  const facilities = fakeFacilities();
+  const facilities = fakeFacilities({ clock: options.clock ?? new FakeClock() });
   const events: object[] = [];
   const holder = {
     add(event: object): Promise<void> {
@@ -66,7 +69,7 @@ export async function smsSyncHarness(
   ]);
   const overlays = new FakeOverlays(options.answer);
   let mounted = true;
-  const settings = new SettingsRepository(facilities.preferences);
+  const settings = new SettingsRepository(facilities.preferences, facilities.clock);
   return {
     db,
     facilities,

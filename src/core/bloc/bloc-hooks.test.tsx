@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyBloc, ServiceProvider } from '../services/service-provider';
+import { lazyBloc } from '../registry/service-registry';
+import { ServiceProvider } from '../registry/service-provider';
 import { Bloc } from './bloc';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from './bloc-hooks';
 

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import { useService, type ServiceKey } from '../services/service-provider';
+import { type ServiceKey } from '../registry/service-registry';
+import { useService } from '../registry/service-provider';
 import type { StateSource } from './bloc';
-import { valueEquals } from './value-equals';
+import { valueEquals } from '../equality/value-equals';
 
 /** The one shared holder of that class, made (and sent its load event) at its first lookup. */
 export function useBloc<B extends StateSource<unknown>>(blocClass: ServiceKey<B>): B {

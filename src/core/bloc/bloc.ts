@@ -1,4 +1,4 @@
-import { valueEquals } from './value-equals';
+import { valueEquals } from '../equality/value-equals';
 import { WatchSubscription } from './watch-subscription';
 
 /** Hands a new state to the holder; a state equal by value to the current one is dropped. */

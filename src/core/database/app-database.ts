@@ -1,6 +1,6 @@
 import type { ChangeListener } from './changes';
 import type { SqlDriver } from './driver';
-import { DatabaseExecutor, type AnyTableOf, type RowOf } from './executor';
+import { DatabaseExecutor } from './executor';
 import { migrate, schemaVersion } from './migrations';
 import { SerialConnection } from './serial-connection';
 import {
@@ -23,6 +23,7 @@ import {
   type TableName,
   type TransactionsTable,
 } from './tables';
+import type { AnyTableOf, RowOf } from './table-descriptor';
 import { TableCopies, watchTable, type TableWatchOptions } from './table-watch';
 import { WatchedQuery } from './watched-query';
 

@@ -6,7 +6,7 @@ import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
 import type { Companion } from './table-declaration';
 import { swapInTable } from './table-swap';
-import { isValidValue, type TableDescriptor } from './table-descriptor';
+import { isValidValue, type AnyTableOf, type RowFieldsOf as FieldsOf, type RowOf } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 
 export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, N>) => Expression<SqlBool>;
@@ -14,12 +14,7 @@ export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, 
 export type SelectBuilder<N extends TableName> = SelectQueryBuilder<DatabaseSchema, N, {}>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnySelect = SelectQueryBuilder<DatabaseSchema, any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyTableOf<N extends TableName> = TableDescriptor<any, any, N>;
 type Table<N extends TableName> = AnyTableOf<N>;
-/** The record class of a table descriptor's rows. */
-export type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
-type FieldsOf<T> = T extends TableDescriptor<infer F, infer _R, infer _N> ? F : never;
 
 /** What runs a statement for an executor: the database object itself, or one database transaction. */
 export interface StatementContext {

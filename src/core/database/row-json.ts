@@ -2,18 +2,13 @@ import { parseIsoDateTime } from '../time/iso-date';
 import type { ColumnSpec } from './columns';
 import type { RowRecord } from './row-record';
 import type { Companion } from './table-declaration';
-import type { TableDescriptor } from './table-descriptor';
+import type { AnyTableOf as AnyTable, RowFieldsOf as FieldsOf, RowOf } from './table-descriptor';
 
 /** A value as JSON.parse gives it and JSON.stringify takes it. */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [member: string]: JsonValue;
 }
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyTable = TableDescriptor<any, any, string>;
-type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
-type FieldsOf<T> = T extends TableDescriptor<infer F, infer _R, infer _N> ? F : never;
 
 /** Raised by the reader at the first member it cannot take (and by the writer for a value JSON cannot hold). */
 export class RowJsonError extends Error {

@@ -1,4 +1,4 @@
-import { valueEquals } from '../bloc/value-equals';
+import { valueEquals } from '../equality/value-equals';
 import type { FieldsOf, TableDeclaration } from './table-declaration';
 
 /**

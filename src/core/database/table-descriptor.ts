@@ -27,6 +27,14 @@ type ColumnAccessors<F> = { readonly [K in keyof F]: ColumnSpec };
  */
 export type FromValues<R> = (values: readonly never[]) => R;
 
+/** Any table's descriptor, by SQL name: what statements and readers that serve every table take. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyTableOf<N extends string = string> = TableDescriptor<any, any, N>;
+/** The record class of a table descriptor's rows. */
+export type RowOf<T> = T extends TableDescriptor<infer _F, infer R, infer _N> ? R : never;
+/** The fields of a table descriptor's rows. */
+export type RowFieldsOf<T> = T extends TableDescriptor<infer F, infer _R, infer _N> ? F : never;
+
 /** A declared table together with its record class: what every statement and reader works from. */
 export class TableDescriptor<F extends object, R extends RowRecord<F>, N extends string = string> {
   readonly sqlName: N;

@@ -1,4 +1,3 @@
-import type { AnyTableOf } from './executor';
 import { unfilledRecord, type RowRecord } from './row-record';
 import {
   Account,
@@ -19,7 +18,7 @@ import {
   transactionsDeclaration,
 } from './rows';
 import type { FieldsOf, SchemaOf, TableDeclaration } from './table-declaration';
-import { TableDescriptor } from './table-descriptor';
+import { TableDescriptor, type AnyTableOf } from './table-descriptor';
 
 /** The descriptor of a declared table with its record class. */
 type DescriptorOf<D extends TableDeclaration, R extends RowRecord<FieldsOf<D>>> = TableDescriptor<

@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /**
  * The app's own file space, by path: a temporary folder for files made to be handed on (a backup before it
@@ -58,7 +58,7 @@ function decodeUtf8(bytes: Uint8Array, path: string): string {
  * Files kept as blobs by path. A picked file is the browser's own `File`, read only when asked, so picking a
  * large file costs nothing until it is read.
  */
-abstract class BlobFiles implements AppFiles {
+export abstract class BlobFiles implements AppFiles {
   readonly temporaryDirectory = '/tmp';
   protected readonly blobs = new Map<string, Blob>();
   private picks = 0;
@@ -135,30 +135,5 @@ export class WebAppFiles extends BlobFiles {
         finish(null, error);
       }
     });
-  }
-}
-
-/** The tests' file space: files a test puts in by path, and picks answered from a queue it fills. */
-export class FakeAppFiles extends BlobFiles {
-  /** Each pick's options, in order. */
-  readonly pickRequests: { extensions: readonly string[] }[] = [];
-  private readonly answers: ({ name: string; data: Uint8Array | string } | null)[] = [];
-
-  /** The next pick yields a new file of this name and content; `null`: the next pick is cancelled. */
-  willPick(file: { name: string; data: Uint8Array | string } | null): void {
-    this.answers.push(file);
-  }
-
-  async pickFile(options: { readonly extensions: readonly string[] }): Promise<string | null> {
-    this.pickRequests.push({ extensions: [...options.extensions] });
-    const answer = this.answers.shift() ?? null;
-    if (answer === null) return null;
-    const part = typeof answer.data === 'string' ? answer.data : answer.data.slice();
-    return this.adopt(new Blob([part]), answer.name);
-  }
-
-  /** Every path that holds a file. */
-  paths(): string[] {
-    return [...this.blobs.keys()];
   }
 }

@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /** The system clipboard, for text. */
 export interface TextClipboard {
@@ -18,13 +18,5 @@ export class WebClipboard implements TextClipboard {
       throw new Error('The clipboard is not available in this browser');
     }
     await clipboard.writeText(text);
-  }
-}
-
-/** For tests: keeps what was copied last. */
-export class FakeClipboard implements TextClipboard {
-  text: string | null = null;
-  async setText(text: string): Promise<void> {
-    this.text = text;
   }
 }

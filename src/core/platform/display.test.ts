@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeDisplayControl, setHighestRefreshRate, WebDisplayControl, type DisplayMode } from './display';
+import { setHighestRefreshRate, WebDisplayControl, type DisplayMode } from './display';
+import { FakeDisplayControl } from './display.fake';
 
 const mode = (width: number, height: number, refreshRate: number): DisplayMode => ({
   width,

@@ -2,26 +2,32 @@ import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceProvider, ServiceRegistry, type ServiceToken } from '../services/service-provider';
-import { AppFilesToken, FakeAppFiles, WebAppFiles } from './app-files';
-import { FakeClipboard, TextClipboardToken, WebClipboard } from './clipboard';
-import { DisplayControlToken, FakeDisplayControl, WebDisplayControl } from './display';
-import { FakeFileSaver, FileSaverToken, WebFileSaver } from './file-saver';
-import { facilityServices, fakeFacilities, webFacilities, type PlatformFacilities } from './facilities';
-import { FakeHaptics, HapticsToken, useHaptics, WebHaptics } from './haptics';
-import {
-  BroadcastMethodChannelFactory,
-  FakeMethodChannelFactory,
-  MethodChannelFactoryToken,
-} from './method-channel';
-import {
-  FakeNotificationScheduler,
-  NotificationSchedulerToken,
-  WebNotificationScheduler,
-} from './notifications';
-import { LocalStoragePreferences, MemoryPreferences, PreferencesToken } from './preferences';
-import { FakeShareSheet, ShareSheetToken, WebShareSheet } from './share-sheet';
-import { FakeSmsInbox, SmsInboxToken, WebSmsInbox } from './sms-inbox';
+import { ServiceRegistry, type ServiceToken } from '../registry/service-registry';
+import { ServiceProvider } from '../registry/service-provider';
+import { AppFilesToken, WebAppFiles } from './app-files';
+import { FakeAppFiles } from './app-files.fake';
+import { TextClipboardToken, WebClipboard } from './clipboard';
+import { FakeClipboard } from './clipboard.fake';
+import { ClockToken, SystemClock } from './clock';
+import { FakeClock } from './clock.fake';
+import { DisplayControlToken, WebDisplayControl } from './display';
+import { FakeDisplayControl } from './display.fake';
+import { FileSaverToken, WebFileSaver } from './file-saver';
+import { FakeFileSaver } from './file-saver.fake';
+import { facilityServices, webFacilities, type PlatformFacilities } from './facilities';
+import { fakeFacilities } from '../../testing/fake-facilities';
+import { HapticsToken, useHaptics, WebHaptics } from './haptics';
+import { FakeHaptics } from './haptics.fake';
+import { BroadcastMethodChannelFactory, MethodChannelFactoryToken } from './method-channel';
+import { FakeMethodChannelFactory } from './method-channel.fake';
+import { NotificationSchedulerToken, WebNotificationScheduler } from './notifications';
+import { FakeNotificationScheduler } from './notifications.fake';
+import { LocalStoragePreferences, PreferencesToken } from './preferences';
+import { MemoryPreferences } from './preferences.fake';
+import { ShareSheetToken, WebShareSheet } from './share-sheet';
+import { FakeShareSheet } from './share-sheet.fake';
+import { SmsInboxToken, WebSmsInbox } from './sms-inbox';
+import { FakeSmsInbox } from './sms-inbox.fake';
 
 afterEach(cleanup);
 
@@ -38,6 +44,7 @@ const facilities: [keyof PlatformFacilities, ServiceToken<unknown>, AnyClass, An
   ['shareSheet', ShareSheetToken, WebShareSheet, FakeShareSheet],
   ['clipboard', TextClipboardToken, WebClipboard, FakeClipboard],
   ['smsInbox', SmsInboxToken, WebSmsInbox, FakeSmsInbox],
+  ['clock', ClockToken, SystemClock, FakeClock],
 ];
 
 describe('the facility sets', () => {

@@ -1,4 +1,5 @@
-import { ServiceToken, useService } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
+import { useService } from '../registry/service-provider';
 
 /** Short vibration patterns per kind of feedback; silent where the device or browser has none. */
 export interface Haptics {
@@ -29,23 +30,6 @@ export class WebHaptics implements Haptics {
   }
   heavyImpact(): void {
     this.vibrate(patterns.heavy);
-  }
-}
-
-/** Records the feedback asked for, for tests. */
-export class FakeHaptics implements Haptics {
-  readonly calls: string[] = [];
-  selectionClick(): void {
-    this.calls.push('selection');
-  }
-  lightImpact(): void {
-    this.calls.push('light');
-  }
-  mediumImpact(): void {
-    this.calls.push('medium');
-  }
-  heavyImpact(): void {
-    this.calls.push('heavy');
   }
 }
 

@@ -2,12 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BroadcastMethodChannel,
   BroadcastMethodChannelFactory,
-  FakeMethodChannel,
-  FakeMethodChannelFactory,
-  MethodNotImplementedError,
   type ChannelMessage,
   type MethodCall,
 } from './method-channel';
+import {
+  FakeMethodChannel,
+  FakeMethodChannelFactory,
+  MethodNotImplementedError,
+} from './method-channel.fake';
 
 const opened: { close(): void }[] = [];
 afterEach(() => {

@@ -4,7 +4,7 @@
  * service worker, another window, a test page) that posts to a `BroadcastChannel` of the channel's name.
  */
 
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 export interface MethodCall {
   readonly method: string;
@@ -99,31 +99,6 @@ function readCall(data: unknown): (MethodCall & { id?: string | number }) | null
   return { method: message.method, arguments: message.arguments ?? null, id };
 }
 
-/** Raised by the fake when a call arrives while no handler is set, as a missing implementation would be. */
-export class MethodNotImplementedError extends Error {
-  constructor(channel: string, method: string) {
-    super(`No handler on ${channel} for ${method}`);
-    this.name = 'MethodNotImplementedError';
-  }
-}
-
-/** For tests: plays the platform side, delivering calls and handing back the app's replies. */
-export class FakeMethodChannel implements MethodChannel {
-  handler: MethodCallHandler | null = null;
-
-  constructor(readonly name: string = syncChannelName) {}
-
-  setMethodCallHandler(handler: MethodCallHandler | null): void {
-    this.handler = handler;
-  }
-
-  /** Delivers a call as the platform would; resolves to the reply, or rejects with the handler's error. */
-  async invoke(method: string, args: unknown = null): Promise<unknown> {
-    if (this.handler === null) throw new MethodNotImplementedError(this.name, method);
-    return (await this.handler({ method, arguments: args })) ?? null;
-  }
-}
-
 /** The web's channels: one `BroadcastMethodChannel` per name, open for the life of the page. */
 export class BroadcastMethodChannelFactory implements MethodChannelFactory {
   private readonly _open = new Map<string, BroadcastMethodChannel>();
@@ -142,19 +117,5 @@ export class BroadcastMethodChannelFactory implements MethodChannelFactory {
   close(): void {
     for (const channel of this._open.values()) channel.close();
     this._open.clear();
-  }
-}
-
-/** For tests: one `FakeMethodChannel` per name, through which the test plays the platform side. */
-export class FakeMethodChannelFactory implements MethodChannelFactory {
-  private readonly _open = new Map<string, FakeMethodChannel>();
-
-  channel(name: string): FakeMethodChannel {
-    let channel = this._open.get(name);
-    if (channel === undefined) {
-      channel = new FakeMethodChannel(name);
-      this._open.set(name, channel);
-    }
-    return channel;
   }
 }

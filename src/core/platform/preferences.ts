@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /**
  * The key-value preferences store (strings, integers, booleans). Every call is asynchronous, as on a phone,
@@ -16,10 +16,10 @@ export interface PreferencesStore {
 
 export const PreferencesToken = new ServiceToken<PreferencesStore>('PreferencesStore');
 
-type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
+export type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'b'; v: boolean };
 
 /** Values keep their kind, so reading an integer key as a string yields none, as on the phone. */
-abstract class TypedStore implements PreferencesStore {
+export abstract class TypedStore implements PreferencesStore {
   protected abstract read(key: string): Stored | null;
   protected abstract write(key: string, value: Stored | null): void;
 
@@ -47,18 +47,6 @@ abstract class TypedStore implements PreferencesStore {
   }
   async remove(key: string): Promise<void> {
     this.write(key, null);
-  }
-}
-
-/** For tests, and where no persistent store exists. */
-export class MemoryPreferences extends TypedStore {
-  private readonly map = new Map<string, Stored>();
-  protected read(key: string): Stored | null {
-    return this.map.get(key) ?? null;
-  }
-  protected write(key: string, value: Stored | null): void {
-    if (value === null) this.map.delete(key);
-    else this.map.set(key, value);
   }
 }
 

@@ -1,4 +1,4 @@
-import { ServiceToken } from '../services/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 import { WebFileSaver, type FileSaver, type OutgoingFile } from './file-saver';
 
 /** How a share ended: handed to the share sheet, dismissed there, or saved instead where none exists. */
@@ -51,21 +51,5 @@ export class WebShareSheet implements ShareSheet {
       saved ||= name !== null;
     }
     return saved ? 'saved' : 'dismissed';
-  }
-}
-
-/** For tests: records every share and answers with `outcome` (or fails with `error`). */
-export class FakeShareSheet implements ShareSheet {
-  readonly shares: { files: readonly OutgoingFile[]; text: string }[] = [];
-  outcome: ShareOutcome = 'shared';
-  error: Error | null = null;
-
-  async shareFiles(
-    files: readonly OutgoingFile[],
-    options: { readonly text: string },
-  ): Promise<ShareOutcome> {
-    if (this.error) throw this.error;
-    this.shares.push({ files: [...files], text: options.text });
-    return this.outcome;
   }
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeSmsInbox, WebSmsInbox, type NativeSmsBridge } from './sms-inbox';
+import { WebSmsInbox, type NativeSmsBridge } from './sms-inbox';
+import { FakeSmsInbox } from './sms-inbox.fake';
 
 afterEach(() => {
   delete window.kalvitoNative;

@@ -75,6 +75,8 @@ export class Router {
   private readonly _waiting = new Map<number, (result: unknown) => void>();
   private readonly _window: Window | null;
   private readonly _base: string;
+  // A mark that tells this page load's history entries from an earlier load's; no reading of the time.
+  // eslint-disable-next-line no-restricted-syntax
   private readonly _session = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
   private _snapshot: RouterSnapshot = { stack: [] };
   private _nextKey = 1;

@@ -1,4 +1,4 @@
-import type { ServiceRegistry } from './service-provider';
+import type { ServiceRegistry } from '../registry/service-registry';
 
 /**
  * What the automatic SMS sync is started with: the sync needs the app's shared objects and, for its count

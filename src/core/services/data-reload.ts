@@ -1,4 +1,4 @@
-import { ServiceToken } from './service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /**
  * Sends every state holder that takes part its reload event, as the app does when it comes back to the

@@ -8,7 +8,7 @@ import {
   type ServiceEntry,
   type ServiceKey,
   type ServiceLookup,
-} from './service-provider';
+} from '../registry/service-registry';
 
 /** What a feature's shared objects are made from at start-up. */
 export interface FeatureContext {

@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeNotificationScheduler } from '../platform/notifications';
-import { MemoryPreferences } from '../platform/preferences';
-import { resetClock, setClock } from '../time/clock';
+import { FakeNotificationScheduler } from '../platform/notifications.fake';
+import { MemoryPreferences } from '../platform/preferences.fake';
+import { FakeClock } from '../platform/clock.fake';
 import { dailyReminder, nextReminderMoment, NotificationService } from './notification-service';
 
-afterEach(resetClock);
+const clock = new FakeClock();
+
+afterEach(() => clock.release());
 
 const permissionKey = 'has_requested_notification_permission';
 
 function service(options: { withPermissions?: boolean } = {}) {
   const scheduler = new FakeNotificationScheduler(options);
   const prefs = new MemoryPreferences();
-  return { scheduler, prefs, service: new NotificationService(scheduler, prefs) };
+  return { scheduler, prefs, service: new NotificationService(scheduler, prefs, clock) };
 }
 
 describe('nextReminderMoment', () => {
@@ -37,7 +39,7 @@ describe('NotificationService', () => {
   });
 
   it('schedules the reminder with its fixed texts and channel, at the next moment of the time', async () => {
-    setClock(() => new Date(2024, 5, 10, 21, 30));
+    clock.set(() => new Date(2024, 5, 10, 21, 30));
     const { scheduler, service: s } = service();
     await s.scheduleDailyReminder(new Date(2024, 5, 10, 21, 0));
     expect(scheduler.calls).toEqual([
@@ -57,7 +59,7 @@ describe('NotificationService', () => {
   });
 
   it('keeps one reminder when scheduled again, at the latest time', async () => {
-    setClock(() => new Date(2024, 5, 10, 8, 0));
+    clock.set(() => new Date(2024, 5, 10, 8, 0));
     const { scheduler, service: s } = service();
     await s.scheduleDailyReminder(new Date(2024, 5, 10, 21, 0));
     await s.scheduleDailyReminder(new Date(2024, 5, 10, 19, 15));

@@ -1,10 +1,10 @@
+import type { Clock } from '../platform/clock';
 import type { LocalNotification, NotificationScheduler } from '../platform/notifications';
 import {
   toPreferencesProvider,
   type PreferencesProvider,
   type PreferencesStore,
 } from '../platform/preferences';
-import { now } from '../time/clock';
 import { addLocalDays, localDate } from '../time/local-calendar';
 
 /** The one reminder the app schedules; scheduling it again replaces it, so there is never a second. */
@@ -42,8 +42,8 @@ export function nextReminderMoment(time: Date, from: Date): Date {
 
 /**
  * The daily reminder: asks for the notification permission, schedules the reminder and cancels it. Start-up
- * makes the app's one instance over the platform's scheduler and the app's registry holds it; tests make
- * their own over a fake. The schedule itself lives in the scheduler, not here.
+ * makes the app's one instance over the platform's scheduler and clock and the app's registry holds it;
+ * tests make their own over fakes. The schedule itself lives in the scheduler, not here.
  */
 export class NotificationService {
   private readonly _preferences: PreferencesProvider;
@@ -51,6 +51,7 @@ export class NotificationService {
   constructor(
     readonly scheduler: NotificationScheduler,
     preferences: PreferencesStore | PreferencesProvider,
+    private readonly clock: Clock,
   ) {
     this._preferences = toPreferencesProvider(preferences);
   }
@@ -75,7 +76,7 @@ export class NotificationService {
 
   /** Schedules the reminder at `time`'s hour and minute: today, or tomorrow once that moment has passed. */
   async scheduleDailyReminder(time: Date): Promise<void> {
-    await this.scheduler.scheduleDaily(dailyReminder, nextReminderMoment(time, now()));
+    await this.scheduler.scheduleDaily(dailyReminder, nextReminderMoment(time, this.clock.now()));
   }
 
   /** Cancels the notifications with id 0 and with the reminder's id, one after the other. */

@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import type { SystemStyleObject, Theme } from '@mui/system';
+import type { StyleObject } from '../theme/style-object';
 
 /*
  * Entrance effects of the pages (dashboard, analysis, budgets, list titles), played once when an element is first shown. They are CSS animations
@@ -47,7 +47,7 @@ export interface EntranceOptions {
 }
 
 /** The style that plays the entrance; nothing moves for users who ask for reduced motion. */
-export function entrance(options: EntranceOptions): SystemStyleObject<Theme> {
+export function entrance(options: EntranceOptions): StyleObject {
   const duration = options.durationMs ?? entranceDurationMs;
   const parts: string[] = [];
   if (options.fadeDelay !== undefined)

@@ -1,5 +1,5 @@
 import type { keyframes } from '@emotion/react';
-import type { SystemStyleObject, Theme } from '@mui/system';
+import type { StyleObject } from '../theme/style-object';
 import { entrance } from './entrance';
 
 export interface FadeInOptions {
@@ -9,12 +9,12 @@ export interface FadeInOptions {
 }
 
 /** A section's entrance: a fade after `delayMs`, with an optional move starting with it. */
-export function fadeIn(delayMs: number, { durationMs, slide }: FadeInOptions): SystemStyleObject<Theme> {
+export function fadeIn(delayMs: number, { durationMs, slide }: FadeInOptions): StyleObject {
   return entrance({ fadeDelay: delayMs, move: slide, moveDelay: delayMs, durationMs });
 }
 
 /** Present for screen readers, invisible on screen: the text alternatives of the charts. */
-export const visuallyHidden: SystemStyleObject<Theme> = {
+export const visuallyHidden: StyleObject = {
   position: 'absolute',
   width: 1,
   height: 1,
@@ -30,6 +30,6 @@ export const visuallyHidden: SystemStyleObject<Theme> = {
  * Charts take only vertical pans for themselves, which would stop a sideways swipe over them from turning
  * the page; a touch tooltip still shows on a tap.
  */
-export const letPagesSwipe: SystemStyleObject<Theme> = {
+export const letPagesSwipe: StyleObject = {
   '& *': { touchAction: 'pan-x pan-y !important' },
 };

@@ -1,6 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceProvider, ServiceRegistry, serviceValue } from '../services/service-provider';
+import { ServiceRegistry, serviceValue } from '../registry/service-registry';
+import { ServiceProvider } from '../registry/service-provider';
 import { OverlayHost, type Overlays } from './overlay-host';
 import { RootOverlays, RootOverlaysBridge } from './root-overlays';
 

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { useServiceRegistry } from '../services/service-provider';
+import { useServiceRegistry } from '../registry/service-provider';
 import { useOverlays, type Overlays } from './overlay-host';
 
 /**

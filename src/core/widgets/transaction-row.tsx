@@ -3,9 +3,9 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import type { SystemStyleObject } from '@mui/system';
+import type { StyleObject } from '../theme/style-object';
 import type { ReactNode } from 'react';
-import { valueEquals } from '../bloc/value-equals';
+import { valueEquals } from '../equality/value-equals';
 import { transactionTypes, type Category, type Transaction } from '../database/rows';
 import { TransactionAmount, TransactionGlyph, type TransactionGlyphProps } from './transaction-row-parts';
 import type { LongPressHandlers } from './use-long-press';
@@ -35,7 +35,7 @@ export interface TransactionRowProps {
   /** Left out where the list never selects: the row is then a plain button. */
   selection?: TransactionRowSelection;
   /** The list's own additions: its entrance, its shadow. */
-  sx?: SystemStyleObject<Theme>;
+  sx?: StyleObject;
 }
 
 /** The title of a listed transaction: "Transfer", its category's name, or "Unknown" for a deleted one. */

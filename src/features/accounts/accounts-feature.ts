@@ -1,5 +1,5 @@
 import { WriteFailures } from '../../core/services/write-failures';
-import { serviceValue } from '../../core/services/service-provider';
+import { serviceValue } from '../../core/registry/service-registry';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { AccountsBloc } from './bloc/accounts-bloc';
 import { LoadAccounts } from './bloc/accounts-event';

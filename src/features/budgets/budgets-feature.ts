@@ -1,5 +1,5 @@
 import { WriteFailures } from '../../core/services/write-failures';
-import { serviceValue } from '../../core/services/service-provider';
+import { serviceValue } from '../../core/registry/service-registry';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { BudgetsBloc } from './bloc/budgets-bloc';
 import { LoadBudgets } from './bloc/budgets-event';
@@ -9,7 +9,9 @@ import { AppPaths } from '../../core/router/app-paths';
 
 export const budgetsFeature: FeatureModule = {
   name: 'budgets',
-  services: ({ database }) => [serviceValue(BudgetsRepository, new BudgetsRepository(database))],
+  services: ({ database, facilities }) => [
+    serviceValue(BudgetsRepository, new BudgetsRepository(database, facilities.clock)),
+  ],
   holders: [
     holder({
       key: BudgetsBloc,

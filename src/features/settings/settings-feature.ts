@@ -1,5 +1,5 @@
 import { NotificationService } from '../../core/services/notification-service';
-import { serviceValue } from '../../core/services/service-provider';
+import { serviceValue } from '../../core/registry/service-registry';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { SettingsBloc } from './bloc/settings-bloc';
 import { LoadSettings } from './bloc/settings-event';
@@ -8,7 +8,7 @@ import { SettingsRepository } from './repository/settings-repository';
 export const settingsFeature: FeatureModule = {
   name: 'settings',
   services: ({ facilities }) => [
-    serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences)),
+    serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences, facilities.clock)),
   ],
   holders: [
     holder({

@@ -1,5 +1,6 @@
+import { ClockToken } from '../../core/platform/clock';
 import { WriteFailures } from '../../core/services/write-failures';
-import { serviceValue } from '../../core/services/service-provider';
+import { serviceValue } from '../../core/registry/service-registry';
 import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { TransactionsBloc } from './bloc/transactions-bloc';
 import { LoadTransactions } from './bloc/transactions-event';
@@ -13,7 +14,7 @@ export const transactionsFeature: FeatureModule = {
   holders: [
     holder({
       key: TransactionsBloc,
-      create: (get) => new TransactionsBloc(get(TransactionsRepository), get(WriteFailures)),
+      create: (get) => new TransactionsBloc(get(TransactionsRepository), get(ClockToken), get(WriteFailures)),
       load: () => new LoadTransactions(null),
       // No account: on a reload the list keeps its own account filter. First in the reload, before the
       // budgets (order 20).

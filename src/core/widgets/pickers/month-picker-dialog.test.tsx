@@ -1,8 +1,10 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeHaptics, HapticsToken } from '../../platform/haptics';
-import { ServiceProvider, ServiceRegistry, serviceValue } from '../../services/service-provider';
+import { HapticsToken } from '../../platform/haptics';
+import { FakeHaptics } from '../../platform/haptics.fake';
+import { ServiceRegistry, serviceValue } from '../../registry/service-registry';
+import { ServiceProvider } from '../../registry/service-provider';
 import { OverlayHost, useOverlays, type Overlays } from '../overlay-host';
 import { openMonthPicker } from './month-picker-dialog';
 

@@ -3,7 +3,7 @@ import { Bloc } from '../../../core/bloc/bloc';
 import { accountKinds, type Account } from '../../../core/database/rows';
 import type { AccountsRepository } from '../repository/accounts-repository';
 import {
-  AccountsEvent,
+  type AccountsEvent,
   AccountsUpdated,
   AddAccount,
   DeleteAccount,

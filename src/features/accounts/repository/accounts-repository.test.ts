@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import { Account } from '../../../core/database/rows';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { AccountsRepository, defaultSpendingAccount, selectedAccountIdKey } from './accounts-repository';
 
 function setup() {

@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import type { SystemStyleObject, Theme } from '@mui/system';
+import type { StyleObject } from '../../../core/theme/style-object';
 import { fadeIn } from '../../../core/widgets/fade-in';
 
 const slides = {
@@ -8,6 +8,6 @@ const slides = {
 };
 
 /** How a section of the analysis page (and a row of its drill-down) comes in: a fade after `delayMs`, with a short slide. */
-export function analysisEntrance(delayMs: number, slide?: keyof typeof slides): SystemStyleObject<Theme> {
+export function analysisEntrance(delayMs: number, slide?: keyof typeof slides): StyleObject {
   return fadeIn(delayMs, { durationMs: 450, slide: slide === undefined ? undefined : slides[slide] });
 }

@@ -4,7 +4,7 @@ import { memo, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
@@ -41,6 +41,7 @@ export interface AnalysisPageProps {
 export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
+  const clock = useClock();
   const [selectedPeriodIndex, setSelectedPeriodIndex] = useState<AnalysisPeriodIndex>(
     analysisPeriods.thisWeek,
   );
@@ -57,7 +58,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
 
   // The clock is read at every build, so the week and the month move on at the first one after midnight.
-  const current = analysisPeriod(selectedPeriodIndex, customDateRange, now());
+  const current = analysisPeriod(selectedPeriodIndex, customDateRange, clock.now());
   const startMs = current.start.getTime();
   const endMs = current.endExclusive.getTime();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the period is its bounds
@@ -73,10 +74,10 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
       setSelectedPeriodIndex(index);
       return;
     }
-    const at = now();
+    const at = clock.now();
     const initial = customDateRange ?? { start: new Date(at.getTime() - 7 * day), end: at };
     setIsPicking(true);
-    void pickRange(overlays, initial).then((picked) => {
+    void pickRange(overlays, initial, clock.now()).then((picked) => {
       setIsPicking(false);
       if (picked === undefined) return;
       setCustomDateRange(picked);

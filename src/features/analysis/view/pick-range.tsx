@@ -1,4 +1,3 @@
-import { now } from '../../../core/time/clock';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { openDateRangePicker } from '../../../core/widgets/pickers/date-range-picker-dialog';
 import type { DateRange } from './analysis-figures';
@@ -8,6 +7,6 @@ import type { DateRange } from './analysis-figures';
  * midnight) or with nothing when cancelled. The page knows only this function, so the picker behind it
  * can change without touching the page.
  */
-export function pickRange(overlays: Overlays, initial: DateRange): Promise<DateRange | undefined> {
-  return openDateRangePicker(overlays, { current: initial, now: now() });
+export function pickRange(overlays: Overlays, initial: DateRange, now: Date): Promise<DateRange | undefined> {
+  return openDateRangePicker(overlays, { current: initial, now });
 }

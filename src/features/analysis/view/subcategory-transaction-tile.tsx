@@ -6,7 +6,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category, Transaction } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
@@ -33,6 +33,7 @@ export function SubcategoryTransactionTile({
 }: SubcategoryTransactionTileProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
+  const clock = useClock();
   const [isOpen, setIsOpen] = useState(false);
   const accountName = useBlocSelector(
     useBloc(AccountsBloc),
@@ -89,7 +90,7 @@ export function SubcategoryTransactionTile({
           {`-${formatMoney(transaction.amount, currency, 2)}`}
         </FitText>
         <FitText align="right" sx={{ fontSize: 12, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}>
-          {tileDateText(transaction.date, now())}
+          {tileDateText(transaction.date, clock.now())}
         </FitText>
       </Box>
     </ButtonBase>

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
-import { FakeAppFiles } from '../../../core/platform/app-files';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { FakeAppFiles } from '../../../core/platform/app-files.fake';
+import { FakeClock } from '../../../core/platform/clock.fake';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { rawRows } from '../../../testing/database/memory-database';
 import { legacyStoreFile, micros, type LegacyStoreFixture } from '../../../testing/stash-writer';
 import { PreferenceKeys } from '../../settings/repository/preference-keys';
@@ -17,9 +18,11 @@ async function harness() {
   const files = new FakeAppFiles();
   const preferences = new MemoryPreferences();
   const replaced: string[] = [];
+  const clock = new FakeClock();
   const service = new BackupService(db, {
     files,
-    currency: new SettingsRepository(preferences),
+    clock,
+    currency: new SettingsRepository(preferences, clock),
     afterReplace: () => replaced.push('reloaded'),
   });
   // What the import replaces: a ledger with a budget linked to a category and an account.

@@ -1,18 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAppFiles } from '../../../core/platform/app-files';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeAppFiles } from '../../../core/platform/app-files.fake';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { legacyStoreFile, micros, type LegacyStoreFixture } from '../../../testing/stash-writer';
 import { legacyDateText, readLegacyStoreBackup } from './legacy-reader';
 import { StashEngine } from './stash-engine';
 
-afterEach(resetClock);
+const clock = new FakeClock();
+
+afterEach(() => clock.release());
 
 const march5 = new Date(2024, 2, 5, 10, 15, 30);
 
 async function read(fixture: LegacyStoreFixture, engine?: (files: FakeAppFiles) => StashEngine) {
   const files = new FakeAppFiles();
   await files.writeFile('/picked/1/old.stash', legacyStoreFile(fixture));
-  return readLegacyStoreBackup(files, '/picked/1/old.stash', engine?.(files));
+  return readLegacyStoreBackup(files, '/picked/1/old.stash', clock, engine?.(files));
 }
 
 const entry = (amount: number, more: object = {}) => ({
@@ -118,7 +120,7 @@ describe('readLegacyStoreBackup', () => {
   });
 
   it('converts a list item member by member, with the defaults of missing members', async () => {
-    setClock(() => new Date(2025, 0, 2, 3, 4, 5, 6));
+    clock.set(() => new Date(2025, 0, 2, 3, 4, 5, 6));
     const content = await read({
       budgets: [
         {

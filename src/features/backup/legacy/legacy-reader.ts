@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../../core/database/row-json';
 import type { AppFiles } from '../../../core/platform/app-files';
-import { now } from '../../../core/time/clock';
+import type { Clock } from '../../../core/platform/clock';
 import { formatIsoDateTime, parseIsoDateTime } from '../../../core/time/iso-date';
 import type { LegacyBudget, LegacyStoreContent, LegacyTransaction } from './legacy-content';
 import {
@@ -82,9 +82,15 @@ function member(item: Record<string, unknown>, key: string): unknown {
 
 /**
  * One item of a budget's own list, read member by member; the first member of the wrong kind skips the
- * item (without using up an id), as does an item that is not an object.
+ * item (without using up an id), as does an item that is not an object. An item without a date is dated
+ * when it is read.
  */
-function fromListItem(raw: unknown, budgetName: string, ids: RunningId): LegacyTransaction | null {
+function fromListItem(
+  raw: unknown,
+  budgetName: string,
+  ids: RunningId,
+  clock: Clock,
+): LegacyTransaction | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const item = raw as Record<string, unknown>;
   try {
@@ -95,7 +101,8 @@ function fromListItem(raw: unknown, budgetName: string, ids: RunningId): LegacyT
     const dateTime = member(item, 'dateTime');
     if (dateTime !== undefined && typeof dateTime !== 'string') throw new SkipItem();
     const date =
-      (dateTime === undefined ? null : parseIsoDateTime(dateTime, { anyFractionDigits: true })) ?? now();
+      (dateTime === undefined ? null : parseIsoDateTime(dateTime, { anyFractionDigits: true })) ??
+      clock.now();
     const note = member(item, 'note');
     if (note !== undefined && typeof note !== 'string') throw new SkipItem();
     const expense = isExpense ?? true;
@@ -143,6 +150,7 @@ function listItems(text: string): unknown[] {
 export async function readLegacyStoreBackup(
   files: AppFiles,
   path: string,
+  clock: Clock,
   engine: StashEngine = new StashEngine(files),
 ): Promise<LegacyStoreContent> {
   const name = storeName(path);
@@ -177,7 +185,7 @@ export async function readLegacyStoreBackup(
       } else {
         converted = [];
         for (const item of listItems(budget.entriesListJSON)) {
-          const t = fromListItem(item, budget.budgetName, ids);
+          const t = fromListItem(item, budget.budgetName, ids, clock);
           if (t !== null) converted.push(t);
         }
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppFiles } from '../../../core/platform/app-files';
+import { FakeAppFiles } from '../../../core/platform/app-files.fake';
 import { writeStashFile, type StashCollectionFile } from '../../../testing/stash-writer';
 import { StashEngine, StashError, type CollectionSchema, type StashObject } from './stash-engine';
 

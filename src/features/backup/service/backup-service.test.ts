@@ -3,16 +3,18 @@ import { AppDatabase } from '../../../core/database/app-database';
 import type { SqlDriver } from '../../../core/database/driver';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import type { JsonObject } from '../../../core/database/row-json';
-import { FakeAppFiles } from '../../../core/platform/app-files';
-import { MemoryPreferences } from '../../../core/platform/preferences';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeAppFiles } from '../../../core/platform/app-files.fake';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { rawRows, record } from '../../../testing/database/memory-database';
 import { PreferenceKeys } from '../../settings/repository/preference-keys';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { encodeBackup } from './backup-file';
 import { BackupService } from './backup-service';
 
-afterEach(resetClock);
+const clock = new FakeClock();
+
+afterEach(() => clock.release());
 
 const tableNames = [
   'transactions',
@@ -32,7 +34,8 @@ function harness(driver: SqlDriver = createMemoryDriver()) {
   const replaced: string[] = [];
   const service = new BackupService(db, {
     files,
-    currency: new SettingsRepository(preferences),
+    clock,
+    currency: new SettingsRepository(preferences, clock),
     afterReplace: () => replaced.push('reloaded'),
   });
   const currency = () => preferences.getString(PreferenceKeys.currencySymbol);
@@ -140,7 +143,7 @@ describe('createBackup then restoreJsonBackup', () => {
 
 describe('createBackup', () => {
   it('writes the members and every row in the documented order, compactly', async () => {
-    setClock(() => new Date(2025, 2, 5, 8, 9, 10, 42));
+    clock.set(() => new Date(2025, 2, 5, 8, 9, 10, 42));
     const { db, service } = harness();
     await db.insert(db.accounts, { id: 1, name: 'Cash', balance: 10, kind: 0 });
     await db.insert(db.categories, { id: 1, name: 'Food', icon: '1', color: 2, type: 0 });
@@ -274,6 +277,7 @@ describe('restoreJsonBackup', () => {
     const reloads: string[] = [];
     const service = new BackupService(db, {
       files,
+      clock,
       currency: { setCurrency: () => Promise.reject(new Error('The storage is full')) },
       afterReplace: () => reloads.push('reloaded'),
     });

@@ -2,7 +2,7 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
 import { rowToJson, type JsonObject } from '../../../core/database/row-json';
 import type { AppFiles } from '../../../core/platform/app-files';
-import { now } from '../../../core/time/clock';
+import type { Clock } from '../../../core/platform/clock';
 import { formatIsoDateTime } from '../../../core/time/iso-date';
 import { importLegacyContent } from '../legacy/legacy-import';
 import { readLegacyStoreBackup, type LegacyStoreContent } from '../legacy/legacy-reader';
@@ -24,6 +24,8 @@ export interface BackupServiceOptions {
   /** Where backup files are read from, by path. */
   readonly files: AppFiles;
   readonly currency: CurrencyPreference;
+  /** The backup's timestamp, and the date of an old item that has none. */
+  readonly clock: Clock;
   /** Called after a restore or an import has committed and the currency is written (the holders' reload). */
   readonly afterReplace?: () => void;
 }
@@ -74,7 +76,7 @@ export class BackupService {
       budgetCategories: await tx.select(db.budgetCategories),
       settings: await tx.select(db.settings),
     }));
-    const timestamp = formatIsoDateTime(now());
+    const timestamp = formatIsoDateTime(this.options.clock.now());
     return {
       version: 1,
       timestamp,
@@ -144,7 +146,7 @@ export class BackupService {
   }
 
   private _readLegacyStoreBackup(path: string): Promise<LegacyStoreContent> {
-    return readLegacyStoreBackup(this.options.files, path);
+    return readLegacyStoreBackup(this.options.files, path, this.options.clock);
   }
 
   private async _replaceWith(tx: DatabaseExecutor, plan: RestorePlan): Promise<void> {

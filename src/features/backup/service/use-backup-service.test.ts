@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
-import { fakeFacilities } from '../../../core/platform/facilities';
+import { fakeFacilities } from '../../../testing/fake-facilities';
 import { DataReloadToken } from '../../../core/services/data-reload';
-import { ServiceRegistry, serviceValue, type ServiceEntry } from '../../../core/services/service-provider';
+import { ServiceRegistry, serviceValue, type ServiceEntry } from '../../../core/registry/service-registry';
 import { facilityServices } from '../../../core/platform/facilities';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { backupServiceOf } from './use-backup-service';
@@ -16,7 +16,7 @@ function registry(extra: ServiceEntry[]) {
     registry: new ServiceRegistry([
       ...facilityServices(facilities),
       serviceValue(AppDatabase, db),
-      serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences)),
+      serviceValue(SettingsRepository, new SettingsRepository(facilities.preferences, facilities.clock)),
       ...extra,
     ]),
   };

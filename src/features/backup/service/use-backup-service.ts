@@ -1,8 +1,10 @@
 import { useMemo } from 'react';
 import { AppDatabase } from '../../../core/database/app-database';
 import { AppFilesToken } from '../../../core/platform/app-files';
+import { ClockToken } from '../../../core/platform/clock';
 import { DataReloadToken } from '../../../core/services/data-reload';
-import { useServiceRegistry, type ServiceRegistry } from '../../../core/services/service-provider';
+import { type ServiceRegistry } from '../../../core/registry/service-registry';
+import { useServiceRegistry } from '../../../core/registry/service-provider';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { BackupService } from './backup-service';
 
@@ -15,6 +17,7 @@ export function backupServiceOf(registry: ServiceRegistry): BackupService {
   return new BackupService(registry.get(AppDatabase), {
     files: registry.get(AppFilesToken),
     currency: registry.get(SettingsRepository),
+    clock: registry.get(ClockToken),
     afterReplace: registry.has(DataReloadToken) ? () => registry.get(DataReloadToken).reloadAll() : undefined,
   });
 }

@@ -1,4 +1,3 @@
-import { now } from '../../../core/time/clock';
 import { calendarDaysBetween, startOfLocalDay } from '../../../core/time/local-calendar';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 
@@ -47,7 +46,7 @@ function days(stats: StatusFields, at: Date) {
  * spent runs more than 15 points ahead of the share of the cycle gone, once over 5 % of it has gone; a
  * cycle that has not begun, or has ended within its amount, is on track.
  */
-export function budgetStatusOf(stats: StatusFields, at: Date = now()): BudgetStatus {
+export function budgetStatusOf(stats: StatusFields, at: Date): BudgetStatus {
   const { budget, totalSpent } = stats;
   if (totalSpent > budget.amount) return BudgetStatus.overBudget;
   const { today, start, end } = days(stats, at);
@@ -61,7 +60,7 @@ export function budgetStatusOf(stats: StatusFields, at: Date = now()): BudgetSta
 }
 
 /** Days of the cycle still ahead, today included: the whole cycle before it starts, 0 once it has ended. */
-export function daysRemaining(stats: StatusFields, at: Date = now()): number {
+export function daysRemaining(stats: StatusFields, at: Date): number {
   const { today, start, end } = days(stats, at);
   // max: a cycle that ends before it starts has no days left.
   if (today.getTime() < start.getTime()) return Math.max(0, calendarDaysBetween(start, end) + 1);
@@ -69,7 +68,7 @@ export function daysRemaining(stats: StatusFields, at: Date = now()): number {
   return calendarDaysBetween(today, end) + 1;
 }
 
-export function daysRemainingText(stats: StatusFields, at: Date = now()): string {
+export function daysRemainingText(stats: StatusFields, at: Date): string {
   const { today, start, end } = days(stats, at);
   if (today.getTime() < start.getTime()) {
     const until = calendarDaysBetween(today, start);
@@ -80,16 +79,16 @@ export function daysRemainingText(stats: StatusFields, at: Date = now()): string
   return left === 1 ? 'Ends today' : `${left} days left`;
 }
 
-export function statusMessage(stats: StatusFields, at: Date = now()): string {
+export function statusMessage(stats: StatusFields, at: Date): string {
   return looks[budgetStatusOf(stats, at)].message;
 }
 
-export function statusIcon(stats: StatusFields, at: Date = now()): BudgetStatusIcon {
+export function statusIcon(stats: StatusFields, at: Date): BudgetStatusIcon {
   return looks[budgetStatusOf(stats, at)].icon;
 }
 
 /** The status colour as CSS; over budget takes the error colour of the caller's theme. */
-export function statusColor(stats: StatusFields, theme: ErrorColorSource, at: Date = now()): string {
+export function statusColor(stats: StatusFields, theme: ErrorColorSource, at: Date): string {
   return looks[budgetStatusOf(stats, at)].color ?? theme.palette.error.main;
 }
 

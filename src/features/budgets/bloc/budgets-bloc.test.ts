@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { valueEquals } from '../../../core/bloc/value-equals';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { valueEquals } from '../../../core/equality/value-equals';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { WriteFailures, type WriteFailure } from '../../../core/services/write-failures';
 import { captureBlocErrors } from '../../../testing/bloc-errors';
 import { budgetLedger, newBudget, spend, storeBudget } from '../../../testing/budget-ledger';
@@ -10,10 +10,12 @@ import { BudgetsBloc } from './budgets-bloc';
 import { AddBudget, DeleteBudget, LoadBudgets, UpdateBudget } from './budgets-event';
 import { BudgetsState } from './budgets-state';
 
+const clock = new FakeClock();
+
 const { errors } = captureBlocErrors();
 
 afterEach(() => {
-  resetClock();
+  clock.release();
   errors.length = 0;
 });
 
@@ -21,8 +23,8 @@ const june = { startDate: new Date(2025, 5, 1), endDate: new Date(2025, 5, 30) }
 
 /** A holder over a fresh ledger, loaded, with every state it emits recorded. */
 async function start(prepare?: (ledger: ReturnType<typeof budgetLedger>) => Promise<void>) {
-  setClock(() => new Date(2025, 5, 10, 12));
-  const ledger = budgetLedger();
+  clock.set(() => new Date(2025, 5, 10, 12));
+  const ledger = budgetLedger(clock);
   await prepare?.(ledger);
   const failures = new WriteFailures();
   const reported: WriteFailure[] = [];
@@ -109,7 +111,7 @@ describe('BudgetsBloc', () => {
     vi.spyOn(budgets, 'getBudgets').mockReturnValue(probe.query as ReturnType<typeof budgets.getBudgets>);
     expect(bloc.state.budgets[0].todaySpent).toBe(10);
     states.length = 0;
-    setClock(() => new Date(2025, 5, 11, 8));
+    clock.set(() => new Date(2025, 5, 11, 8));
     const reloaded = nextState(bloc, (s) => s.budgets[0]?.todaySpent === 20);
     await bloc.add(new LoadBudgets());
     await bloc.add(new LoadBudgets());

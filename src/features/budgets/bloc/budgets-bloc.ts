@@ -4,7 +4,7 @@ import type { BudgetWithStats } from '../repository/budget-with-stats';
 import type { BudgetsRepository } from '../repository/budgets-repository';
 import {
   AddBudget,
-  BudgetsEvent,
+  type BudgetsEvent,
   BudgetsUpdated,
   DeleteBudget,
   LoadBudgets,

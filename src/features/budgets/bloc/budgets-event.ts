@@ -1,5 +1,5 @@
 import type { Budget } from '../../../core/database/rows';
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import type { NewBudget } from '../repository/budgets-repository';
 

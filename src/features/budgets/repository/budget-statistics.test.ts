@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock, resetClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { budgetLedger, newBudget, spend, storeBudget } from '../../../testing/budget-ledger';
 import { record } from '../../../testing/database/memory-database';
 import type { BudgetWithStats } from './budget-with-stats';
 import { exactCents, MoneySum, moneyDifference, roundToCents, wholeTimes } from './money-sums';
 
-afterEach(() => resetClock());
+const clock = new FakeClock();
+
+afterEach(() => clock.release());
 
 const june = { startDate: new Date(2025, 5, 1), endDate: new Date(2025, 5, 30) };
 
 /** The figures of every budget once, as the watch computes them on `day`. */
 async function statsOn(day: Date, ledger: ReturnType<typeof budgetLedger>): Promise<BudgetWithStats[]> {
-  setClock(() => day);
+  clock.set(() => day);
   return ledger.budgets.getBudgets().first();
 }
 
@@ -27,7 +29,7 @@ function figures(s: BudgetWithStats) {
 
 describe('budget statistics', () => {
   async function juneLedger(extra: (l: ReturnType<typeof budgetLedger>) => Promise<void> = async () => {}) {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     await storeBudget(ledger, newBudget({ amount: 300, ...june }));
     await spend(ledger.db, 40, new Date(2025, 5, 2, 8));
     await spend(ledger.db, 20, new Date(2025, 5, 9, 19));
@@ -48,7 +50,7 @@ describe('budget statistics', () => {
   });
 
   it('gives no run-out date past the last day a date can hold, so the budget reads as lasting', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     await storeBudget(ledger, newBudget({ amount: 1e15, ...june }));
     await spend(ledger.db, 1, new Date(2025, 5, 2, 8));
     const [stats] = await statsOn(new Date(2025, 5, 10, 12), ledger);
@@ -64,7 +66,7 @@ describe('budget statistics', () => {
   ])(
     'an amount of %s runs out on %s: no date past the year 9999, so it reads as lasting',
     async (amount, date) => {
-      const ledger = budgetLedger();
+      const ledger = budgetLedger(clock);
       await storeBudget(ledger, newBudget({ amount, ...june }));
       await spend(ledger.db, 10, new Date(2025, 5, 2, 8));
       const [stats] = await statsOn(new Date(2025, 5, 10, 12), ledger);
@@ -146,7 +148,7 @@ describe('budget statistics', () => {
   });
 
   it('gives zeros and no run-out date without counted expenses', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     await storeBudget(ledger, newBudget({ amount: 300, ...june }));
     const [stats] = await statsOn(new Date(2025, 5, 10, 12), ledger);
     expect(figures(stats)).toEqual({
@@ -159,7 +161,7 @@ describe('budget statistics', () => {
   });
 
   it('gives a stored cycle that ends before it starts no days rather than negative ones', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     await storeBudget(
       ledger,
       newBudget({ amount: 300, startDate: new Date(2025, 5, 10), endDate: new Date(2025, 5, 5) }),
@@ -175,7 +177,7 @@ describe('budget statistics', () => {
   });
 
   it('is exact to the cent over many amounts that doubles cannot hold', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     await storeBudget(ledger, newBudget({ amount: 1000, ...june }));
     await ledger.db.transaction(async (tx) => {
       for (let i = 0; i < 1000; i++) {
@@ -205,7 +207,7 @@ describe('budget statistics', () => {
   });
 
   it('carries each budget with its current cycle, its links and only its own spending', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     await storeBudget(
       ledger,
       newBudget({
@@ -245,7 +247,7 @@ describe('budget statistics', () => {
   it('counts for every budget exactly the expenses its own query lists', async () => {
     // Several budgets of different cycles share one read of the expenses: each must still count only its
     // own cycle's days, lists and kinds, the same rows the detail screen's query lists for it.
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const kinds = [
       newBudget({ name: 'All of June', ...june }),
       newBudget({ name: 'Food or bills', ...june, categoryIds: [2, 6] }),
@@ -296,7 +298,7 @@ describe('budget statistics', () => {
   });
 
   it('counts the days of a cycle over a clock change on the calendar', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     // 1 to 31 March 2024 holds the spring change; the 31st is its 31st day, the last.
     await storeBudget(
       ledger,
@@ -310,8 +312,8 @@ describe('budget statistics', () => {
   });
 
   it('recomputes after every write to a budget, a link or a transaction', async () => {
-    setClock(() => new Date(2025, 5, 10, 12));
-    const ledger = budgetLedger();
+    clock.set(() => new Date(2025, 5, 10, 12));
+    const ledger = budgetLedger(clock);
     const watch = record(ledger.budgets.getBudgets());
     expect(await watch.next()).toEqual([]);
     let next = watch.next();
@@ -332,8 +334,8 @@ describe('budget statistics', () => {
 
   it('sees the ledger as it is after budget writes that follow ledger writes or need more days', async () => {
     // A save of a budget reuses the expenses read before; nothing it reuses may be out of date or short.
-    setClock(() => new Date(2025, 5, 10, 12));
-    const ledger = budgetLedger();
+    clock.set(() => new Date(2025, 5, 10, 12));
+    const ledger = budgetLedger(clock);
     await spend(ledger.db, 4, new Date(2025, 0, 15));
     await spend(ledger.db, 10, new Date(2025, 5, 3));
     const watch = record(ledger.budgets.getBudgets());

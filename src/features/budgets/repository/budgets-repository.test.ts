@@ -1,15 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setClock, resetClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { budgetLedger, newBudget, spend, storeBudget } from '../../../testing/budget-ledger';
 import { rawRows } from '../../../testing/database/memory-database';
 
-afterEach(() => resetClock());
+const clock = new FakeClock();
 
-const at = (d: Date) => setClock(() => d);
+afterEach(() => clock.release());
+
+const at = (d: Date) => clock.set(() => d);
 
 describe('BudgetsRepository writes', () => {
   it('stores a budget with every field and its links in list order', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const stored = await storeBudget(
       ledger,
       newBudget({
@@ -49,7 +51,7 @@ describe('BudgetsRepository writes', () => {
     ['a category', { categoryIds: [2, 2] }],
     ['an account', { accountIds: [4, 1, 4] }],
   ])('saves nothing when %s is listed twice', async (_label, lists) => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const budget = newBudget({ startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31), ...lists });
     await expect(ledger.budgets.addBudget(budget)).rejects.toThrow(/UNIQUE/);
     for (const table of ['budgets', 'budget_categories', 'budget_accounts']) {
@@ -58,7 +60,7 @@ describe('BudgetsRepository writes', () => {
   });
 
   it('replaces the row and both link lists on update, and keeps all of it when the update fails', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const stored = await storeBudget(
       ledger,
       newBudget({
@@ -86,7 +88,7 @@ describe('BudgetsRepository writes', () => {
   });
 
   it('fails an update of a deleted budget instead of storing links nobody reads', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const stored = await storeBudget(
       ledger,
       newBudget({ startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31) }),
@@ -99,7 +101,7 @@ describe('BudgetsRepository writes', () => {
   });
 
   it('deletes the budget with its links, leaving other budgets, and a second delete does nothing', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const first = await storeBudget(
       ledger,
       newBudget({
@@ -131,7 +133,7 @@ describe('BudgetsRepository writes', () => {
   });
 
   it('gives no links of a deleted budget to a budget stored later under its id', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const gone = await storeBudget(
       ledger,
       newBudget({ startDate: new Date(2025, 0, 1), endDate: new Date(2025, 0, 31), categoryIds: [2] }),
@@ -148,7 +150,7 @@ describe('BudgetsRepository counted transactions', () => {
   const march = { startDate: new Date(2025, 2, 1), endDate: new Date(2025, 2, 5) };
 
   async function ledgerWithSpending() {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const { db } = ledger;
     await spend(db, 1, new Date(2025, 1, 28, 23, 59, 59)); // before the cycle
     await spend(db, 2, new Date(2025, 2, 1, 0, 0)); // first moment
@@ -187,7 +189,7 @@ describe('BudgetsRepository counted transactions', () => {
   });
 
   it('reads the current cycle of a recurring budget', async () => {
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     const budget = await storeBudget(
       ledger,
       newBudget({
@@ -225,7 +227,7 @@ describe('BudgetsRepository counted transactions', () => {
 
   it('gives every day of a cycle over a clock change its own entry', async () => {
     at(new Date(2024, 2, 20));
-    const ledger = budgetLedger();
+    const ledger = budgetLedger(clock);
     await spend(ledger.db, 3, new Date(2024, 2, 12, 23, 30));
     const budget = await storeBudget(
       ledger,

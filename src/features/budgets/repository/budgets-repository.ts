@@ -2,7 +2,7 @@ import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
 import { transactionTypes, type Budget, type Transaction } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
-import { now } from '../../../core/time/clock';
+import type { Clock } from '../../../core/platform/clock';
 import { addLocalDays, calendarDaysBetween, startOfLocalDay } from '../../../core/time/local-calendar';
 import { currentBudgetCycle, type BudgetCycle } from './budget-cycle';
 import { budgetStatistics } from './budget-statistics';
@@ -65,7 +65,10 @@ export class BudgetsRepository {
    */
   private _ledgerWrites = 0;
 
-  constructor(private readonly _database: AppDatabase) {
+  constructor(
+    private readonly _database: AppDatabase,
+    private readonly _clock: Clock,
+  ) {
     // One listener for the repository's life (it lives as long as the process), told before any watch.
     _database.onChanges((changes) => {
       if (changes.some((c) => !budgetOnlyTables.has(c.table))) this._ledgerWrites++;
@@ -134,7 +137,7 @@ export class BudgetsRepository {
 
   /** The cycle of the budget that is current now (see `currentBudgetCycle`). */
   getEffectiveBudgetDates(budget: Budget): BudgetCycle {
-    return currentBudgetCycle(budget, now());
+    return currentBudgetCycle(budget, this._clock.now());
   }
 
   /** The expenses the budget counts in its current cycle, newest first. */
@@ -152,7 +155,7 @@ export class BudgetsRepository {
 
   /** One entry per calendar day of the current cycle, in date order; 0 for a day without spending. */
   async getDailySpend(budget: Budget): Promise<DaySpend[]> {
-    return dailySpendOf(budget, await this.getBudgetTransactions(budget));
+    return dailySpendOf(budget, await this.getBudgetTransactions(budget), this._clock.now());
   }
 
   /**
@@ -176,7 +179,7 @@ export class BudgetsRepository {
     if (budgets.length === 0) return [];
     const categories = await allLinks(tx, 'budget_categories', 'category_id');
     const accounts = await allLinks(tx, 'budget_accounts', 'account_id');
-    const at = now();
+    const at = this._clock.now();
     const cycles = budgets.map((stored) => {
       const cycle = currentBudgetCycle(stored, at);
       return { stored, cycle, seconds: countedSeconds(cycle) };
@@ -249,12 +252,12 @@ export class BudgetsRepository {
 }
 
 /**
- * One entry per calendar day of the budget's current cycle, in date order, summing the rows dated on it
+ * One entry per calendar day of the budget's cycle current at `at`, in date order, summing the rows dated on it
  * (0 for a day without any); rows outside the cycle count nowhere. Takes the rows `getBudgetTransactions`
  * read, so a screen that shows both reads the ledger once.
  */
-export function dailySpendOf(budget: Budget, rows: readonly Transaction[]): DaySpend[] {
-  const cycle = currentBudgetCycle(budget, now());
+export function dailySpendOf(budget: Budget, rows: readonly Transaction[], at: Date): DaySpend[] {
+  const cycle = currentBudgetCycle(budget, at);
   const first = startOfLocalDay(cycle.start);
   const days = Math.max(0, calendarDaysBetween(first, cycle.end) + 1);
   const sums = Array.from({ length: days }, () => new MoneySum());

@@ -2,8 +2,8 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Budget } from '../../../core/database/rows';
-import { serviceValue } from '../../../core/services/service-provider';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { enterAmount } from '../../../testing/amount-entries';
 import { renderWithStubs } from '../../../testing/render-app';
 import { sheetStates } from '../../../testing/samples/sheets';
@@ -11,12 +11,14 @@ import { AddBudget, DeleteBudget, UpdateBudget } from '../bloc/budgets-event';
 import { BudgetsRepository } from '../repository/budgets-repository';
 import { linkReadFailedMessage, openBudgetSheet } from './add-edit-budget-sheet';
 
+const clock = new FakeClock();
+
 // Sunday 8 March 2026, 10:00.
 const pinned = new Date(2026, 2, 8, 10);
-beforeEach(() => setClock(() => pinned));
+beforeEach(() => clock.set(() => pinned));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -63,6 +65,7 @@ function open(
   const app = renderWithStubs(null, {
     ...sheetStates(),
     services: [serviceValue(BudgetsRepository, repository)],
+    clock,
   });
   let closed = false;
   act(() => {

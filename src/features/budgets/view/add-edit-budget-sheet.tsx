@@ -4,8 +4,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Budget } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
-import { useService } from '../../../core/services/service-provider';
-import { now } from '../../../core/time/clock';
+import { useService } from '../../../core/registry/service-provider';
+import { useClock } from '../../../core/platform/clock';
 import { localDate, startOfLocalDay } from '../../../core/time/local-calendar';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
@@ -87,6 +87,7 @@ interface BudgetFormProps {
 }
 
 function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactNode {
+  const clock = useClock();
   const haptics = useHaptics();
   const overlays = useOverlays();
   const bloc = useBloc(BudgetsBloc);
@@ -106,7 +107,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
   const [period, setPeriod] = useState(() => budget?.period ?? 'Monthly');
   const [dates, setDates] = useState<BudgetDates>(() =>
     budget === null
-      ? datesForPeriod('Monthly', now())
+      ? datesForPeriod('Monthly', clock.now())
       : { startDate: budget.startDate, endDate: budget.endDate },
   );
   const [isRecurring, setIsRecurring] = useState(() => budget?.isRecurring ?? false);
@@ -219,7 +220,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
     if (next === period) return;
     haptics.lightImpact();
     setPeriod(next);
-    setDates(datesForPeriod(next, now()));
+    setDates(datesForPeriod(next, clock.now()));
   };
 
   // One picker at a time: a double tap on the box must not stack two dialogs.
@@ -238,7 +239,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
         const end = startOfLocalDay(dates.endDate);
         const range = await openDateRangePicker(overlays, {
           current: { start, end: end.getTime() < start.getTime() ? start : end },
-          now: now(),
+          now: clock.now(),
           bounds: { first: localDate(firstPickableYear, 0, 1), last: localDate(lastPickableYear, 0, 1) },
         });
         if (range !== undefined) setDates({ startDate: range.start, endDate: range.end });

@@ -6,6 +6,7 @@ import { formatMoney } from '../../../core/format/money';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { budgetFallbackCodePoint } from '../../../core/widgets/glyph-names';
+import { useClock } from '../../../core/platform/clock';
 import { daysRemainingText } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { barShare, onTrackGreen, remainingText, sameFigures } from './budget-figures';
@@ -37,6 +38,7 @@ export const BudgetCard = memo(
 
 function BudgetCardView({ budgetWithStats: stats, currency, onOpen }: BudgetCardProps): ReactNode {
   const theme = useTheme();
+  const clock = useClock();
   const { budget, totalSpent: spent } = stats;
   const amount = budget.amount;
   const isOver = spent > amount;
@@ -83,7 +85,7 @@ function BudgetCardView({ budgetWithStats: stats, currency, onOpen }: BudgetCard
               {budget.period.toUpperCase()}
             </Box>
             {' • '}
-            {daysRemainingText(stats)}
+            {daysRemainingText(stats, clock.now())}
           </Typography>
         </Box>
         <StatusPill stats={stats} outlined={false} />

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { budgetStats } from '../../../testing/budget-ledger';
 import { Account, Category, type Transaction } from '../../../core/database/rows';
 import { PageContext } from '../../../core/router/router-context';
-import { serviceValue } from '../../../core/services/service-provider';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
@@ -14,18 +14,20 @@ import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { BudgetsState } from '../bloc/budgets-state';
-import { BudgetWithStats } from '../repository/budget-with-stats';
+import { type BudgetWithStats } from '../repository/budget-with-stats';
 import { BudgetsRepository } from '../repository/budgets-repository';
 import { BudgetDetailScreen } from './budget-detail-screen';
 
+const clock = new FakeClock();
+
 // Wednesday 10 June 2026, noon: day 10 of a June cycle, 21 days left.
 const pinned = new Date(2026, 5, 10, 12);
-beforeEach(() => setClock(() => pinned));
+beforeEach(() => clock.set(() => pinned));
 
 givePhoneScreen({ scrollerOverflow: 'auto', height: 900 });
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 const food = new Category({ id: 1, name: 'Food', icon: '57946', color: 0xfff44336, type: 0 });
@@ -69,6 +71,7 @@ function show(shown: BudgetWithStats, reads: Reads = {}) {
       accounts: new AccountsState({ accounts: [wallet] }),
       settings: new SettingsState({ currency: '$' }),
       services: [serviceValue(BudgetsRepository, repository)],
+      clock,
     },
   );
   return { ...app, user: userEvent.setup() };

@@ -8,7 +8,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { usePage, useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { budgetFallbackCodePoint } from '../../../core/widgets/glyph-names';
@@ -19,6 +19,7 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { BudgetsBloc } from '../bloc/budgets-bloc';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
+import { useClock } from '../../../core/platform/clock';
 import { BudgetsRepository, dailySpendOf, type DaySpend } from '../repository/budgets-repository';
 import { openBudgetSheet } from './add-edit-budget-sheet';
 import { BudgetDailyChart } from './budget-daily-chart';
@@ -70,6 +71,7 @@ interface Reads {
  */
 function useBudgetReads(stats: BudgetWithStats): Reads {
   const repository = useService(BudgetsRepository);
+  const clock = useClock();
   const [days, setDays] = useState<readonly DaySpend[] | null>(null);
   const [transactions, setTransactions] = useState<Reads['transactions']>(null);
   useEffect(() => {
@@ -78,7 +80,7 @@ function useBudgetReads(stats: BudgetWithStats): Reads {
     repository.getBudgetTransactions(stats.budget).then(
       (rows) => {
         if (!live) return;
-        const map = dailySpendOf(stats.budget, rows);
+        const map = dailySpendOf(stats.budget, rows, clock.now());
         if (map.length > 0) setDays(map);
         setTransactions(rows);
       },
@@ -92,7 +94,7 @@ function useBudgetReads(stats: BudgetWithStats): Reads {
     return () => {
       live = false;
     };
-  }, [repository, stats]);
+  }, [repository, clock, stats]);
   return { days, transactions };
 }
 

@@ -3,11 +3,12 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { Box, Stack, Typography } from '@mui/material';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/format/dates';
 import { formatMoney } from '../../../core/format/money';
 import { FitText } from '../../../core/widgets/fit-text';
+import { useClock } from '../../../core/platform/clock';
 import { daysRemaining, daysRemainingText } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { barShare, dailyLimitText, onTrackGreen, remainingText } from './budget-figures';
@@ -19,7 +20,7 @@ import { IconCircle } from '../../../core/widgets/icon-circle';
 const cardSx = {
   p: 2.5,
   borderRadius: '24px',
-  bgcolor: (t: import('@mui/material').Theme) => alpha(t.palette.m3.surface, 0.6),
+  bgcolor: (t: Theme) => alpha(t.palette.m3.surface, 0.6),
 } as const;
 
 export interface SectionProps {
@@ -30,6 +31,7 @@ export interface SectionProps {
 
 export function OverviewCard({ stats, currency, budgetColor }: SectionProps): ReactNode {
   const theme = useTheme();
+  const clock = useClock();
   const { budget, totalSpent } = stats;
   const isOver = totalSpent > budget.amount;
   const cardColor = isOver ? theme.palette.error.main : budgetColor;
@@ -78,7 +80,7 @@ export function OverviewCard({ stats, currency, budgetColor }: SectionProps): Re
       <FigureStrip
         figures={[
           ...dailyFigures(stats, currency, theme),
-          { caption: 'Timeline', value: daysRemainingText(stats) },
+          { caption: 'Timeline', value: daysRemainingText(stats, clock.now()) },
         ]}
       />
     </Box>
@@ -129,6 +131,7 @@ function AnalyticsRowCard({ Icon, color, title, subtitle, subtitleColor, value }
 
 export function AnalyticsSection({ stats, currency }: Omit<SectionProps, 'budgetColor'>): ReactNode {
   const theme = useTheme();
+  const clock = useClock();
   const error = theme.palette.error.main;
   const pacing = isPacingHigh(stats);
   const depleting = isDepleting(stats);
@@ -170,7 +173,7 @@ export function AnalyticsSection({ stats, currency }: Omit<SectionProps, 'budget
           Icon={CalendarMonthRounded}
           color={theme.palette.secondary.main}
           title="Budget Cycle"
-          subtitle={`${daysRemaining(stats)} days remaining`}
+          subtitle={`${daysRemaining(stats, clock.now())} days remaining`}
           value={`${formatDatePattern(budget.startDate, 'MMM d')} - ${formatDatePattern(budget.endDate, 'MMM d')}`}
         />
       </Stack>

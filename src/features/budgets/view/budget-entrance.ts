@@ -1,5 +1,5 @@
 import { keyframes } from '@emotion/react';
-import type { SystemStyleObject, Theme } from '@mui/system';
+import type { StyleObject } from '../../../core/theme/style-object';
 import { fadeIn } from '../../../core/widgets/fade-in';
 
 const slides = {
@@ -12,6 +12,6 @@ const slides = {
  * How a section of the budgets list and of a budget's page comes in: a fade after `delayMs` with an
  * optional move, a little quicker than the analysis page's.
  */
-export function budgetEntrance(delayMs: number, move?: keyof typeof slides): SystemStyleObject<Theme> {
+export function budgetEntrance(delayMs: number, move?: keyof typeof slides): StyleObject {
   return fadeIn(delayMs, { durationMs: 400, slide: move === undefined ? undefined : slides[move] });
 }

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import { formatMoney } from '../../../core/format/money';
 import { toFixedDecimals } from '../../../core/format/fixed';
 import { budgetStatusOf, BudgetStatus } from '../bloc/budget-status';
@@ -48,7 +48,7 @@ export interface TotalFigures {
 }
 
 /** The total card over every budget, whatever the chosen chip. */
-export function totalFigures(budgets: readonly BudgetWithStats[], at?: Date): TotalFigures {
+export function totalFigures(budgets: readonly BudgetWithStats[], at: Date): TotalFigures {
   let pool = 0;
   let spent = 0;
   let over = 0;

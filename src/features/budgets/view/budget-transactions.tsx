@@ -6,7 +6,7 @@ import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import { transactionTypes, type Account, type Category, type Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { IconCircle } from '../../../core/widgets/icon-circle';
@@ -35,6 +35,7 @@ export function BudgetTransactions({
 }: BudgetTransactionsProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
+  const clock = useClock();
   const categoryById = useMemo(() => new Map(categories.map((c) => [c.id, c])), [categories]);
   const accountById = useMemo(() => new Map(accounts.map((a) => [a.id, a])), [accounts]);
   // One options sheet at a time, whatever the taps.
@@ -48,7 +49,7 @@ export function BudgetTransactions({
     },
     [haptics, overlays],
   );
-  const thisYear = now().getFullYear();
+  const thisYear = clock.now().getFullYear();
   return (
     <VirtualList
       items={transactions}

@@ -139,14 +139,15 @@ describe('the budget figures', () => {
   });
 
   it('fills the total bar to at most the whole pool, and leaves it empty without a pool', () => {
-    const f = totalFigures([stats(1000, 1200)]);
+    const at = new Date(2026, 5, 10, 12);
+    const f = totalFigures([stats(1000, 1200)], at);
     expect([f.pool, f.spent, f.share]).toEqual([1000, 1200, 1]);
-    expect(totalFigures([stats(0, 10)]).share).toBe(0);
+    expect(totalFigures([stats(0, 10)], at).share).toBe(0);
   });
 
   it('sums the pool in cents', () => {
     const many = Array.from({ length: 10 }, () => stats(0.1, 0.1));
-    expect(totalFigures(many)).toMatchObject({ pool: 1, spent: 1 });
+    expect(totalFigures(many, new Date(2026, 5, 10, 12))).toMatchObject({ pool: 1, spent: 1 });
   });
 });
 

@@ -2,21 +2,23 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { budgetStats } from '../../../testing/budget-ledger';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { renderWithStubs } from '../../../testing/render-app';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { BudgetsState } from '../bloc/budgets-state';
-import { BudgetWithStats } from '../repository/budget-with-stats';
+import { type BudgetWithStats } from '../repository/budget-with-stats';
 import { BudgetsRepository } from '../repository/budgets-repository';
-import { serviceValue } from '../../../core/services/service-provider';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { BudgetsScreen } from './budgets-screen';
+
+const clock = new FakeClock();
 
 // Wednesday 10 June 2026, noon: day 10 of a June cycle.
 const pinned = new Date(2026, 5, 10, 12);
-beforeEach(() => setClock(() => pinned));
+beforeEach(() => clock.set(() => pinned));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 let nextId = 1;
@@ -33,6 +35,7 @@ function show(budgets: BudgetWithStats[], isLoading = false) {
     settings: new SettingsState({ currency: '$' }),
     // The new-budget sheet reads no links; an edit would.
     services: [serviceValue(BudgetsRepository, {} as BudgetsRepository)],
+    clock,
   });
 }
 
@@ -142,7 +145,7 @@ describe('budgets screen', () => {
     const fields = { name: 'Food', id: 40 };
     const app = show([stats(fields)]);
     expect(screen.getByRole('button', { name: 'Food' }).textContent).toContain('21 days left');
-    setClock(() => new Date(2026, 5, 11, 0, 5));
+    clock.set(() => new Date(2026, 5, 11, 0, 5));
     act(() => app.budgets.setState(new BudgetsState({ budgets: [stats(fields)] })));
     expect(screen.getByRole('button', { name: 'Food' }).textContent).toContain('20 days left');
   });

@@ -9,7 +9,7 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
 import { IconCircle } from '../../../core/widgets/icon-circle';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
@@ -32,6 +32,7 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
   const router = useRouter();
+  const clock = useClock();
   const bloc = useBloc(BudgetsBloc);
   const budgets = useBlocSelector(bloc, (s) => s.budgets);
   const isLoading = useBlocSelector(bloc, (s) => s.isLoading);
@@ -63,7 +64,7 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
     firstCards.current = new Set(budgets.map((b) => b.budget.id));
   }
   // Read at every build, so a rebuild after midnight redraws the cards' day texts.
-  const today = startOfLocalDay(now()).getTime();
+  const today = startOfLocalDay(clock.now()).getTime();
 
   return (
     <Box

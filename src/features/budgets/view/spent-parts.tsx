@@ -2,6 +2,7 @@ import { LinearProgress, Stack, Typography } from '@mui/material';
 import { alpha, useTheme, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../../core/format/money';
+import { useClock } from '../../../core/platform/clock';
 import { isDailyOverBudget, statusColor, statusIcon, statusMessage } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { dailyLimitText, percentText } from './budget-figures';
@@ -44,7 +45,8 @@ export function SpentBar({
 /** The budget's pacing in a pill of its status colour: its glyph and message. */
 export function StatusPill({ stats, outlined }: { stats: BudgetWithStats; outlined: boolean }): ReactNode {
   const theme = useTheme();
-  const status = statusColor(stats, theme);
+  const clock = useClock();
+  const status = statusColor(stats, theme, clock.now());
   return (
     <Stack
       direction="row"
@@ -58,8 +60,10 @@ export function StatusPill({ stats, outlined }: { stats: BudgetWithStats; outlin
         ...(outlined && { border: `1px solid ${alpha(status, 0.25)}` }),
       }}
     >
-      <StatusGlyph icon={statusIcon(stats)} color={status} />
-      <Typography sx={{ fontSize: 11, fontWeight: 700, color: status }}>{statusMessage(stats)}</Typography>
+      <StatusGlyph icon={statusIcon(stats, clock.now())} color={status} />
+      <Typography sx={{ fontSize: 11, fontWeight: 700, color: status }}>
+        {statusMessage(stats, clock.now())}
+      </Typography>
     </Stack>
   );
 }

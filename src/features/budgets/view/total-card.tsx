@@ -5,6 +5,7 @@ import { Box, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { formatMoney } from '../../../core/format/money';
+import { useClock } from '../../../core/platform/clock';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { onTrackGreen, pacingOrange, totalFigures } from './budget-figures';
 import { FigureStrip } from './figure-strip';
@@ -19,7 +20,8 @@ export function TotalCard({
   currency: string;
 }): ReactNode {
   const theme = useTheme();
-  const figures = totalFigures(budgets);
+  const clock = useClock();
+  const figures = totalFigures(budgets, clock.now());
   const { badge } = figures;
   const badgeColor =
     badge.kind === 'over' ? theme.palette.error.main : badge.kind === 'onTrack' ? onTrackGreen : pacingOrange;

@@ -5,7 +5,7 @@ import type { CategoriesRepository } from '../repository/categories-repository';
 import {
   AddCategory,
   AddSubCategory,
-  CategoriesEvent,
+  type CategoriesEvent,
   CategoriesUpdated,
   DeleteCategory,
   DeleteSubCategory,

@@ -6,7 +6,7 @@ import { alpha } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useMounted } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
@@ -43,6 +43,7 @@ export function typeFilterText(type: number | null): string {
  * the navigator. Everything shown is the transactions holder's; the bar only sends its filter events.
  */
 export function HistoryFilterBar(): ReactNode {
+  const clock = useClock();
   const haptics = useHaptics();
   const overlays = useOverlays();
   const bloc = useBloc(TransactionsBloc);
@@ -59,7 +60,7 @@ export function HistoryFilterBar(): ReactNode {
   const mounted = useMounted();
 
   // Taken at each render, as the label is: the navigator moves from the date the user sees.
-  const focused = focusedDate ?? now();
+  const focused = focusedDate ?? clock.now();
 
   // One picker at a time: a second tap while one is coming up would open another over it.
   const picking = useRef(false);
@@ -71,15 +72,15 @@ export function HistoryFilterBar(): ReactNode {
       void bloc.add(new SetTransactionFilter(TransactionFilter.all));
       return;
     }
-    const initial = bloc.state.focusedDate ?? now();
+    const initial = bloc.state.focusedDate ?? clock.now();
     picking.current = true;
     let picked: Date | null;
     try {
       picked =
         filter === TransactionFilter.day
-          ? await pickDay(overlays, initial)
+          ? await pickDay(overlays, initial, clock.now())
           : filter === TransactionFilter.week
-            ? await pickWeek(overlays, initial)
+            ? await pickWeek(overlays, initial, clock.now())
             : await pickMonth(overlays, initial);
     } finally {
       picking.current = false;

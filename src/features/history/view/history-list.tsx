@@ -3,7 +3,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { Transaction } from '../../../core/database/rows';
 import { afterNextFrame } from '../../../core/platform/next-frame';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import {
@@ -50,7 +50,8 @@ export function HistoryList({
     () => groupTransactions(whole ? transactions : throughDayOf(transactions, firstFrameRows)),
     [whole, transactions],
   );
-  const today = startOfLocalDay(now()).getTime();
+  const clock = useClock();
+  const today = startOfLocalDay(clock.now()).getTime();
   return (
     <>
       <Box sx={{ px: '20px' }}>

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Account } from '../../../core/database/rows';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
 import { transaction } from '../../../testing/ledger';
@@ -18,14 +18,16 @@ import {
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { HistoryScreen } from './history-screen';
 
+const clock = new FakeClock();
+
 const pinned = new Date(2026, 2, 18, 12, 0);
 
 givePhoneScreen({ scrollerOverflow: 'scroll', height: 700 });
 
-beforeEach(() => setClock(() => pinned));
+beforeEach(() => clock.set(() => pinned));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
   vi.useRealTimers();
 });
 
@@ -36,6 +38,7 @@ function renderHistory(state: Partial<ConstructorParameters<typeof TransactionsS
     ...dashboardStates(),
     accounts: new AccountsState({ accounts: dashboardStates().accounts!.accounts.concat(savings) }),
     transactions: new TransactionsState(state),
+    clock,
   });
 }
 

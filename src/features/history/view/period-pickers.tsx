@@ -1,4 +1,3 @@
-import { now } from '../../../core/time/clock';
 import { openDatePicker } from '../../../core/widgets/pickers/date-picker-dialog';
 import { openMonthPicker } from '../../../core/widgets/pickers/month-picker-dialog';
 import type { Overlays } from '../../../core/widgets/overlay-host';
@@ -10,13 +9,13 @@ import type { Overlays } from '../../../core/widgets/overlay-host';
  */
 
 /** A day: "SELECT DAY". */
-export async function pickDay(overlays: Overlays, initial: Date): Promise<Date | null> {
-  return (await openDatePicker(overlays, { kind: 'day', initialDate: initial, now: now() })) ?? null;
+export async function pickDay(overlays: Overlays, initial: Date, now: Date): Promise<Date | null> {
+  return (await openDatePicker(overlays, { kind: 'day', initialDate: initial, now })) ?? null;
 }
 
 /** A day inside the wanted week: "SELECT A DATE IN THE WEEK". */
-export async function pickWeek(overlays: Overlays, initial: Date): Promise<Date | null> {
-  return (await openDatePicker(overlays, { kind: 'week', initialDate: initial, now: now() })) ?? null;
+export async function pickWeek(overlays: Overlays, initial: Date, now: Date): Promise<Date | null> {
+  return (await openDatePicker(overlays, { kind: 'week', initialDate: initial, now })) ?? null;
 }
 
 /** A month, as the first of that month; the dialog starts at the year of `initial`. */

@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Account } from '../../../core/database/rows';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
@@ -11,13 +11,15 @@ import { RunOutDateCard } from './run-out-date-card';
 import { renderOverLedger, renderWithStubs, type StubStates } from '../../../testing/render-app';
 import { dashboardStates } from '../../../testing/samples/dashboard';
 
-const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
-  renderWithStubs(ui, { ...dashboardStates(), ...states });
+const clock = new FakeClock();
 
-beforeEach(() => setClock(() => new Date(2026, 2, 18, 12, 0)));
+const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
+  renderWithStubs(ui, { ...dashboardStates(), ...states, clock });
+
+beforeEach(() => clock.set(() => new Date(2026, 2, 18, 12, 0)));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 const account = (balance: number) => new Account({ id: 4, name: 'Everyday', balance, kind: 0 });

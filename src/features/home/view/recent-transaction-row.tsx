@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import type { Transaction } from '../../../core/database/rows';
 import { formatMonthDay } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';

@@ -1,7 +1,7 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Transaction, type TransactionFields } from '../../../core/database/rows';
+import { type Transaction, type TransactionFields } from '../../../core/database/rows';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';

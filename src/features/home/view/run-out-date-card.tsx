@@ -3,7 +3,7 @@ import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
@@ -17,7 +17,8 @@ export function RunOutDateCard(): ReactNode {
   const balance = useBlocSelector(useBloc(AccountsBloc), (s) => s.selectedAccount?.balance ?? 0);
   const average = useBlocSelector(useBloc(TransactionsBloc), (s) => s.averageDailySpending);
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
-  const { headline, explanation } = runOutProjection(balance, average, currency, now());
+  const clock = useClock();
+  const { headline, explanation } = runOutProjection(balance, average, currency, clock.now());
   const ink = m3.onTertiaryContainer;
   return (
     <Box

@@ -1,7 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
 import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
 import { SavingsCard } from './savings-card';
@@ -10,9 +10,11 @@ import { DeleteAccount } from '../../accounts/bloc/accounts-event';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AddTransfer } from '../../transactions/bloc/transactions-event';
 
+const clock = new FakeClock();
+
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 const isDisabled = (button: HTMLElement) => (button as HTMLButtonElement).disabled;
@@ -26,7 +28,7 @@ const ledger: LedgerAccount[] = [
 
 async function mountCard(accounts: LedgerAccount[] = ledger, selectedAccountId = 3) {
   const user = userEvent.setup();
-  const mounted = await renderOverLedger(<SavingsCard />, { accounts, selectedAccountId });
+  const mounted = await renderOverLedger(<SavingsCard />, { accounts, selectedAccountId, clock });
   return { user, ...mounted };
 }
 
@@ -203,7 +205,7 @@ describe('saving into savings', () => {
   });
 
   it('saving 100 from 500 moves it into savings and records one transfer under the source', async () => {
-    setClock(() => new Date(2024, 4, 6, 9, 30));
+    clock.set(() => new Date(2024, 4, 6, 9, 30));
     const { haptics, user, amount, confirm, db, storedAccounts } = await openTransfer(true);
     await user.type(amount, '100');
     haptics.calls.length = 0;

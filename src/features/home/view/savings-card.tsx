@@ -4,7 +4,7 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useEffect, type ReactNode } from 'react';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useWatchedQuery } from '../../../core/bloc/use-watched-query';
 import type { Account } from '../../../core/database/rows';

@@ -12,13 +12,13 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useId, useState, type ReactNode } from 'react';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { parseAmount } from '../../../core/format/amount-input';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
@@ -86,6 +86,7 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
   const transactions = useBloc(TransactionsBloc);
   const repository = useService(TransactionsRepository);
   const failures = useService(WriteFailures);
+  const clock = useClock();
   const { open, close: closeDialog, closeAfter } = useClosing();
   const [chosenAccountId, setChosenAccountId] = useState(props.initialAccountId);
   const [amountText, setAmountText] = useState('');
@@ -120,7 +121,7 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
           void transactions.add(
             new AddTransfer({
               amount,
-              date: now(),
+              date: clock.now(),
               fromAccountId: isSave ? accountId : account.id,
               toAccountId: isSave ? account.id : accountId,
               note: isSave ? 'Transfer to Savings' : 'Transfer from Savings',

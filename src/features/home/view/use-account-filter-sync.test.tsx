@@ -1,7 +1,7 @@
 import { act, cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Account } from '../../../core/database/rows';
+import { type Account } from '../../../core/database/rows';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
 import { useAccountFilterSync } from './use-account-filter-sync';

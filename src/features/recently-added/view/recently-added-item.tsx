@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { formatMonthDayTime, formatMonthDayYearTime } from '../../../core/format/dates';
-import { now } from '../../../core/time/clock';
+import { useClock } from '../../../core/platform/clock';
 import {
   ellipsis,
   selectableRowPropsEqual,
@@ -56,6 +56,7 @@ function RecentlyAddedItemContent({
   );
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const longPress = useLongPress(() => onLongPress(transaction));
+  const clock = useClock();
 
   return (
     <TransactionRow
@@ -77,7 +78,7 @@ function RecentlyAddedItemContent({
         )
       }
       noteLines={2}
-      dateText={recentlyAddedDateText(transaction.date, now())}
+      dateText={recentlyAddedDateText(transaction.date, clock.now())}
       onClick={() => onTap(transaction)}
       selection={{ isSelectionMode, isSelected, longPress }}
       sx={

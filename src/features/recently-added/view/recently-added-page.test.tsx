@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Category, type Transaction } from '../../../core/database/rows';
 import type { Watchable } from '../../../core/bloc/watch-subscription';
 import { AppPaths } from '../../../core/router/app-paths';
-import { serviceValue } from '../../../core/services/service-provider';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
@@ -15,13 +15,15 @@ import { DeleteMultipleTransactions } from '../../transactions/bloc/transactions
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { RecentlyAddedPage } from './recently-added-page';
 
+const clock = new FakeClock();
+
 const pinned = new Date(2026, 2, 18, 12, 0);
 
 givePhoneScreen({ scrollerOverflow: 'auto', height: 700 });
-beforeEach(() => setClock(() => pinned));
+beforeEach(() => clock.set(() => pinned));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 /** The page's watched list, delivered by the test. */
@@ -84,6 +86,7 @@ function renderPage() {
     ...states,
     categories: new CategoriesState({ categories: [food, salary, oddIcon], subCategories: [groceries] }),
     services: [serviceValue(TransactionsRepository, repository)],
+    clock,
   });
   return { ...app, recent };
 }

@@ -7,7 +7,7 @@ import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';

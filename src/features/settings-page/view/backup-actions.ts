@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../../core/database/row-json';
 import type { AppFiles } from '../../../core/platform/app-files';
 import type { TextClipboard } from '../../../core/platform/clipboard';
+import type { Clock } from '../../../core/platform/clock';
 import type { FileSaver, OutgoingFile } from '../../../core/platform/file-saver';
 import type { ShareSheet } from '../../../core/platform/share-sheet';
 import type { Overlays } from '../../../core/widgets/overlay-host';
@@ -32,7 +33,7 @@ export interface BackupActionContext {
   readonly overlays: Overlays;
   /** False once the page has gone: nothing more is shown then, though what was written stays written. */
   readonly isShown: () => boolean;
-  readonly now: () => Date;
+  readonly clock: Clock;
   /** The preview; settles with true when the user chose to import. */
   readonly preview: (data: JsonObject) => Promise<boolean>;
   /** The viewer of a file's content as indented JSON. */
@@ -65,7 +66,7 @@ function report(context: BackupActionContext, prefix: string, error: unknown): v
 export async function shareBackup(context: BackupActionContext): Promise<void> {
   try {
     // One moment for the name and the text, so they cannot name two dates around midnight.
-    const at = context.now();
+    const at = context.clock.now();
     const file = await backupFile(context, at);
     await context.files.writeFile(`${context.files.temporaryDirectory}/${file.name}`, file.bytes);
     if (!context.isShown()) return;
@@ -78,7 +79,7 @@ export async function shareBackup(context: BackupActionContext): Promise<void> {
 /** Makes a backup and offers it to the save dialog; says so once it is saved, nothing when cancelled. */
 export async function saveBackupToDevice(context: BackupActionContext): Promise<void> {
   try {
-    const file = await backupFile(context, context.now());
+    const file = await backupFile(context, context.clock.now());
     const saved = await context.fileSaver.saveFile(file, { extensions: [jsonBackupExtension] });
     if (saved !== null && context.isShown()) context.overlays.showSnackbar(BackupMessages.saved);
   } catch (error) {

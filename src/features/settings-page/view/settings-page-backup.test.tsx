@@ -1,15 +1,17 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { entry, renderSettingsPage } from '../../../testing/settings-page';
 import { debugViewerLabel } from './settings-rules';
 
+const clock = new FakeClock();
+
 const today = new Date(2025, 2, 5, 23, 59);
-beforeEach(() => setClock(() => today));
+beforeEach(() => clock.set(() => today));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
   vi.restoreAllMocks();
 });
 
@@ -36,7 +38,7 @@ const backupText = JSON.stringify({
 describe('creating a backup', () => {
   it('saves the compact document as kalvito_backup_ and the date, then says so', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     await app.db.insert(app.db.accounts, { name: 'Wallet', balance: 5, kind: 0 });
     await chooseBackupOption(user, 'Save to Device');
     expect(await screen.findByText('Backup saved successfully')).toBeTruthy();
@@ -57,7 +59,7 @@ describe('creating a backup', () => {
     [new Error('disk full'), 'Error saving backup: disk full'],
   ])('a save answered %s shows %s', async (answer, message) => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.facilities.fileSaver.answers.push(answer);
     await chooseBackupOption(user, 'Save to Device');
     await untilIdle('Create Backup');
@@ -68,7 +70,7 @@ describe('creating a backup', () => {
 
   it('shares the file from the temporary folder with its dated text', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     await chooseBackupOption(user, 'Share Backup');
     await waitFor(() => expect(app.facilities.shareSheet.shares).toHaveLength(1));
     const [share] = app.facilities.shareSheet.shares;
@@ -80,7 +82,7 @@ describe('creating a backup', () => {
 
   it('a failed share says why', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.facilities.shareSheet.error = new Error('share refused');
     await chooseBackupOption(user, 'Share Backup');
     expect(await screen.findByText('Error sharing backup: share refused')).toBeTruthy();
@@ -88,7 +90,7 @@ describe('creating a backup', () => {
 
   it('two taps open one options sheet; dismissing it starts nothing', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     const create = entry('Create Backup');
     fireEvent.click(create);
     fireEvent.click(create);
@@ -103,7 +105,7 @@ describe('creating a backup', () => {
 describe('restoring a backup', () => {
   it('a cancelled pick shows nothing and writes nothing', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.facilities.files.willPick(null);
     await user.click(entry('Restore Backup'));
     await untilIdle('Restore Backup');
@@ -115,7 +117,7 @@ describe('restoring a backup', () => {
   it('a .json file that is not JSON shows the decoder error and never the preview', async () => {
     const user = userEvent.setup();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.facilities.files.willPick({ name: 'broken.json', data: '{ not json' });
     await user.click(entry('Restore Backup'));
     const message = await screen.findByText(/^Error restoring backup: /);
@@ -127,7 +129,7 @@ describe('restoring a backup', () => {
 
   it('Cancel in the preview writes nothing and reloads nothing', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     await app.db.insert(app.db.accounts, { name: 'Wallet', balance: 5, kind: 0 });
     app.facilities.files.willPick({ name: 'kalvito_backup_2025-03-01.json', data: backupText });
     await user.click(entry('Restore Backup'));
@@ -141,7 +143,7 @@ describe('restoring a backup', () => {
 
   it('Import Everything restores the file, reloads the holders and says so', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     await app.db.insert(app.db.accounts, { name: 'Wallet', balance: 5, kind: 0 });
     app.facilities.files.willPick({ name: 'kalvito_backup_2025-03-01.json', data: backupText });
     await user.click(entry('Restore Backup'));
@@ -193,7 +195,7 @@ describe('restoring a backup', () => {
   it('a file of another extension goes to the legacy import, whose failure is shown', async () => {
     const user = userEvent.setup();
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.facilities.files.willPick({ name: 'old.stash', data: 'not a store' });
     await user.click(entry('Restore Backup'));
     expect(await screen.findByText(/^Error restoring backup: ./)).toBeTruthy();
@@ -204,7 +206,7 @@ describe('restoring a backup', () => {
 describe('the debug viewer', () => {
   it('shows the content indented by two spaces and copies it', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.facilities.files.willPick({ name: 'b.json', data: '{"version":1,"settings":[]}' });
     await user.click(entry(debugViewerLabel));
     const dialog = await screen.findByRole('dialog', { name: 'Backup Content' });
@@ -220,7 +222,7 @@ describe('the debug viewer', () => {
 
   it('a file that cannot be read says so', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.facilities.files.willPick({ name: 'b.json', data: '[1, 2]' });
     await user.click(entry(debugViewerLabel));
     expect(await screen.findByText(/^Error reading backup: ./)).toBeTruthy();

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppPaths } from '../../../core/router/app-paths';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import {
   SettingsThemeChanged,
   SettingsThemeModeChanged,
@@ -14,16 +14,18 @@ import { debugViewerLabel, notificationsBlockedMessage, settingNotSavedMessage }
 import { currencySymbols } from './settings-choices';
 import { entriesOf, entry, renderSettingsPage } from '../../../testing/settings-page';
 
+const clock = new FakeClock();
+
 const today = new Date(2025, 2, 5, 10, 15);
-beforeEach(() => setClock(() => today));
+beforeEach(() => clock.set(() => today));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 describe('settings page entries', () => {
   it('lists the sections and their entries; the reminder only while notifications are on', () => {
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     expect(entriesOf('General')).toEqual(['App Theme', 'Notifications', 'Theme Mode', 'Currency']);
     expect(entriesOf('Integrations')).toEqual(['Auto-Track Expenses', 'Manual SMS Sync', 'Manage Merchants']);
     expect(entriesOf('Data')).toEqual([
@@ -76,13 +78,16 @@ describe('settings page entries', () => {
   ] as const)(
     'shows $themeText, $modeText, $currency and $time',
     ({ theme, mode, currency, reminder, themeText, modeText, time }) => {
-      renderSettingsPage({
-        theme,
-        themeMode: mode,
-        currency,
-        reminderTime: reminder,
-        notificationsEnabled: true,
-      });
+      renderSettingsPage(
+        {
+          theme,
+          themeMode: mode,
+          currency,
+          reminderTime: reminder,
+          notificationsEnabled: true,
+        },
+        { clock },
+      );
       expect(entry('App Theme').textContent).toContain(themeText);
       expect(entry('Theme Mode').textContent).toContain(modeText);
       expect(entry('Currency').textContent).toContain(currency);
@@ -98,7 +103,7 @@ describe('settings page entries', () => {
     'a tap on notifications (on: $on, allowed: $granted) sends the opposite',
     async ({ on, granted, message }) => {
       const user = userEvent.setup();
-      const app = renderSettingsPage({ notificationsEnabled: on });
+      const app = renderSettingsPage({ notificationsEnabled: on }, { clock });
       const add = app.settings.add.bind(app.settings);
       // The holder turns the switch on only when the permission is given.
       app.settings.add = async (event) => {
@@ -122,7 +127,7 @@ describe('settings page entries', () => {
     ['Recently Added Transactions', AppPaths.recentlyAdded],
   ])('%s opens %s', async (label, path) => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     await user.click(entry(label));
     expect(app.router.currentPath).toBe(path);
     expect(app.haptics.calls).toEqual(['light']);
@@ -130,7 +135,7 @@ describe('settings page entries', () => {
 
   it('back pops the page', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     app.router.resetTo(AppPaths.home);
     app.router.push(AppPaths.settings);
     await user.click(screen.getByRole('button', { name: 'Back' }));
@@ -138,7 +143,7 @@ describe('settings page entries', () => {
   });
 
   it('says so when the settings holder fails to store a change', async () => {
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     act(() => app.settings.setState(app.settings.state.copyWith({ currency: '€' })));
     expect(screen.queryByText(settingNotSavedMessage)).toBeNull();
     act(() => app.settings.setState(app.settings.state.copyWith({ status: 'failure' })));
@@ -147,7 +152,7 @@ describe('settings page entries', () => {
 
   it('Manual SMS Sync opens the sync window chooser, once for two taps', async () => {
     const user = userEvent.setup();
-    renderSettingsPage();
+    renderSettingsPage({}, { clock });
     const sync = entry('Manual SMS Sync');
     fireEvent.click(sync);
     fireEvent.click(sync);
@@ -159,7 +164,7 @@ describe('settings page entries', () => {
 describe('settings dialogs', () => {
   it('the theme dialog offers six swatches, checks the current one and sends the tapped one once', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage({ theme: 'indigo' });
+    const app = renderSettingsPage({ theme: 'indigo' }, { clock });
     await user.click(entry('App Theme'));
     const dialog = await screen.findByRole('dialog', { name: 'Select Theme' });
     const swatches = within(dialog).getAllByRole('radio');
@@ -190,7 +195,7 @@ describe('settings dialogs', () => {
 
   it('the theme mode dialog selects the current mode and sends the chosen one', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage({ themeMode: 'light' });
+    const app = renderSettingsPage({ themeMode: 'light' }, { clock });
     await user.click(entry('Theme Mode'));
     const dialog = await screen.findByRole('dialog', { name: 'Select Theme Mode' });
     expect(
@@ -207,7 +212,7 @@ describe('settings dialogs', () => {
     ['XYZ', -1],
   ])('the currency dialog lists the nineteen symbols with %s selected at %i', async (current, selected) => {
     const user = userEvent.setup();
-    const app = renderSettingsPage({ currency: current });
+    const app = renderSettingsPage({ currency: current }, { clock });
     await user.click(entry('Currency'));
     const dialog = await screen.findByRole('dialog', { name: 'Select Currency' });
     const radios = within(dialog).getAllByRole('radio') as HTMLInputElement[];
@@ -219,7 +224,7 @@ describe('settings dialogs', () => {
 
   it.each(['App Theme', 'Theme Mode', 'Currency'])('Cancel in the %s dialog sends nothing', async (label) => {
     const user = userEvent.setup();
-    const app = renderSettingsPage();
+    const app = renderSettingsPage({}, { clock });
     await user.click(entry(label));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -237,7 +242,7 @@ describe('settings dialogs', () => {
     },
   ])('the time picker opens at $opens and sends today at $typed', async ({ stored, opens, typed, sent }) => {
     const user = userEvent.setup();
-    const app = renderSettingsPage({ notificationsEnabled: true, reminderTime: stored });
+    const app = renderSettingsPage({ notificationsEnabled: true, reminderTime: stored }, { clock });
     await user.click(entry('Reminder Time'));
     const dialog = await screen.findByRole('dialog', { name: 'Select time' });
     const input = within(dialog).getByLabelText('Time') as HTMLInputElement;
@@ -249,7 +254,7 @@ describe('settings dialogs', () => {
 
   it('dismissing the time picker sends nothing', async () => {
     const user = userEvent.setup();
-    const app = renderSettingsPage({ notificationsEnabled: true });
+    const app = renderSettingsPage({ notificationsEnabled: true }, { clock });
     await user.click(entry('Reminder Time'));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -8,8 +8,8 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { ShareSheetToken } from '../../../core/platform/share-sheet';
 import { AppPaths } from '../../../core/router/app-paths';
 import { PageContext, useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/services/service-provider';
-import { now } from '../../../core/time/clock';
+import { useService } from '../../../core/registry/service-provider';
+import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { useBackupService } from '../../backup/service/use-backup-service';
@@ -128,6 +128,7 @@ function useSettingsActions(
   const fileSaver = useService(FileSaverToken);
   const shareSheet = useService(ShareSheetToken);
   const clipboard = useService(TextClipboardToken);
+  const clock = useClock();
   const { isBusy, run } = useOncePerTap(isShown);
 
   const backupContext = useMemo<BackupActionContext>(
@@ -139,11 +140,11 @@ function useSettingsActions(
       clipboard,
       overlays,
       isShown,
-      now,
+      clock,
       preview: (data) => showBackupInspection(overlays, data),
       showContent: (text) => showBackupContent(overlays, text, clipboard),
     }),
-    [backup, files, fileSaver, shareSheet, clipboard, overlays, isShown],
+    [backup, files, fileSaver, shareSheet, clipboard, clock, overlays, isShown],
   );
 
   const createBackup = async () => {
@@ -163,7 +164,7 @@ function useSettingsActions(
   const pickReminderTime = async () => {
     const picked = await openTimePicker(overlays, timeOfDayOf(current.reminderTime));
     if (picked === undefined || !isShown()) return;
-    void bloc.add(new UpdateReminderTime(reminderMoment(now(), picked)));
+    void bloc.add(new UpdateReminderTime(reminderMoment(clock.now(), picked)));
   };
 
   const guarded: Readonly<Record<GuardedEntry, () => Promise<void>>> = {

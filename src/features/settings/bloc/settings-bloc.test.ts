@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNotificationScheduler } from '../../../core/platform/notifications';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { FakeNotificationScheduler } from '../../../core/platform/notifications.fake';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { NotificationService } from '../../../core/services/notification-service';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { PreferenceKeys } from '../repository/preference-keys';
 import { SettingsRepository } from '../repository/settings-repository';
 import { SettingsBloc } from './settings-bloc';
@@ -18,21 +18,23 @@ import {
 import { SettingsState } from './settings-state';
 import { captureBlocErrors } from '../../../testing/bloc-errors';
 
+const clock = new FakeClock();
+
 const { errors } = captureBlocErrors({ expectNone: true });
 beforeEach(() => {
   // 21:30 on 10 June: a 21:00 reminder has passed for today.
-  setClock(() => new Date(2024, 5, 10, 21, 30));
+  clock.set(() => new Date(2024, 5, 10, 21, 30));
 });
 afterEach(() => {
-  resetClock();
+  clock.release();
   vi.restoreAllMocks();
 });
 
 function setUp() {
   const prefs = new MemoryPreferences();
   const scheduler = new FakeNotificationScheduler();
-  const notifications = new NotificationService(scheduler, prefs);
-  const bloc = new SettingsBloc(new SettingsRepository(prefs), notifications);
+  const notifications = new NotificationService(scheduler, prefs, clock);
+  const bloc = new SettingsBloc(new SettingsRepository(prefs, clock), notifications);
   const states: SettingsState[] = [];
   bloc.subscribe((s) => states.push(s));
   return { prefs, scheduler, bloc, states };

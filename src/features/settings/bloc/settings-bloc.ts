@@ -5,7 +5,7 @@ import { themeModeSettings, type ThemeModeSetting } from '../../../core/theme/th
 import type { SettingsRepository } from '../repository/settings-repository';
 import {
   LoadSettings,
-  SettingsEvent,
+  type SettingsEvent,
   SettingsThemeChanged,
   SettingsThemeModeChanged,
   ToggleNotifications,

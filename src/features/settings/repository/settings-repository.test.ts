@@ -1,23 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../../core/platform/preferences';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { decodeMappingText, encodeMappingText } from './mapping-text';
 import { PreferenceKeys } from './preference-keys';
 import { SettingsRepository } from './settings-repository';
 
+const clock = new FakeClock();
+
 afterEach(() => {
-  resetClock();
+  clock.release();
   vi.restoreAllMocks();
 });
 
 function fresh() {
   const prefs = new MemoryPreferences();
-  return { prefs, repo: new SettingsRepository(prefs) };
+  return { prefs, repo: new SettingsRepository(prefs, clock) };
 }
 
 describe('a fresh install', () => {
   it('reads every default', async () => {
-    setClock(() => new Date(2024, 2, 5, 8, 15, 42, 500));
+    clock.set(() => new Date(2024, 2, 5, 8, 15, 42, 500));
     const { repo } = fresh();
     expect(await repo.getTheme()).toBe('deepPurple');
     expect(await repo.getThemeMode()).toBe('system');
@@ -73,7 +75,7 @@ describe('round trips', () => {
     await write(repo);
     expect(await read(repo)).toBe(value);
     // A second instance sees it: nothing is kept in the repository itself.
-    expect(await read(new SettingsRepository(prefs))).toBe(value);
+    expect(await read(new SettingsRepository(prefs, clock))).toBe(value);
     const stored = typeof value === 'boolean' ? await prefs.getBool(key) : await prefs.getString(key);
     expect(stored).toBe(value);
   });
@@ -83,7 +85,7 @@ describe('round trips', () => {
     await repo.setReminderTime(7, 45);
     expect(await prefs.getInt(PreferenceKeys.reminderTimeHour)).toBe(7);
     expect(await prefs.getInt(PreferenceKeys.reminderTimeMinute)).toBe(45);
-    setClock(() => new Date(2024, 10, 3, 23, 30));
+    clock.set(() => new Date(2024, 10, 3, 23, 30));
     expect(await repo.getReminderTime()).toEqual(new Date(2024, 10, 3, 7, 45, 0, 0));
   });
 
@@ -98,7 +100,7 @@ describe('round trips', () => {
   it('asks the provider for the store on every call', async () => {
     const prefs = new MemoryPreferences();
     const provider = vi.fn(async () => prefs);
-    const repo = new SettingsRepository(provider);
+    const repo = new SettingsRepository(provider, clock);
     await repo.setCurrency('€');
     await repo.getCurrency();
     await repo.setReminderTime(6, 0);
@@ -108,7 +110,7 @@ describe('round trips', () => {
   it('passes store failures to the caller', async () => {
     const broken = new MemoryPreferences();
     vi.spyOn(broken, 'getString').mockRejectedValue(new Error('storage unavailable'));
-    await expect(new SettingsRepository(broken).getTheme()).rejects.toThrow('storage unavailable');
+    await expect(new SettingsRepository(broken, clock).getTheme()).rejects.toThrow('storage unavailable');
   });
 });
 

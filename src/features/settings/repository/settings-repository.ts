@@ -3,7 +3,7 @@ import {
   type PreferencesProvider,
   type PreferencesStore,
 } from '../../../core/platform/preferences';
-import { now } from '../../../core/time/clock';
+import type { Clock } from '../../../core/platform/clock';
 import { localDate } from '../../../core/time/local-calendar';
 import { decodeMappingText, encodeMappingText, MalformedMappingError } from './mapping-text';
 import { PreferenceKeys, SettingsDefaults } from './preference-keys';
@@ -17,7 +17,10 @@ import { PreferenceKeys, SettingsDefaults } from './preference-keys';
 export class SettingsRepository {
   private readonly _preferences: PreferencesProvider;
 
-  constructor(preferences: PreferencesStore | PreferencesProvider) {
+  constructor(
+    preferences: PreferencesStore | PreferencesProvider,
+    private readonly _clock: Clock,
+  ) {
     this._preferences = toPreferencesProvider(preferences);
   }
 
@@ -70,7 +73,7 @@ export class SettingsRepository {
     const hour = (await store.getInt(PreferenceKeys.reminderTimeHour)) ?? SettingsDefaults.reminderTimeHour;
     const minute =
       (await store.getInt(PreferenceKeys.reminderTimeMinute)) ?? SettingsDefaults.reminderTimeMinute;
-    const today = now();
+    const today = this._clock.now();
     return localDate(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute);
   }
 

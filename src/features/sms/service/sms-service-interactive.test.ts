@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { allTransactions } from '../../../testing/ledger';
 import { answering, questions, resultCounts, smsSyncHarness } from '../../../testing/sms-sync';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
 import { SmsService } from './sms-service';
 import type { ManualSyncOptions, MerchantQuestion, SmsSyncScreen } from './sms-sync-context';
 
+const clock = new FakeClock();
+
 const hdfc = 'VM-HDFCBK';
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
 const week = 7 * 24 * hour;
 
-beforeEach(() => setClock(() => new Date(nowMs)));
-afterEach(() => resetClock());
+beforeEach(() => clock.set(() => new Date(nowMs)));
+afterEach(() => clock.release());
 
 const spend = (id: number, at: number, merchant = 'SWIGGY', verb = 'sent') => ({
   id,
@@ -23,7 +25,7 @@ const spend = (id: number, at: number, merchant = 'SWIGGY', verb = 'sent') => ({
 
 describe('the interactive sync over a chosen window', () => {
   it('processes a message dated exactly at the window start and skips one a millisecond earlier', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox([spend(1, nowMs - week), spend(2, nowMs - week - 1)]);
     await SmsService.syncRecentSms(h.context, week);
@@ -33,7 +35,10 @@ describe('the interactive sync over a chosen window', () => {
   });
 
   it('asks once per new merchant, stores the answer and files every message of it there', async () => {
-    const h = await smsSyncHarness({ answer: answering((p) => (p.merchant === 'SWIGGY' ? 3 : undefined)) });
+    const h = await smsSyncHarness({
+      clock,
+      answer: answering((p) => (p.merchant === 'SWIGGY' ? 3 : undefined)),
+    });
     await h.mapBank('HDFC Bank');
     h.inbox([
       spend(1, nowMs - hour),
@@ -63,7 +68,7 @@ describe('the interactive sync over a chosen window', () => {
   });
 
   it('commits the messages that need no question together, and what waits before each question', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     await h.settings.setSmsCategoryMappings(new Map([['KNOWN', 2]]));
     const committed: number[] = [];
@@ -92,7 +97,7 @@ describe('the interactive sync over a chosen window', () => {
   });
 
   it('asks about a merchant whose rule names a deleted category', async () => {
-    const h = await smsSyncHarness({ answer: answering(() => 2) });
+    const h = await smsSyncHarness({ clock, answer: answering(() => 2) });
     await h.mapBank('HDFC Bank');
     await h.settings.setSmsCategoryMappings(new Map([['SWIGGY', 42]]));
     h.inbox([spend(1, nowMs - hour)]);
@@ -103,7 +108,7 @@ describe('the interactive sync over a chosen window', () => {
   });
 
   it('stops asking once its screen is gone and files the rest under the defaults', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     h.overlays.answer = answering(() => {
       h.setMounted(false);
       return 5;
@@ -118,14 +123,14 @@ describe('the interactive sync over a chosen window', () => {
   });
 
   it('reports 0 imported in its result dialog and sends no event', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await SmsService.syncRecentSms(h.context, week);
     expect(resultCounts(h)).toEqual([0]);
     expect(h.events).toEqual([]);
   });
 
   it('reads at most one query of 200 messages, however long the window', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox(Array.from({ length: 250 }, (_, i) => spend(i, nowMs - i * hour, 'KNOWN')));
     await h.settings.setSmsCategoryMappings(new Map([['KNOWN', 1]]));
@@ -140,7 +145,7 @@ describe('a sync that cannot run', () => {
     ['silent', 'nothing, and asks for nothing', 0, []],
     ['interactive', 'its message after asking once', 1, ['SMS permission is required for Auto-Tracking.']],
   ] as const)('without the permission, the %s sync shows %s', async (mode, _what, requests, messages) => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.facilities.smsInbox.status = 'denied';
     h.facilities.smsInbox.answer = 'denied';
@@ -155,7 +160,7 @@ describe('a sync that cannot run', () => {
   });
 
   it('runs once the permission asked for is granted', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.facilities.smsInbox.status = 'denied';
     h.inbox([spend(1, nowMs - hour)]);
@@ -168,7 +173,7 @@ describe('a sync that cannot run', () => {
     ['no income category', 1],
     ['no expense category', 0],
   ])('with %s stops before the inbox; only the interactive sync says why', async (_what, type) => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.db.delete(h.db.categories, (eb) => eb('type', '=', type));
     await h.mapBank('HDFC Bank');
     await h.settings.setLastSmsScannedTime(new Date(nowMs - week));
@@ -184,7 +189,7 @@ describe('a sync that cannot run', () => {
   });
 
   it('without an "Other" expense category takes the first expense category by id', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.db.delete(h.db.categories, (eb) => eb('name', '=', 'Other'));
     await h.mapBank('HDFC Bank');
     await h.settings.setLastSmsScannedTime(new Date(nowMs - week));
@@ -194,7 +199,7 @@ describe('a sync that cannot run', () => {
   });
 
   it('passes an inbox failure on, writes no scan time, and lets the next sync run', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.facilities.smsInbox.queryError = new Error('reader gone');
     await expect(SmsService.syncRecentSms(h.context, week)).rejects.toThrow('reader gone');
@@ -208,7 +213,7 @@ describe('a sync that cannot run', () => {
   });
 
   it('keeps what it imported before a failure further on and stores no scan time', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox([spend(1, nowMs - hour, 'A'), spend(2, nowMs - hour, 'B')]);
     let asked = 0;
@@ -225,7 +230,7 @@ describe('a sync that cannot run', () => {
   });
 
   it('lets only one of two syncs started together run', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox([spend(1, nowMs - hour)]);
     await Promise.all([SmsService.syncRecentSms(h.context, week), SmsService.syncRecentSms(h.context, week)]);
@@ -260,7 +265,7 @@ describe('what the sync asks of its screen', () => {
   ])(
     'asks it about a new merchant once, files under %s and hands it the count',
     async (_what, answer, filed) => {
-      const h = await smsSyncHarness();
+      const h = await smsSyncHarness({ clock });
       await h.mapBank('HDFC Bank');
       h.inbox([spend(1, nowMs - hour, 'CAFE'), spend(2, nowMs - 2 * hour, 'CAFE')]);
       const { screen, asked, results } = recordingScreen(answer);
@@ -274,7 +279,7 @@ describe('what the sync asks of its screen', () => {
   );
 
   it('offers it the manual sheet on the first run with an empty ledger, and asks nothing in a silent sync', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox([spend(1, nowMs - hour, 'CAFE')]);
     const { screen, asked, results, offers } = recordingScreen(4);

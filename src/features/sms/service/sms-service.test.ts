@@ -1,21 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { allTransactions, balanceOf } from '../../../testing/ledger';
 import { smsSyncHarness, type SmsSyncHarness } from '../../../testing/sms-sync';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
 import { SmsService } from './sms-service';
+
+const clock = new FakeClock();
 
 const hdfc = 'VM-HDFCBK';
 const axis = 'AX-AXISBK';
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
 
-beforeEach(() => setClock(() => new Date(nowMs)));
-afterEach(() => resetClock());
+beforeEach(() => clock.set(() => new Date(nowMs)));
+afterEach(() => clock.release());
 
 /** A harness whose last scan lies a day back, with HDFC Bank mapped. */
 async function scanned(): Promise<SmsSyncHarness & { account: number }> {
-  const h = await smsSyncHarness();
+  const h = await smsSyncHarness({ clock });
   const account = await h.mapBank('HDFC Bank', 'HDFC', 1000);
   await h.settings.setLastSmsScannedTime(new Date(nowMs - 24 * hour));
   return { ...h, account };
@@ -186,7 +188,7 @@ describe('the silent sync since the last scan', () => {
   });
 
   it('on the first run starts at the latest transaction and skips what came before it', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     const account = await h.mapBank('HDFC Bank');
     await h.db.insert(h.db.transactions, {
       amount: 1,
@@ -201,7 +203,7 @@ describe('the silent sync since the last scan', () => {
   });
 
   it('on the first run with an empty ledger offers the manual sync sheet instead of scanning', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox([spend(1, '10', nowMs - hour)]);
     await SmsService.syncSinceLastScan(h.context);

@@ -2,7 +2,7 @@ import { AppDatabase } from '../../../core/database/app-database';
 import { categoryTypes, transactionTypes, type Category } from '../../../core/database/rows';
 import { PreferencesToken } from '../../../core/platform/preferences';
 import { SmsInboxToken, type InboxMessage } from '../../../core/platform/sms-inbox';
-import { now } from '../../../core/time/clock';
+import { ClockToken } from '../../../core/platform/clock';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
@@ -51,7 +51,7 @@ async function syncSinceLastScan(context: SmsSyncContext): Promise<void> {
 
 /** The interactive sync of the messages received from now minus `durationMs` on. */
 async function syncRecentSms(context: SmsSyncContext, durationMs: number): Promise<void> {
-  const since = new Date(now().getTime() - durationMs);
+  const since = new Date(context.registry.get(ClockToken).now().getTime() - durationMs);
   await performSync(context, since, false);
 }
 
@@ -166,7 +166,7 @@ async function runSync(context: SmsSyncContext, since: Date, silent: boolean): P
   }
   await flush();
 
-  const ended = now().getTime();
+  const ended = registry.get(ClockToken).now().getTime();
   await settings.setLastSmsScannedTime(new Date(newest === null ? ended : Math.min(newest, ended)));
 
   if (!context.mounted()) return;
@@ -234,7 +234,7 @@ function messageDate(message: InboxMessage): Date | null {
 }
 
 function settingsOf(context: SmsSyncContext): SettingsRepository {
-  return new SettingsRepository(context.registry.get(PreferencesToken));
+  return new SettingsRepository(context.registry.get(PreferencesToken), context.registry.get(ClockToken));
 }
 
 function transactionsOf(context: SmsSyncContext): TransactionsRepository {

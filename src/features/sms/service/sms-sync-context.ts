@@ -1,5 +1,5 @@
 import type { Category } from '../../../core/database/rows';
-import type { ServiceRegistry } from '../../../core/services/service-provider';
+import type { ServiceRegistry } from '../../../core/registry/service-registry';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 
 /** The new-merchant question: a merchant without a rule, its direction, and the categories to choose from. */

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SmsInbox } from '../../../core/platform/sms-inbox';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions, balanceOf } from '../../../testing/ledger';
 import { resultCounts, smsSyncHarness } from '../../../testing/sms-sync';
 import { runManualSync } from './run-manual-sync';
 import { SmsService } from './sms-service';
+
+const clock = new FakeClock();
 
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
@@ -18,9 +20,9 @@ const spend = (id: number, amount = 10, merchant = 'SHOP') => ({
 });
 const noAnswer = "Error during SMS sync: the phone's inbox did not answer.";
 
-beforeEach(() => setClock(() => new Date(nowMs)));
+beforeEach(() => clock.set(() => new Date(nowMs)));
 afterEach(() => {
-  resetClock();
+  clock.release();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -48,7 +50,7 @@ describe('a bridge call that never answers', () => {
     async ({ call, limitMs, kind }) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      const h = await smsSyncHarness();
+      const h = await smsSyncHarness({ clock });
       await h.mapBank('HDFC Bank');
       await h.settings.setLastSmsScannedTime(new Date(nowMs - week));
       await h.settings.setSmsCategoryMappings(new Map([['SHOP', 1]]));
@@ -83,7 +85,7 @@ describe('a bridge call that never answers', () => {
 
 describe('one sync at a time', () => {
   it('is a rule of each app: a sync held up in one app does not stop another app from syncing', async () => {
-    const held = await smsSyncHarness({ answer: () => undefined });
+    const held = await smsSyncHarness({ clock, answer: () => undefined });
     await held.mapBank('HDFC Bank');
     held.inbox([spend(1)]);
     // Waits on its new-merchant question, which nobody answers.
@@ -92,7 +94,7 @@ describe('one sync at a time', () => {
     await SmsService.syncRecentSms(held.context, week);
     expect(held.facilities.smsInbox.queries).toEqual([200]);
 
-    const other = await smsSyncHarness();
+    const other = await smsSyncHarness({ clock });
     await other.mapBank('HDFC Bank');
     other.inbox([spend(1)]);
     await SmsService.syncRecentSms(other.context, week);
@@ -108,7 +110,7 @@ describe('one sync at a time', () => {
 
 describe('the same message twice in one inbox answer', () => {
   it('is imported once and moves the balance once, also when a question came between the two', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     const account = await h.mapBank('HDFC Bank', 'HDFC', 1000);
     await h.settings.setSmsCategoryMappings(new Map([['SHOP', 1]]));
     // The new merchant's question commits the first 17 before the others are met.

@@ -1,8 +1,10 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceValue } from '../../../core/services/service-provider';
-import { MemoryPreferences, PreferencesToken } from '../../../core/platform/preferences';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { FakeClock } from '../../../core/platform/clock.fake';
+import { PreferencesToken } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { renderOverLedger } from '../../../testing/render-app';
@@ -24,7 +26,7 @@ class FailingSettings extends SettingsRepository {
     preferences: MemoryPreferences,
     private readonly failing: ReadonlySet<string>,
   ) {
-    super(preferences);
+    super(preferences, new FakeClock());
   }
   private fail(name: string) {
     if (this.failing.has(name)) throw new Error('storage unavailable');
@@ -50,12 +52,12 @@ async function openPage(
   // The page and the sync share one store, filled before the page reads it.
   const preferences = new MemoryPreferences();
   const settings = new FailingSettings(preferences, new Set(options.failing ?? []));
-  await options.prepare?.(new SettingsRepository(preferences));
+  await options.prepare?.(new SettingsRepository(preferences, new FakeClock()));
   const app = await renderOverLedger(<AutoTrackSettingsPage />, {
     accounts,
     services: [serviceValue(PreferencesToken, preferences), serviceValue(SettingsRepository, settings)],
   });
-  return { ...app, user, settings: new SettingsRepository(preferences) };
+  return { ...app, user, settings: new SettingsRepository(preferences, new FakeClock()) };
 }
 
 const bankField = (bank: string) => screen.findByRole('combobox', { name: `Account for ${bank}` });

@@ -5,7 +5,7 @@ import { errorText } from '../../../core/format/error-text';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';

@@ -2,19 +2,21 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { renderOverLedger } from '../../../testing/render-app';
 import { SmsService } from '../service/sms-service';
 import { useSmsSyncContext } from './sms-sync-screen';
 
+const clock = new FakeClock();
+
 const at = new Date(2024, 0, 10, 12, 0);
 const hour = 60 * 60 * 1000;
 
-beforeEach(() => setClock(() => at));
+beforeEach(() => clock.set(() => at));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 function SyncButton({ onComplete }: { onComplete: () => void | Promise<void> }): ReactNode {
@@ -31,6 +33,7 @@ async function openOverLedger(onComplete: () => void | Promise<void>) {
   const user = userEvent.setup();
   const app = await renderOverLedger(<SyncButton onComplete={onComplete} />, {
     accounts: [{ name: 'Bank', balance: 1000 }],
+    clock,
   });
   const { db } = app;
   await db.insert(db.categories, { name: 'Other', icon: '58123', color: 0xff9e9e9e, type: 0 });

@@ -2,8 +2,10 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, PreferencesToken } from '../../../core/platform/preferences';
-import { serviceValue } from '../../../core/services/service-provider';
+import { FakeClock } from '../../../core/platform/clock.fake';
+import { PreferencesToken } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { givePhoneScreen } from '../../../testing/phone-screen';
@@ -45,9 +47,10 @@ interface Setup {
 async function openPage({ rules = [], imported = [], failingSave = false }: Setup = {}) {
   const user = userEvent.setup();
   const preferences = new MemoryPreferences();
-  const settings = new SettingsRepository(preferences);
+  const clock = new FakeClock();
+  const settings = new SettingsRepository(preferences, clock);
   await settings.setSmsCategoryMappings(new Map(rules));
-  const pageSettings = failingSave ? new FailingRules(preferences) : settings;
+  const pageSettings = failingSave ? new FailingRules(preferences, clock) : settings;
   const app = await renderOverLedger(<Gate />, {
     accounts: [{ name: 'Bank', balance: 1000 }],
     services: [serviceValue(PreferencesToken, preferences), serviceValue(SettingsRepository, pageSettings)],

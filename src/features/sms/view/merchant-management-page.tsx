@@ -3,7 +3,7 @@ import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { errorText } from '../../../core/format/error-text';
 import { useHaptics } from '../../../core/platform/haptics';
-import { useService } from '../../../core/services/service-provider';
+import { useService } from '../../../core/registry/service-provider';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';
@@ -7,13 +7,15 @@ import type { SmsSyncLock } from '../service/sms-sync-lock';
 import { ManualSyncSheet } from './manual-sync-sheet';
 import { startSmsAutoSync } from './sms-sync-screen';
 
+const clock = new FakeClock();
+
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
 const message = { id: 1, address: 'HDFCBK', body: 'Rs 10 sent to SHOP on 1', date: nowMs - hour };
 
-beforeEach(() => setClock(() => new Date(nowMs)));
+beforeEach(() => clock.set(() => new Date(nowMs)));
 afterEach(() => {
-  resetClock();
+  clock.release();
   vi.restoreAllMocks();
 });
 
@@ -24,7 +26,7 @@ async function syncEnded(lock: SmsSyncLock): Promise<void> {
 
 describe('startSmsAutoSync', () => {
   it('runs the silent sync over the root overlay host and shows its count there', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
     h.inbox([message]);
@@ -39,7 +41,7 @@ describe('startSmsAutoSync', () => {
   });
 
   it('shows a failure for 4 seconds instead of leaving it unhandled', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
     h.facilities.smsInbox.queryError = new Error('reader gone');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -52,7 +54,7 @@ describe('startSmsAutoSync', () => {
   });
 
   it('with the overlay host gone, stops before the inbox and shows nothing', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
     h.inbox([message]);
@@ -65,7 +67,7 @@ describe('startSmsAutoSync', () => {
   });
 
   it('on the first run with an empty ledger offers the manual sync sheet over the root overlay host', async () => {
-    const h = await smsSyncHarness();
+    const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
     h.inbox([message]);
     const root = new FakeOverlays(() => undefined);

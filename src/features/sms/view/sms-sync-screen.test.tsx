@@ -2,7 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { allTransactions } from '../../../testing/ledger';
 import { renderOverLedger } from '../../../testing/render-app';
 import { CategoriesRepository } from '../../categories/repository/categories-repository';
@@ -11,13 +11,15 @@ import { SmsService } from '../service/sms-service';
 import type { SmsSyncContext } from '../service/sms-sync-context';
 import { useSmsSyncContext } from './sms-sync-screen';
 
+const clock = new FakeClock();
+
 const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
 const hour = 60 * 60 * 1000;
 
-beforeEach(() => setClock(() => new Date(nowMs)));
+beforeEach(() => clock.set(() => new Date(nowMs)));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 let context: SmsSyncContext | null = null;
@@ -27,9 +29,14 @@ function SyncingScreen(): ReactNode {
 }
 
 it('on a screen asks about the new merchant once, files both messages there and reports the count', async () => {
-  const app = await renderOverLedger(<SyncingScreen />, { accounts: [{ name: 'HDFC', balance: 100 }] });
+  const app = await renderOverLedger(<SyncingScreen />, {
+    accounts: [{ name: 'HDFC', balance: 100 }],
+    clock,
+  });
   await new CategoriesRepository(app.db).seedDefaultCategoriesIfNeeded();
-  await new SettingsRepository(app.facilities.preferences).setSmsAccountMappings(new Map([['HDFC Bank', 1]]));
+  await new SettingsRepository(app.facilities.preferences, app.facilities.clock).setSmsAccountMappings(
+    new Map([['HDFC Bank', 1]]),
+  );
   app.facilities.smsInbox.messages = [1, 2].map((id) => ({
     id,
     address: 'VM-HDFCBK',

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { AutoSyncContext, StartAutoSync } from '../../../core/services/auto-sync';
-import { useServiceRegistry, type ServiceRegistry } from '../../../core/services/service-provider';
+import { useServiceRegistry } from '../../../core/registry/service-provider';
+import type { ServiceRegistry } from '../../../core/registry/service-registry';
 import { useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
 import { RootOverlays } from '../../../core/widgets/root-overlays';
 import { useMounted } from '../../../core/widgets/use-once-per-tap';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { Transaction } from '../../../core/database/rows';
 import { WriteFailures } from '../../../core/services/write-failures';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
 import { TransactionFilter } from './transaction-filter';
@@ -20,6 +20,8 @@ import {
 } from './transactions-event';
 import type { TransactionsState } from './transactions-state';
 
+const clock = new FakeClock();
+
 // Sunday evening; the week runs from Monday 11 March 2024.
 const pinnedNow = new Date(2024, 2, 17, 20, 0);
 
@@ -32,7 +34,7 @@ let a: number;
 let b: number;
 
 beforeEach(async () => {
-  setClock(() => pinnedNow);
+  clock.set(() => pinnedNow);
   ({ db, repo } = memoryLedger());
   failures = new WriteFailures();
   reported = [];
@@ -43,7 +45,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await bloc?.close();
-  resetClock();
+  clock.release();
 });
 
 /** Resolves with the first state (current or later) that passes; fails instead of hanging. */
@@ -82,7 +84,7 @@ async function seed(rows: { account: number; amount: number; date: Date; type?: 
 }
 
 async function loaded(): Promise<TransactionsBloc> {
-  bloc = new TransactionsBloc(repo, failures);
+  bloc = new TransactionsBloc(repo, clock, failures);
   const rows = (await allTransactions(db)).length;
   await bloc.add(new LoadTransactions());
   await until(count(rows), `${rows} rows`);
@@ -97,7 +99,7 @@ describe('loading', () => {
       { account: b, amount: 40, date: new Date(2024, 2, 17, 8) },
       { account: a, amount: 500, date: new Date(2024, 2, 13), type: 1 },
     ]);
-    bloc = new TransactionsBloc(repo);
+    bloc = new TransactionsBloc(repo, clock);
     expect(bloc.state.transactions).toEqual([]);
     expect(bloc.state.weeklySpending).toEqual(new Map());
     const states: TransactionsState[] = [];

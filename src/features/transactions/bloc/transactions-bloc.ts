@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { Transaction } from '../../../core/database/rows';
 import { WriteFailures } from '../../../core/services/write-failures';
-import { now } from '../../../core/time/clock';
+import type { Clock } from '../../../core/platform/clock';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
 import {
@@ -22,7 +22,6 @@ import { errorText } from '../../../core/format/error-text';
 
 type Emit = Emitter<TransactionsState>;
 
-/** The text a failed change leaves in the state: an error's own message, without its class name. */
 /**
  * The transaction list of the everyday screens, one watched query over the filter account (or all), the
  * history's narrowing of it, and the week's and the average daily expense. Changes go to the repository;
@@ -37,6 +36,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
 
   constructor(
     private readonly _repository: TransactionsRepository,
+    private readonly _clock: Clock,
     private readonly _failures: WriteFailures = new WriteFailures(),
   ) {
     super(new TransactionsState());
@@ -111,7 +111,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
 
   private _onUpdated(event: _TransactionsUpdated, emit: Emit): void {
     const state = this.state;
-    const figures = computeTransactionsFigures(event.transactions, state, now());
+    const figures = computeTransactionsFigures(event.transactions, state, this._clock.now());
     emit(
       state.copyWith({
         transactions: event.transactions,
@@ -134,7 +134,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
       event.filter,
       event.date,
       state.filterType,
-      now(),
+      this._clock.now(),
     );
     emit(
       state.copyWith({ activeFilter: event.filter, focusedDate: event.date, filteredTransactions: filtered }),
@@ -149,7 +149,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
       state.activeFilter,
       state.focusedDate,
       event.type,
-      now(),
+      this._clock.now(),
     );
     emit(
       state.copyWith({

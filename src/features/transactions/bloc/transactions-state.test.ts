@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import { transaction } from '../../../testing/ledger';
 import { TransactionFilter } from './transaction-filter';
 import { TransactionsState } from './transactions-state';

@@ -1,4 +1,4 @@
-import { valueEquals } from '../../../core/bloc/value-equals';
+import { valueEquals } from '../../../core/equality/value-equals';
 import type { Transaction } from '../../../core/database/rows';
 import { TransactionFilter } from './transaction-filter';
 

@@ -1,23 +1,27 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
-import { AddTransaction } from '../bloc/transactions-event';
+import { type AddTransaction } from '../bloc/transactions-event';
 import {
   amountField,
   choose,
   combo,
-  openEntrySheet as openSheet,
+  openEntrySheet,
   saveButton,
+  type EntrySheetOptions,
 } from '../../../testing/entry-sheet';
 import { bank, food, savings, wallet } from '../../../testing/samples/sheets';
 
 // Which account the entry sheet starts on and saves to, as the account list changes under it.
 
-beforeEach(() => setClock(() => new Date(2025, 2, 14, 9, 30, 15)));
+const clock = new FakeClock();
+const openSheet = (options: EntrySheetOptions = {}) => openEntrySheet({ clock, ...options });
+
+beforeEach(() => clock.set(() => new Date(2025, 2, 14, 9, 30, 15)));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 describe('an account that no longer exists', () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetClock, setClock } from '../../../core/time/clock';
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
@@ -8,18 +8,22 @@ import {
   amountField,
   choose,
   combo,
-  openEntrySheet as openSheet,
+  openEntrySheet,
   saveButton,
+  type EntrySheetOptions,
 } from '../../../testing/entry-sheet';
 import { bank, food, groceries, salary, savings, transport, wallet } from '../../../testing/samples/sheets';
 import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
 
+const clock = new FakeClock();
+const openSheet = (options: EntrySheetOptions = {}) => openEntrySheet({ clock, ...options });
+
 const openedAt = new Date(2025, 2, 14, 9, 30, 15);
 
-beforeEach(() => setClock(() => openedAt));
+beforeEach(() => clock.set(() => openedAt));
 afterEach(() => {
   cleanup();
-  resetClock();
+  clock.release();
 });
 
 describe('the amount field', () => {

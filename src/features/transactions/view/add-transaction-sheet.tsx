@@ -14,8 +14,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
-import { useService } from '../../../core/services/service-provider';
-import { now } from '../../../core/time/clock';
+import { useService } from '../../../core/registry/service-provider';
+import { useClock } from '../../../core/platform/clock';
 import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
@@ -94,6 +94,7 @@ interface TransactionFormProps {
 }
 
 function TransactionForm({ transaction, title, closing, onDone }: TransactionFormProps): ReactNode {
+  const clock = useClock();
   const haptics = useHaptics();
   const overlays = useOverlays();
   const transactionsBloc = useBloc(TransactionsBloc);
@@ -107,7 +108,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
   const choices: TransactionFormChoices = { accounts, selectedAccount, categories, subCategories };
 
   const [values, setValues] = useState<TransactionFormValues>(() =>
-    initialFormValues(transaction, { accounts, selectedAccount }, now()),
+    initialFormValues(transaction, { accounts, selectedAccount }, clock.now()),
   );
   const [errors, setErrors] = useState<TransactionFormErrors>({});
   const copiedSlot = useService(CopiedTransactionSlot);
@@ -119,7 +120,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
   // the default one as soon as it is known, unless the user has chosen one meanwhile.
   const defaultAccountId = isEdit
     ? null
-    : initialFormValues(null, { accounts, selectedAccount }, now()).accountId;
+    : initialFormValues(null, { accounts, selectedAccount }, clock.now()).accountId;
   useEffect(() => {
     if (defaultAccountId !== null)
       setValues((v) => (v.accountId === null ? { ...v, accountId: defaultAccountId } : v));

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DeleteTransaction } from '../bloc/transactions-event';
 import { transaction } from '../../../testing/ledger';
 import { showTransactionOptions, type TransactionOptionsOrigin } from './transaction-options-sheet';
-import { serviceValue } from '../../../core/services/service-provider';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { renderWithStubs, type RenderOptions, type StubStates } from '../../../testing/render-app';
 import { sheetStates, food } from '../../../testing/samples/sheets';
 import { CopiedTransactionSlot } from './copied-transaction';

@@ -4,6 +4,7 @@ import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { Transaction } from '../../../core/database/rows';
+import { useClock } from '../../../core/platform/clock';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { Overlays } from '../../../core/widgets/overlay-host';
@@ -73,13 +74,19 @@ function TransactionOptions({ transaction, closing, onEdit, onDelete }: Transact
     (s) => s.categories.find((c) => c.id === transaction.categoryId) ?? null,
   );
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
+  const clock = useClock();
   const tapped = (action: () => void) => {
     haptics.selectionClick();
     action();
   };
   return (
     <Box sx={{ px: 2, pt: '20px', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))' }}>
-      <TransactionPreview transaction={transaction} category={category} currency={currency} />
+      <TransactionPreview
+        transaction={transaction}
+        category={category}
+        currency={currency}
+        now={clock.now()}
+      />
       <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <OptionTile
           label="Edit Transaction"

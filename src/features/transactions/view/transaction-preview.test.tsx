@@ -1,17 +1,15 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Category } from '../../../core/database/rows';
 import { transaction } from '../../../testing/ledger';
 import { AppTheme } from '../../../core/theme/app-theme';
-import { resetClock, setClock } from '../../../core/time/clock';
 import { TransactionPreview } from './transaction-preview';
 
-beforeEach(() => setClock(() => new Date(2025, 5, 10, 12, 0)));
-afterEach(() => {
-  cleanup();
-  resetClock();
-});
+// The moment the card is drawn at: dates of 2025 are shown without their year.
+const now = new Date(2025, 5, 10, 12, 0);
+
+afterEach(cleanup);
 
 const food = new Category({ id: 1, name: 'Food', icon: '57946', color: 0xfff44336, type: 0 });
 const oddIcon = new Category({ id: 4, name: 'Odd', icon: 'pizza', color: 0xff123456, type: 0 });
@@ -21,7 +19,7 @@ function preview(fields: Parameters<typeof transaction>[0], categories = [food, 
   const category = categories.find((c) => c.id === shown.categoryId) ?? null;
   render(
     <ThemeProvider theme={AppTheme.light('deepPurple')}>
-      <TransactionPreview transaction={shown} category={category} currency="€" />
+      <TransactionPreview transaction={shown} category={category} currency="€" now={now} />
     </ThemeProvider>,
   );
   return screen.getByTestId('transaction-preview');

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
 import { formatMonthDayTime, formatMonthDayYearTime } from '../../../core/format/dates';
 import { formatSignedAmount } from '../../../core/format/money';
-import { now } from '../../../core/time/clock';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
 import { categoryFallbackCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';
@@ -23,16 +22,23 @@ export interface TransactionPreviewProps {
   /** The transaction's category, or null when it has none or it was deleted. */
   category: Category | null;
   currency: string;
+  /** The current moment: a date of this year is shown without its year. */
+  now: Date;
 }
 
 /** The read-only card that heads every transaction options sheet. */
-export function TransactionPreview({ transaction, category, currency }: TransactionPreviewProps): ReactNode {
+export function TransactionPreview({
+  transaction,
+  category,
+  currency,
+  now,
+}: TransactionPreviewProps): ReactNode {
   const kindColour = signedAmountCssColor(transaction.type);
   const leading = leadingGlyph(transaction, category, kindColour);
   const title = transactionRowTitle(transaction, category);
   const note = transaction.note;
   const dateText =
-    transaction.date.getFullYear() === now().getFullYear()
+    transaction.date.getFullYear() === now.getFullYear()
       ? formatMonthDayTime(transaction.date)
       : formatMonthDayYearTime(transaction.date);
 

@@ -1,18 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bloc } from '../bloc/bloc';
-import { useBloc, useBlocState } from '../bloc/bloc-hooks';
+import { Bloc } from './bloc';
+import { useBloc, useBlocState } from './bloc-hooks';
 import {
   lazyBloc,
-  ServiceProvider,
   ServiceRegistry,
   ServiceToken,
   serviceValue,
-  useService,
-  useServiceRegistry,
   type ServiceEntry,
-} from './service-provider';
+} from '../registry/service-registry';
+import { ServiceProvider, useService, useServiceRegistry } from '../registry/service-provider';
 
 class NotesRepository {
   readonly notes = ['first', 'second'];
