@@ -10,7 +10,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -20,6 +20,7 @@ import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/wi
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
+import { useOnce } from '../../../core/widgets/use-once';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { spendingAccounts } from '../../accounts/repository/accounts-repository';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
@@ -156,10 +157,9 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
     overlays.showSnackbar('Transaction details pasted');
   };
 
-  // A ref too, for a second tap that arrives before the disabled button is drawn.
-  const saved = useRef(false);
+  const saving = useOnce();
   const save = () => {
-    if (closing || saved.current) return;
+    if (closing || saving.done) return;
     haptics.mediumImpact();
     // An account deleted since it was chosen would be refused by the repository after the sheet had
     // closed as if it saved; the field shows it empty, so it is asked for like an empty one. An edit keeps
@@ -169,9 +169,11 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
     setErrors(validateTransactionForm(checked, transaction));
     const event = eventForSave(checked, transaction);
     if (event === null) return;
-    saved.current = true;
-    void transactionsBloc.add(event);
-    onDone();
+    // Once only, also for a second tap that lands before the sheet has begun to slide away.
+    saving.run(() => {
+      void transactionsBloc.add(event);
+      onDone();
+    });
   };
 
   const showPrefix = amountFocused || values.amountText !== '';
@@ -262,7 +264,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
         fullWidth
         size="large"
         onClick={save}
-        disabled={closing}
+        disabled={closing || saving.done}
         sx={{ mt: 3, py: 1.5, fontWeight: 700, borderRadius: '16px' }}
       >
         {isEdit ? 'Update Transaction' : 'Save Transaction'}
