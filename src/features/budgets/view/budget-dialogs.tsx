@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
-import { firstPickableYear, lastPickableYear } from './budget-form-rules';
+import { firstPickableYear, lastPickableYear } from './budget-form';
 
 const years = Array.from(
   { length: lastPickableYear - firstPickableYear + 1 },
