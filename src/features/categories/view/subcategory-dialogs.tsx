@@ -1,5 +1,5 @@
 import { Button, CircularProgress, TextField, Typography } from '@mui/material';
-import { useEffect, useId, useState, type FormEvent, type ReactNode } from 'react';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { SubCategory } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -13,6 +13,7 @@ import {
   isDuplicateSubCategory,
   subCategoryUsageText,
 } from './category-form-rules';
+import { useUsageCount } from './use-usage-count';
 
 /** Material red 500 and the usage line's orange and green, the same in both themes. */
 const errorRed = '#f44336';
@@ -124,24 +125,11 @@ export function EditSubCategoryDialog({
   const bloc = useBloc(CategoriesBloc);
   const { open, close: closeDialog, closeAfter, closeWith, answer } = useClosing<'deleted'>();
   const [name, setName] = useState(subCategory.name);
-  const [count, setCount] = useState<number | null>(null);
+  const count = useUsageCount(subCategory.id, countBySubCategory, 'subcategory');
   const error = useSubCategoryDuplicate(name, subCategory.categoryId, subCategory.id);
   const formId = useId();
   const usage = subCategoryUsageText(count);
   const canSave = open && error === null && name !== '';
-
-  useEffect(() => {
-    let live = true;
-    countBySubCategory(subCategory.id).then(
-      (n) => {
-        if (live) setCount(n);
-      },
-      (e: unknown) => console.warn('Counting the transactions of a subcategory failed:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [countBySubCategory, subCategory.id]);
 
   const save = (event?: FormEvent) => {
     event?.preventDefault();
