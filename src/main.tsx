@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { AppDatabase } from './core/database/app-database';
 import { webFacilities } from './core/platform/facilities';
 import { FirstFrame, removeLaunchScreen } from './app/first-frame';
-import { MyApp } from './app/my-app';
+import { AppRoot } from './app/app-root';
 import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
@@ -44,9 +44,9 @@ async function main(): Promise<void> {
   showRoot().render(
     <StrictMode>
       <FirstFrame onShown={onFirstFrame}>
-        <MyApp services={started.services} router={router} permissionAnswer={started.permissionAnswer}>
+        <AppRoot services={started.services} router={router} permissionAnswer={started.permissionAnswer}>
           <DiagnosticsHooks handle={handle} />
-        </MyApp>
+        </AppRoot>
       </FirstFrame>
       <DatabaseStoppedNotice database={appDatabase} />
     </StrictMode>,

@@ -15,7 +15,7 @@ import { ToggleNotifications } from '../features/settings/bloc/settings-event';
 import { PreferenceKeys } from '../features/settings/repository/preference-keys';
 import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
 import { transaction } from '../testing/ledger';
-import { appServices } from './my-app';
+import { appServices } from './app-root';
 import { startUp } from './start-up';
 
 const opened: ServiceRegistry[] = [];

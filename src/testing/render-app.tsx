@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { appFeatures } from '../app/features';
-import { appServices } from '../app/my-app';
+import { appServices } from '../app/app-root';
 import { appRoutes } from '../app/routes';
 import { baseServices } from '../app/start-up';
 import { AppDatabase } from '../core/database/app-database';

@@ -37,6 +37,24 @@ type CounterEvent = Increment | SetTo | Slow | Fail | FailLater | Unhandled | Wa
 
 const epoch = new Date(2024, 0, 1);
 
+// A holder's event module in small: an abstract base, three events of which two have the same fields, and
+// an export that is no event.
+abstract class ChimeEvent {
+  declare private readonly _chimeEvent: undefined;
+}
+class Ring extends ChimeEvent {}
+class Louder extends ChimeEvent {
+  constructor(readonly by: number) {
+    super();
+  }
+}
+class Softer extends ChimeEvent {
+  constructor(readonly by: number) {
+    super();
+  }
+}
+const chimeEvents = { ChimeEvent, Ring, Louder, Softer, chimeName: 'chime' };
+
 class CounterBloc extends Bloc<CounterEvent, CounterState> {
   readonly log: string[] = [];
   cancelWatch: (() => Promise<void>) | undefined;
@@ -136,6 +154,73 @@ describe('Bloc', () => {
       }
     }
     expect(() => new Twice()).toThrow('a handler for Increment is already registered');
+  });
+
+  describe('handleEvents', () => {
+    class ChimeBloc extends Bloc<ChimeEvent, string[]> {
+      constructor() {
+        super([]);
+        this.handleEvents(chimeEvents, {
+          Ring: (_event, emit) => emit([...this.state, 'ring']),
+          Louder: (event, emit) => emit([...this.state, `louder by ${event.by}`]),
+          Softer: (event, emit) => emit([...this.state, `softer by ${event.by}`]),
+        });
+      }
+    }
+
+    it('hands each event to its own handler, also two events with the same fields', async () => {
+      const bloc = new ChimeBloc();
+      await bloc.add(new Softer(2));
+      await bloc.add(new Ring());
+      await bloc.add(new Louder(3));
+      expect(bloc.state).toEqual(['softer by 2', 'ring', 'louder by 3']);
+    });
+
+    it('does not compile with an event left without a handler, and reports the event at run time', async () => {
+      class Forgetful extends Bloc<ChimeEvent, string[]> {
+        constructor() {
+          super([]);
+          // @ts-expect-error Softer has the fields of Louder, but no handler
+          this.handleEvents(chimeEvents, {
+            Ring: (_event, emit) => emit(['ring']),
+            Louder: (event, emit) => emit([`louder by ${event.by}`]),
+          });
+        }
+      }
+      const bloc = new Forgetful();
+      await bloc.add(new Softer(1));
+      expect(bloc.state).toEqual([]);
+      expect(errors.map((e) => (e as Error).message)).toEqual([
+        'Forgetful: no handler registered for Softer',
+      ]);
+    });
+
+    it('does not compile with a handler for a name that is no event of the module', () => {
+      class Overeager extends Bloc<ChimeEvent, string[]> {
+        constructor() {
+          super([]);
+          this.handleEvents(chimeEvents, {
+            Ring: () => undefined,
+            Louder: () => undefined,
+            Softer: () => undefined,
+            // @ts-expect-error the abstract base is no event to send
+            ChimeEvent: () => undefined,
+          });
+        }
+      }
+      // The abstract base has a handler now, but no event is ever an instance of exactly it.
+      expect(() => new Overeager()).not.toThrow();
+    });
+
+    it('takes no object that only looks like one of its events', async () => {
+      const bloc = new ChimeBloc();
+      // @ts-expect-error the fields of Louder without its class
+      await bloc.add({ by: 1 });
+      expect(bloc.state).toEqual([]);
+      expect(errors.map((e) => (e as Error).message)).toEqual([
+        'ChimeBloc: no handler registered for Object',
+      ]);
+    });
   });
 
   it('reports handler and listener failures and keeps working', async () => {

@@ -9,6 +9,35 @@ export type EventClass<E> = abstract new (...args: never[]) => E;
 
 export type EventHandler<E, State> = (event: E, emit: Emitter<State>) => Promise<void> | void;
 
+/**
+ * The names of the members of `Events` that are concrete classes of `Event`: the events a holder must
+ * handle. `Events` is the holder's event module (`import * as events from './x-event'`), so its abstract
+ * base class and anything else it exports are left out.
+ */
+export type EventNames<Events, Event> = {
+  [K in keyof Events]: Events[K] extends new (...args: never[]) => Event ? K : never;
+}[keyof Events];
+
+/**
+ * One handler per event class of `Events`, keyed by the class's name. Keys are names, not the event
+ * types themselves: two events with the same fields (`UpdateAccount`, `SelectAccount`) are one type to
+ * the compiler, but never one name, so a class left without a handler is a compile error.
+ */
+export type EventHandlers<Events, Event, State> = {
+  readonly [K in EventNames<Events, Event>]: EventHandler<
+    Events[K] extends new (...args: never[]) => infer E ? E : never,
+    State
+  >;
+};
+
+/**
+ * The data fields of a state class, read-only: what its constructor and `copyWith` take (each as
+ * `Partial`), so the class's own field list is the one declaration of them.
+ */
+export type StateFields<State> = {
+  readonly [K in keyof State as State[K] extends (...args: never[]) => unknown ? never : K]: State[K];
+};
+
 export type StateListener<State> = (state: State) => void;
 
 /** Cancels one subscription that a holder keeps (a watched query, a timer, a channel listener). */
@@ -54,6 +83,20 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
 
   get isClosed(): boolean {
     return this._closed;
+  }
+
+  /**
+   * Registers a handler for every event class of the holder's event module, in the order they are
+   * written (the holder's documented order). The table must name each class of `events` once: a missing
+   * handler or a name that is no event of the module does not compile.
+   */
+  protected handleEvents<Events extends object>(
+    events: Events,
+    handlers: EventHandlers<Events, Event, State>,
+  ): void {
+    for (const [name, handler] of Object.entries(handlers) as [keyof Events, EventHandler<Event, State>][]) {
+      this.on(events[name] as EventClass<Event>, handler);
+    }
   }
 
   /** Registers the handler of one event class; a second registration for the same class is a mistake. */

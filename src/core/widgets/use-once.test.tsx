@@ -51,3 +51,22 @@ describe('useClosing', () => {
     expect(result.current.open).toBe(false);
   });
 });
+
+describe('useClosing with an answer', () => {
+  it.each([
+    ['the first answer, whatever is tapped while it fades', ['yes', 'no', 'close'], 'yes', 1],
+    ['no answer after a plain close, however it is answered later', ['close', 'yes'], undefined, 0],
+  ] as const)('keeps %s', (_case, taps, expected, writes) => {
+    const write = vi.fn();
+    const { result } = renderHook(() => useClosing<string>());
+    act(() => {
+      for (const tap of taps) {
+        if (tap === 'close') result.current.close();
+        else result.current.closeWith(tap, write);
+      }
+    });
+    expect(result.current.open).toBe(false);
+    expect(result.current.answer()).toBe(expected);
+    expect(write).toHaveBeenCalledTimes(writes);
+  });
+});

@@ -2,15 +2,8 @@ import { WriteFailures } from '../../../core/services/write-failures';
 import { Bloc } from '../../../core/bloc/bloc';
 import { accountKinds, type Account } from '../../../core/database/rows';
 import type { AccountsRepository } from '../repository/accounts-repository';
-import {
-  type AccountsEvent,
-  AccountsUpdated,
-  AddAccount,
-  DeleteAccount,
-  LoadAccounts,
-  SelectAccount,
-  UpdateAccount,
-} from './accounts-event';
+import * as events from './accounts-event';
+import { AccountsUpdated, type AccountsEvent } from './accounts-event';
 import { AccountsState } from './accounts-state';
 
 /**
@@ -27,23 +20,25 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
     private readonly _failures: WriteFailures = new WriteFailures(),
   ) {
     super(new AccountsState());
-    this.on(LoadAccounts, () => this._load());
-    this.on(AccountsUpdated, (event) => this._updated(event.accounts));
-    this.on(SelectAccount, (event) => this._select(event.account));
-    this.on(AddAccount, async (event) => {
-      await this._failures.guard('The account was not added.', () =>
-        this._repository.addAccount(event.name, event.balance),
-      );
-    });
-    this.on(UpdateAccount, async (event) => {
-      await this._failures.guard('Your changes to the account were not saved.', () =>
-        this._repository.updateAccount(event.account),
-      );
-    });
-    this.on(DeleteAccount, async (event) => {
-      await this._failures.guard('The account was not deleted.', () =>
-        this._repository.deleteAccount(event.id),
-      );
+    this.handleEvents(events, {
+      LoadAccounts: () => this._load(),
+      AccountsUpdated: (event) => this._updated(event.accounts),
+      SelectAccount: (event) => this._select(event.account),
+      AddAccount: async (event) => {
+        await this._failures.guard('The account was not added.', () =>
+          this._repository.addAccount(event.name, event.balance),
+        );
+      },
+      UpdateAccount: async (event) => {
+        await this._failures.guard('Your changes to the account were not saved.', () =>
+          this._repository.updateAccount(event.account),
+        );
+      },
+      DeleteAccount: async (event) => {
+        await this._failures.guard('The account was not deleted.', () =>
+          this._repository.deleteAccount(event.id),
+        );
+      },
     });
   }
 

@@ -1,19 +1,11 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, Stack, TextField, Typography } from '@mui/material';
 import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { amountForEditing } from '../../../core/format/amount-input';
 import { useHaptics } from '../../../core/platform/haptics';
 import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { AccountsBloc } from '../bloc/accounts-bloc';
@@ -104,50 +96,48 @@ export function AddEditAccountDialog({ account = null, close }: AddEditAccountDi
 
   const title = isEdit ? 'Edit Account' : 'Add Account';
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={closeDialog}
+      onExited={() => close()}
+      title={title}
       fullWidth
-      maxWidth="xs"
-      aria-labelledby={`${formId}-title`}
-      slotProps={{ transition: { onExited: () => close() } }}
+      actions={
+        <>
+          <Button onClick={onCancel}>Cancel</Button>
+          <Button type="submit" form={formId} variant="contained" disabled={!open || duplicateError !== null}>
+            {isEdit ? 'Save' : 'Add'}
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={`${formId}-title`}>{title}</DialogTitle>
-      <DialogContent>
-        <Stack component="form" id={formId} noValidate onSubmit={onSave} spacing={2} sx={{ pt: 1 }}>
-          <TextField
-            label="Account Name"
-            value={nameText}
-            onChange={(e) => onNameChange(e.target.value)}
-            error={fieldErrors.name !== null}
-            helperText={fieldErrors.name ?? undefined}
-            autoComplete="off"
-            slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
-          />
-          <TextField
-            label={isEdit ? 'Amount Left' : 'Initial Balance'}
-            value={balanceText}
-            onChange={balanceInput.onChange}
-            onPaste={balanceInput.onPaste}
-            error={fieldErrors.balance !== null}
-            helperText={fieldErrors.balance ?? undefined}
-            autoComplete="off"
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          {duplicateError !== null && (
-            <Typography role="alert" variant="body2" align="center" sx={{ color: duplicateRed }}>
-              {duplicateError}
-            </Typography>
-          )}
-        </Stack>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button type="submit" form={formId} variant="contained" disabled={!open || duplicateError !== null}>
-          {isEdit ? 'Save' : 'Add'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Stack component="form" id={formId} noValidate onSubmit={onSave} spacing={2} sx={{ pt: 1 }}>
+        <TextField
+          label="Account Name"
+          value={nameText}
+          onChange={(e) => onNameChange(e.target.value)}
+          error={fieldErrors.name !== null}
+          helperText={fieldErrors.name ?? undefined}
+          autoComplete="off"
+          slotProps={{ htmlInput: { autoCapitalize: 'words' } }}
+        />
+        <TextField
+          label={isEdit ? 'Amount Left' : 'Initial Balance'}
+          value={balanceText}
+          onChange={balanceInput.onChange}
+          onPaste={balanceInput.onPaste}
+          error={fieldErrors.balance !== null}
+          helperText={fieldErrors.balance ?? undefined}
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+        {duplicateError !== null && (
+          <Typography role="alert" variant="body2" align="center" sx={{ color: duplicateRed }}>
+            {duplicateError}
+          </Typography>
+        )}
+      </Stack>
+    </ClosingDialog>
   );
 }
 

@@ -5,7 +5,7 @@ import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material'
 import { alpha } from '@mui/material/styles';
 import { Fragment, useMemo, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
+import type { Category } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/theme/argb-color';
@@ -16,9 +16,16 @@ import type { Overlays } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { isInPeriod, percentText, type AnalysisPeriod } from './analysis-figures';
+import { percentText, type AnalysisPeriod } from './analysis-figures';
 import { SpendingPie } from './spending-pie';
-import { drillDown, subcategoryGroups, transactionCountText, withSubcategories } from './subcategory-groups';
+import {
+  categoryExpenses,
+  drillDown,
+  subcategoryGroups,
+  transactionCountText,
+  type SubcategoryGroup,
+  type TransactionWithSubcategory,
+} from './subcategory-groups';
 import { SubcategoryTransactionTile } from './subcategory-transaction-tile';
 
 export interface SubcategoryAnalysisArgs {
@@ -55,100 +62,56 @@ function SubcategoryAnalysis({ category, period }: SubcategoryAnalysisArgs): Rea
   const transactions = useBlocSelector(useBloc(TransactionsBloc), (s) => s.transactions);
   const subCategories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.subCategories);
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
-  const [selected, setSelected] = useState<{ name: string; color: number | null } | null>(null);
+  const [selected, setSelected] = useState<SubcategoryGroup | null>(null);
+  const { items, total } = useMemo(
+    () => categoryExpenses(transactions, subCategories, category.id, period),
+    [transactions, subCategories, category.id, period],
+  );
 
-  const items = useMemo(() => {
-    const mine: Transaction[] = [];
-    for (const t of transactions) {
-      if (t.type === transactionTypes.expense && t.categoryId === category.id && isInPeriod(t.date, period))
-        mine.push(t);
-    }
-    return withSubcategories(mine, subCategories);
-  }, [transactions, subCategories, category.id, period]);
-  const total = useMemo(() => items.reduce((sum, i) => sum + i.transaction.amount, 0), [items]);
-  const groups = useMemo(() => subcategoryGroups(items), [items]);
-  const categoryColor = argbToCss(category.color);
+  const choose = (group: SubcategoryGroup | null) => {
+    haptics.lightImpact();
+    setSelected(group);
+  };
 
   if (selected !== null) {
-    const { transactions: chosen, sum } = drillDown(items, selected.name);
-    const color = argbToCss(selected.color ?? category.color);
     return (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          minHeight: 0,
-          px: '20px',
-          pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
-          <IconButton
-            aria-label="Back"
-            onClick={() => {
-              haptics.lightImpact();
-              setSelected(null);
-            }}
-            sx={{ bgcolor: (t) => alpha(t.palette.m3.onSurface, 0.05) }}
-          >
-            <ArrowBackRounded />
-          </IconButton>
-          <Box sx={{ minWidth: 0, flex: 1 }}>
-            <Box
-              component="h2"
-              sx={{ m: 0, display: 'flex', alignItems: 'center', gap: '6px', fontSize: 16, minWidth: 0 }}
-            >
-              <Typography noWrap component="span" sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.6) }}>
-                {category.name}
-              </Typography>
-              <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 10 }} />
-              <Typography noWrap component="span" sx={{ fontWeight: 700 }}>
-                {selected.name}
-              </Typography>
-            </Box>
-            <Typography sx={{ color, fontSize: 14, fontWeight: 600 }}>
-              {`${formatMoney(sum, currency, 2)} • ${transactionCountText(chosen.length)}`}
-            </Typography>
-          </Box>
-        </Box>
-        <Divider />
-        {chosen.length === 0 ? (
-          <Typography
-            sx={{ textAlign: 'center', py: '32px', color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
-          >
-            No transactions found
-          </Typography>
-        ) : (
-          <Box
-            component="ul"
-            aria-label="Transactions"
-            sx={{
-              listStyle: 'none',
-              m: 0,
-              p: 0,
-              pt: '12px',
-              overflowY: 'auto',
-              display: 'flex',
-              flexDirection: 'column',
-              gap: '10px',
-            }}
-          >
-            {chosen.map((t, i) => (
-              <li key={t.id}>
-                <SubcategoryTransactionTile
-                  transaction={t}
-                  category={category}
-                  currency={currency}
-                  index={i}
-                />
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
+      <SubcategoryDrillDown
+        category={category}
+        group={selected}
+        items={items}
+        currency={currency}
+        onBack={() => choose(null)}
+      />
     );
   }
+  return (
+    <SubcategoryOverview
+      category={category}
+      items={items}
+      total={total}
+      currency={currency}
+      onOpen={choose}
+    />
+  );
+}
 
+interface SubcategoryOverviewProps {
+  category: Category;
+  items: readonly TransactionWithSubcategory[];
+  total: number;
+  currency: string;
+  onOpen: (group: SubcategoryGroup) => void;
+}
+
+/** The category's total, the pie of its subcategories and one row per subcategory. */
+function SubcategoryOverview({
+  category,
+  items,
+  total,
+  currency,
+  onOpen,
+}: SubcategoryOverviewProps): ReactNode {
+  const groups = useMemo(() => subcategoryGroups(items), [items]);
   return (
     <Box sx={{ overflowY: 'auto', px: '20px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
@@ -156,7 +119,11 @@ function SubcategoryAnalysis({ category, period }: SubcategoryAnalysisArgs): Rea
           aria-hidden
           sx={{ display: 'flex', p: '10px', borderRadius: '50%', bgcolor: argbToCss(category.color, 0.1) }}
         >
-          <GlyphIcon codePoint={category.icon} fallback={categoryFallbackCodePoint} color={categoryColor} />
+          <GlyphIcon
+            codePoint={category.icon}
+            fallback={categoryFallbackCodePoint}
+            color={argbToCss(category.color)}
+          />
         </Box>
         <Box>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
@@ -184,44 +151,138 @@ function SubcategoryAnalysis({ category, period }: SubcategoryAnalysisArgs): Rea
               <Fragment key={g.name}>
                 {i > 0 && <Divider component="li" aria-hidden />}
                 <li>
-                  <ButtonBase
-                    onClick={() => {
-                      haptics.lightImpact();
-                      setSelected({ name: g.name, color: g.color });
-                    }}
-                    sx={{
-                      width: '100%',
-                      display: 'flex',
-                      gap: '12px',
-                      py: '12px',
-                      px: '4px',
-                      borderRadius: '12px',
-                      textAlign: 'left',
-                    }}
-                  >
-                    <Box
-                      aria-hidden
-                      sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: argbToCss(g.color) }}
-                    />
-                    <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
-                      {g.name}
-                    </Typography>
-                    <Box sx={{ textAlign: 'right' }}>
-                      <Typography sx={{ fontWeight: 700 }}>{formatMoney(g.sum, currency, 2)}</Typography>
-                      <Typography sx={{ fontSize: 12, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}>
-                        {percentText(g.sum, total, 1)}
-                      </Typography>
-                    </Box>
-                    <ChevronRightRounded
-                      aria-hidden
-                      sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.4) }}
-                    />
-                  </ButtonBase>
+                  <SubcategoryRow group={g} total={total} currency={currency} onOpen={() => onOpen(g)} />
                 </li>
               </Fragment>
             ))}
           </Box>
         </>
+      )}
+    </Box>
+  );
+}
+
+function SubcategoryRow({
+  group,
+  total,
+  currency,
+  onOpen,
+}: {
+  group: SubcategoryGroup;
+  total: number;
+  currency: string;
+  onOpen: () => void;
+}): ReactNode {
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        gap: '12px',
+        py: '12px',
+        px: '4px',
+        borderRadius: '12px',
+        textAlign: 'left',
+      }}
+    >
+      <Box aria-hidden sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: argbToCss(group.color) }} />
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
+        {group.name}
+      </Typography>
+      <Box sx={{ textAlign: 'right' }}>
+        <Typography sx={{ fontWeight: 700 }}>{formatMoney(group.sum, currency, 2)}</Typography>
+        <Typography sx={{ fontSize: 12, color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}>
+          {percentText(group.sum, total, 1)}
+        </Typography>
+      </Box>
+      <ChevronRightRounded aria-hidden sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.4) }} />
+    </ButtonBase>
+  );
+}
+
+interface SubcategoryDrillDownProps {
+  category: Category;
+  group: SubcategoryGroup;
+  items: readonly TransactionWithSubcategory[];
+  currency: string;
+  onBack: () => void;
+}
+
+/** One subcategory's expenses, newest first, under a back button and their sum. */
+function SubcategoryDrillDown({
+  category,
+  group,
+  items,
+  currency,
+  onBack,
+}: SubcategoryDrillDownProps): ReactNode {
+  const { transactions: chosen, sum } = drillDown(items, group.name);
+  const color = argbToCss(group.color);
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 0,
+        px: '20px',
+        pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '12px' }}>
+        <IconButton
+          aria-label="Back"
+          onClick={onBack}
+          sx={{ bgcolor: (t) => alpha(t.palette.m3.onSurface, 0.05) }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Box
+            component="h2"
+            sx={{ m: 0, display: 'flex', alignItems: 'center', gap: '6px', fontSize: 16, minWidth: 0 }}
+          >
+            <Typography noWrap component="span" sx={{ color: (t) => alpha(t.palette.m3.onSurface, 0.6) }}>
+              {category.name}
+            </Typography>
+            <ArrowForwardIosRounded aria-hidden sx={{ fontSize: 10 }} />
+            <Typography noWrap component="span" sx={{ fontWeight: 700 }}>
+              {group.name}
+            </Typography>
+          </Box>
+          <Typography sx={{ color, fontSize: 14, fontWeight: 600 }}>
+            {`${formatMoney(sum, currency, 2)} • ${transactionCountText(chosen.length)}`}
+          </Typography>
+        </Box>
+      </Box>
+      <Divider />
+      {chosen.length === 0 ? (
+        <Typography
+          sx={{ textAlign: 'center', py: '32px', color: (t) => alpha(t.palette.m3.onSurface, 0.5) }}
+        >
+          No transactions found
+        </Typography>
+      ) : (
+        <Box
+          component="ul"
+          aria-label="Transactions"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            pt: '12px',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '10px',
+          }}
+        >
+          {chosen.map((t, i) => (
+            <li key={t.id}>
+              <SubcategoryTransactionTile transaction={t} category={category} currency={currency} index={i} />
+            </li>
+          ))}
+        </Box>
       )}
     </Box>
   );

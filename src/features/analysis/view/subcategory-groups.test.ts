@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SubCategory } from '../../../core/database/rows';
 import { transaction } from '../../../testing/ledger';
+import { analysisPeriod, analysisPeriods } from './analysis-figures';
 import {
+  categoryExpenses,
   drillDown,
   subcategoryGroups,
   subcategoryPalette,
@@ -54,5 +56,28 @@ describe('subcategory groups', () => {
     const now = new Date(2024, 5, 1);
     expect(tileDateText(new Date(2024, 2, 10, 15, 7), now)).toBe('Mar 10 • 3:07 PM');
     expect(tileDateText(new Date(2023, 11, 31, 9, 0), now)).toBe('Dec 31, 2023 • 9:00 AM');
+  });
+});
+
+describe("a category's expenses of the period", () => {
+  const march = analysisPeriod(analysisPeriods.thisMonth, null, new Date(2024, 2, 15));
+  const rows = [
+    spent(1, 4, 1, new Date(2024, 2, 1)),
+    spent(2, 6, null, new Date(2024, 2, 31, 23, 59)),
+    spent(3, 5, 1, new Date(2024, 3, 1)),
+    spent(4, 7, 1, new Date(2024, 1, 29, 23, 59)),
+    transaction({ id: 5, amount: 9, type: 1, categoryId: 5, date: new Date(2024, 2, 9) }),
+    transaction({ id: 6, amount: 9, type: 2, categoryId: 5, date: new Date(2024, 2, 9) }),
+    transaction({ id: 7, amount: 3, type: 0, categoryId: 6, date: new Date(2024, 2, 9) }),
+  ];
+
+  it.each([
+    ['from the first instant of the period to its last', 5, [1, 2], 10],
+    ['none of another category', 6, [7], 3],
+    ['none for a category without expenses', 8, [], 0],
+  ])('are %s', (_case, categoryId, ids, total) => {
+    const expenses = categoryExpenses(rows, [sub(1, 'Fuel')], categoryId, march);
+    expect(expenses.items.map((i) => i.transaction.id)).toEqual(ids);
+    expect(expenses.total).toBe(total);
   });
 });

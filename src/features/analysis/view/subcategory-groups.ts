@@ -1,5 +1,6 @@
-import type { SubCategory, Transaction } from '../../../core/database/rows';
+import { transactionTypes, type SubCategory, type Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
+import { isInPeriod, type AnalysisPeriod } from './analysis-figures';
 
 /** One expense of the analysed category with its subcategory (none when it has none or it was deleted). */
 export interface TransactionWithSubcategory {
@@ -37,6 +38,23 @@ export function withSubcategories(
     transaction,
     subcategory: transaction.subCategoryId === null ? null : (byId.get(transaction.subCategoryId) ?? null),
   }));
+}
+
+/**
+ * What the sheet shows of one category: its expenses of the period, each with its subcategory, and their
+ * sum. Income, transfers and other categories' expenses are left out.
+ */
+export function categoryExpenses(
+  transactions: readonly Transaction[],
+  subCategories: readonly SubCategory[],
+  categoryId: number,
+  period: AnalysisPeriod,
+): { items: TransactionWithSubcategory[]; total: number } {
+  const mine = transactions.filter(
+    (t) => t.type === transactionTypes.expense && t.categoryId === categoryId && isInPeriod(t.date, period),
+  );
+  const items = withSubcategories(mine, subCategories);
+  return { items, total: items.reduce((sum, i) => sum + i.transaction.amount, 0) };
 }
 
 export function groupNameOf(item: TransactionWithSubcategory): string {

@@ -2,14 +2,8 @@ import { Bloc } from '../../../core/bloc/bloc';
 import { WriteFailures } from '../../../core/services/write-failures';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import type { BudgetsRepository } from '../repository/budgets-repository';
-import {
-  AddBudget,
-  type BudgetsEvent,
-  BudgetsUpdated,
-  DeleteBudget,
-  LoadBudgets,
-  UpdateBudget,
-} from './budgets-event';
+import * as events from './budgets-event';
+import { BudgetsUpdated, type BudgetsEvent } from './budgets-event';
 import { BudgetsState } from './budgets-state';
 
 /**
@@ -26,22 +20,24 @@ export class BudgetsBloc extends Bloc<BudgetsEvent, BudgetsState> {
     private readonly _failures: WriteFailures = new WriteFailures(),
   ) {
     super(new BudgetsState());
-    this.on(LoadBudgets, () => this._load());
-    this.on(BudgetsUpdated, (event) => {
-      this.emit(this.state.copyWith({ budgets: event.budgets, isLoading: false }));
-    });
-    this.on(AddBudget, async (event) => {
-      await this._failures.guard('The budget was not added.', () => this._repository.addBudget(event));
-    });
-    this.on(UpdateBudget, async (event) => {
-      await this._failures.guard('Your changes to the budget were not saved.', () =>
-        this._repository.updateBudget(event),
-      );
-    });
-    this.on(DeleteBudget, async (event) => {
-      await this._failures.guard('The budget was not deleted.', () =>
-        this._repository.deleteBudget(event.budget),
-      );
+    this.handleEvents(events, {
+      LoadBudgets: () => this._load(),
+      BudgetsUpdated: (event) => {
+        this.emit(this.state.copyWith({ budgets: event.budgets, isLoading: false }));
+      },
+      AddBudget: async (event) => {
+        await this._failures.guard('The budget was not added.', () => this._repository.addBudget(event));
+      },
+      UpdateBudget: async (event) => {
+        await this._failures.guard('Your changes to the budget were not saved.', () =>
+          this._repository.updateBudget(event),
+        );
+      },
+      DeleteBudget: async (event) => {
+        await this._failures.guard('The budget was not deleted.', () =>
+          this._repository.deleteBudget(event.budget),
+        );
+      },
     });
   }
 

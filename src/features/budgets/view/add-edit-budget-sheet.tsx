@@ -1,6 +1,6 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, Button, Divider, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useReducer, useRef, type Dispatch, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Budget } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -11,29 +11,29 @@ import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { openDateRangePicker } from '../../../core/widgets/pickers/date-range-picker-dialog';
 import { openMonthPicker } from '../../../core/widgets/pickers/month-picker-dialog';
+import { useOnce } from '../../../core/widgets/use-once';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { BudgetsBloc } from '../bloc/budgets-bloc';
-import { AddBudget, DeleteBudget, UpdateBudget } from '../bloc/budgets-event';
+import { DeleteBudget } from '../bloc/budgets-event';
 import { BudgetsRepository } from '../repository/budgets-repository';
 import { confirmBudgetDelete, openYearPicker } from './budget-dialogs';
 import {
-  amountTextForEditing,
+  budgetEventForSave,
+  budgetFormReducer,
   datesForMonth,
-  datesForPeriod,
   datesForYear,
-  defaultBudgetColor,
-  editedBudget,
   firstPickableYear,
+  initialBudgetForm,
   invalidBudgetMessage,
   lastPickableYear,
-  mergedIds,
-  toggledId,
-  validateBudgetInput,
+  linksSettled,
   type BudgetDates,
-  type LinkReads,
-} from './budget-form-rules';
+  type BudgetFormAction,
+  type BudgetFormState,
+  type BudgetFormValues,
+} from './budget-form';
 import {
   BudgetColorRow,
   BudgetIconRow,
@@ -91,166 +91,65 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
   const haptics = useHaptics();
   const overlays = useOverlays();
   const bloc = useBloc(BudgetsBloc);
-  const repository = useService(BudgetsRepository);
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
-  const categoriesBloc = useBloc(CategoriesBloc);
-  const categories = useBlocSelector(categoriesBloc, (s) => s.categories);
-  const categoriesLoading = useBlocSelector(categoriesBloc, (s) => s.isLoading);
-  const accountsBloc = useBloc(AccountsBloc);
-  const accounts = useBlocSelector(accountsBloc, (s) => s.accounts);
-  const accountsLoading = useBlocSelector(accountsBloc, (s) => s.isLoading);
-
-  const [name, setName] = useState(() => budget?.name ?? '');
-  const [amountText, setAmountText] = useState(() =>
-    budget === null ? '' : amountTextForEditing(budget.amount),
-  );
-  const [period, setPeriod] = useState(() => budget?.period ?? 'Monthly');
-  const [dates, setDates] = useState<BudgetDates>(() =>
-    budget === null
-      ? datesForPeriod('Monthly', clock.now())
-      : { startDate: budget.startDate, endDate: budget.endDate },
-  );
-  const [isRecurring, setIsRecurring] = useState(() => budget?.isRecurring ?? false);
-  const [icon, setIcon] = useState<string | null>(() => (budget === null ? null : budget.icon));
-  const [color, setColor] = useState<number | null>(() =>
-    budget === null ? defaultBudgetColor : budget.color,
-  );
-  const [isWhitelist, setIsWhitelist] = useState(() => budget?.isWhitelist ?? true);
-  const [isAccountWhitelist, setIsAccountWhitelist] = useState(() => budget?.isAccountWhitelist ?? false);
-  const [categoryIds, setCategoryIds] = useState<number[]>([]);
-  const [accountIds, setAccountIds] = useState<number[]>([]);
-  const [links, setLinks] = useState<LinkReads>(budget === null ? 'none' : 'reading');
-  const [readAttempt, setReadAttempt] = useState(0);
-  // A ref as well as the sheet's closing flag: two taps in one frame both run before either is drawn.
-  const finished = useRef(false);
-  const [isFinished, setFinished] = useState(false);
+  const [form, dispatch] = useReducer(budgetFormReducer, budget, (b) => initialBudgetForm(b, clock.now()));
+  const { values, links } = form;
+  useStoredLinks(budget?.id ?? null, form.linkReads, dispatch);
+  // The save or the delete: whichever comes first ends the sheet, once.
+  const finishing = useOnce();
+  // One dialog at a time: a double tap on the duration box or "Delete Budget" must not stack two.
   const picking = useRef(false);
-  const editedId = budget?.id ?? null;
 
-  useEffect(() => {
-    if (editedId === null) return;
-    let live = true;
-    setLinks('reading');
-    void (async () => {
-      try {
-        const storedCategories = await repository.getBudgetCategoryIds(editedId);
-        if (!live) return;
-        const storedAccounts = await repository.getBudgetAccountIds(editedId);
-        if (!live) return;
-        setCategoryIds((chosen) => mergedIds(storedCategories, chosen));
-        setAccountIds((chosen) => mergedIds(storedAccounts, chosen));
-        setLinks('ready');
-      } catch (e) {
-        console.warn("Reading a budget's links failed:", e);
-        if (live) setLinks('failed');
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [repository, editedId, readAttempt]);
-
-  // An edit must not store empty lists over links it has not read: the lists and "Save" wait for them.
-  const linksSettled = links === 'none' || links === 'ready';
-  const locked = closing || isFinished;
-  const canSave = !locked && linksSettled;
+  const locked = closing || finishing.done;
+  const canSave = !locked && linksSettled(links);
 
   const save = () => {
     if (!canSave) return;
-    const input = validateBudgetInput(name, amountText, budget?.amount ?? null);
-    if (!input.ok) {
+    const event = budgetEventForSave(values, budget);
+    if (event === null) {
       overlays.showSnackbar(invalidBudgetMessage, { duration: 4000 });
       return;
     }
-    if (finished.current) return;
-    finished.current = true;
-    setFinished(true);
-    haptics.heavyImpact();
-    if (budget === null) {
-      void bloc.add(
-        new AddBudget({
-          name: input.name,
-          amount: input.amount,
-          period,
-          startDate: dates.startDate,
-          endDate: dates.endDate,
-          categoryIds,
-          isWhitelist,
-          icon,
-          color,
-          isRecurring,
-          accountIds,
-          isAccountWhitelist,
-        }),
-      );
-    } else {
-      const row = editedBudget(budget, {
-        name: input.name,
-        amount: input.amount,
-        period,
-        dates,
-        isWhitelist,
-        isAccountWhitelist,
-        icon,
-        color,
-        isRecurring,
-      });
-      void bloc.add(new UpdateBudget(row, categoryIds, accountIds));
-    }
-    onDone();
-  };
-
-  const askToDelete = async () => {
-    if (budget === null || locked || picking.current) return;
-    picking.current = true;
-    try {
-      const yes = await confirmBudgetDelete(overlays);
-      if (!yes || finished.current) return;
-      finished.current = true;
-      setFinished(true);
+    finishing.run(() => {
       haptics.heavyImpact();
-      void bloc.add(new DeleteBudget(budget));
+      void bloc.add(event);
       onDone();
-    } finally {
-      picking.current = false;
-    }
+    });
   };
 
-  const choosePeriod = (next: string) => {
-    if (next === period) return;
-    haptics.lightImpact();
-    setPeriod(next);
-    setDates(datesForPeriod(next, clock.now()));
-  };
-
-  // One picker at a time: a double tap on the box must not stack two dialogs.
-  const openDuration = async () => {
+  const pickOne = async (pick: () => Promise<void>) => {
     if (picking.current || locked) return;
     picking.current = true;
     try {
-      if (period === 'Monthly') {
-        const month = await openMonthPicker(overlays, dates.startDate);
-        if (month !== undefined) setDates(datesForMonth(month));
-      } else if (period === 'Yearly') {
-        const year = await openYearPicker(overlays, dates.startDate.getFullYear());
-        if (year !== undefined) setDates(datesForYear(year));
-      } else {
-        const start = startOfLocalDay(dates.startDate);
-        const end = startOfLocalDay(dates.endDate);
-        const range = await openDateRangePicker(overlays, {
-          current: { start, end: end.getTime() < start.getTime() ? start : end },
-          now: clock.now(),
-          bounds: { first: localDate(firstPickableYear, 0, 1), last: localDate(lastPickableYear, 0, 1) },
-        });
-        if (range !== undefined) setDates({ startDate: range.start, endDate: range.end });
-      }
+      await pick();
     } finally {
       picking.current = false;
     }
   };
 
-  const listsDisabled = locked || !linksSettled;
+  const askToDelete = () =>
+    pickOne(async () => {
+      if (budget === null || !(await confirmBudgetDelete(overlays))) return;
+      finishing.run(() => {
+        haptics.heavyImpact();
+        void bloc.add(new DeleteBudget(budget));
+        onDone();
+      });
+    });
 
+  const openDuration = () =>
+    pickOne(async () => {
+      const dates = await pickDuration(overlays, values.period, values.dates, clock.now());
+      if (dates !== undefined) dispatch({ type: 'change', patch: { dates } });
+    });
+
+  const choosePeriod = (period: string) => {
+    if (period === values.period) return;
+    haptics.lightImpact();
+    dispatch({ type: 'choosePeriod', period, today: clock.now() });
+  };
+
+  const amountLabel = budget === null ? 'Budget Amount' : 'Amount Left';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', px: 1, pb: 1 }}>
@@ -279,92 +178,23 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
           pb: 'calc(20px + env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom, 0px))',
         }}
       >
-        <SectionLabel>Name</SectionLabel>
-        <TextField
-          fullWidth
-          placeholder="e.g. Groceries"
-          value={name}
-          onChange={(e) => setName(e.target.value)}
-          autoComplete="off"
-          slotProps={{ htmlInput: { 'aria-label': 'Name', autoCapitalize: 'sentences' } }}
-        />
-        <SectionLabel>{budget === null ? 'Budget Amount' : 'Amount Left'}</SectionLabel>
-        <TextField
-          fullWidth
-          value={amountText}
-          // No filter: the text stays as entered, and "Save" reads it (a sign, a separator or an
-          // exponent there refuses the save with its message).
-          onChange={(e) => setAmountText(e.target.value)}
-          autoComplete="off"
-          slotProps={{
-            input: {
-              startAdornment: <InputAdornment position="start">{currency + ' '}</InputAdornment>,
-              sx: { fontSize: 24, fontWeight: 700 },
-            },
-            htmlInput: {
-              'aria-label': budget === null ? 'Budget Amount' : 'Amount Left',
-              inputMode: 'decimal',
-            },
-          }}
-        />
-        <SectionLabel>Appearance</SectionLabel>
-        <BudgetColorRow selected={color} onSelect={setColor} />
-        <BudgetIconRow selected={icon} color={color} onSelect={setIcon} />
+        <NameAndAmount values={values} amountLabel={amountLabel} currency={currency} dispatch={dispatch} />
+        <Appearance values={values} dispatch={dispatch} />
         <SectionLabel>Period</SectionLabel>
-        <PeriodChips period={period} onChoose={choosePeriod} />
-        <RecurringRow value={isRecurring} onChange={setIsRecurring} />
+        <PeriodChips period={values.period} onChoose={choosePeriod} />
+        <RecurringRow
+          value={values.isRecurring}
+          onChange={(isRecurring) => dispatch({ type: 'change', patch: { isRecurring } })}
+        />
         <SectionLabel>Budget Duration</SectionLabel>
         <DurationBox
-          isCustom={period === 'Custom'}
-          startDate={dates.startDate}
-          endDate={dates.endDate}
+          isCustom={values.period === 'Custom'}
+          startDate={values.dates.startDate}
+          endDate={values.dates.endDate}
           disabled={locked}
           onOpen={() => void openDuration()}
         />
-        <ListModeRow
-          label="Categories"
-          value={isWhitelist}
-          disabled={listsDisabled}
-          onChange={setIsWhitelist}
-        />
-        <LinkChips
-          label="Categories"
-          items={categories}
-          selected={categoryIds}
-          loading={categoriesLoading || links === 'reading'}
-          disabled={listsDisabled}
-          color={color}
-          onToggle={(id) => {
-            haptics.selectionClick();
-            setCategoryIds((ids) => toggledId(ids, id));
-          }}
-        />
-        <ListModeRow
-          label="Accounts"
-          value={isAccountWhitelist}
-          disabled={listsDisabled}
-          onChange={setIsAccountWhitelist}
-        />
-        <LinkChips
-          label="Accounts"
-          items={accounts}
-          selected={accountIds}
-          loading={accountsLoading || links === 'reading'}
-          disabled={listsDisabled}
-          color={color}
-          onToggle={(id) => {
-            haptics.selectionClick();
-            setAccountIds((ids) => toggledId(ids, id));
-          }}
-        />
-        {links === 'failed' && (
-          <Stack role="alert" direction="row" sx={{ alignItems: 'center', gap: 1, mt: 2 }}>
-            <Typography sx={{ color: 'error.main', fontSize: 14, flex: 1 }}>
-              {linkReadFailedMessage}
-            </Typography>
-            <Button onClick={() => setReadAttempt((n) => n + 1)}>Try again</Button>
-          </Stack>
-        )}
+        <TrackedLists form={form} disabled={locked || !linksSettled(links)} dispatch={dispatch} />
         {budget !== null && (
           <Button
             color="error"
@@ -378,5 +208,184 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
         )}
       </Box>
     </Box>
+  );
+}
+
+/**
+ * Reads an edited budget's stored links once per `reads`; what arrives is merged with the chips tapped
+ * meanwhile. A read overtaken by the next one, or by the sheet going, is dropped.
+ */
+function useStoredLinks(editedId: number | null, reads: number, dispatch: Dispatch<BudgetFormAction>): void {
+  const repository = useService(BudgetsRepository);
+  useEffect(() => {
+    if (editedId === null) return;
+    let live = true;
+    dispatch({ type: 'linksReading' });
+    void (async () => {
+      try {
+        const categoryIds = await repository.getBudgetCategoryIds(editedId);
+        if (!live) return;
+        const accountIds = await repository.getBudgetAccountIds(editedId);
+        if (!live) return;
+        dispatch({ type: 'linksRead', categoryIds, accountIds });
+      } catch (e) {
+        console.warn("Reading a budget's links failed:", e);
+        if (live) dispatch({ type: 'linksFailed' });
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, [repository, editedId, reads, dispatch]);
+}
+
+/** The picker of the period: the month grid, the year list, or a range of days for any other period. */
+async function pickDuration(
+  overlays: Overlays,
+  period: string,
+  dates: BudgetDates,
+  now: Date,
+): Promise<BudgetDates | undefined> {
+  if (period === 'Monthly') {
+    const month = await openMonthPicker(overlays, dates.startDate);
+    return month === undefined ? undefined : datesForMonth(month);
+  }
+  if (period === 'Yearly') {
+    const year = await openYearPicker(overlays, dates.startDate.getFullYear());
+    return year === undefined ? undefined : datesForYear(year);
+  }
+  const start = startOfLocalDay(dates.startDate);
+  const end = startOfLocalDay(dates.endDate);
+  const range = await openDateRangePicker(overlays, {
+    current: { start, end: end.getTime() < start.getTime() ? start : end },
+    now,
+    bounds: { first: localDate(firstPickableYear, 0, 1), last: localDate(lastPickableYear, 0, 1) },
+  });
+  return range === undefined ? undefined : { startDate: range.start, endDate: range.end };
+}
+
+interface SectionProps {
+  values: BudgetFormValues;
+  dispatch: Dispatch<BudgetFormAction>;
+}
+
+function NameAndAmount({
+  values,
+  amountLabel,
+  currency,
+  dispatch,
+}: SectionProps & { amountLabel: string; currency: string }): ReactNode {
+  return (
+    <>
+      <SectionLabel>Name</SectionLabel>
+      <TextField
+        fullWidth
+        placeholder="e.g. Groceries"
+        value={values.name}
+        onChange={(e) => dispatch({ type: 'change', patch: { name: e.target.value } })}
+        autoComplete="off"
+        slotProps={{ htmlInput: { 'aria-label': 'Name', autoCapitalize: 'sentences' } }}
+      />
+      <SectionLabel>{amountLabel}</SectionLabel>
+      <TextField
+        fullWidth
+        value={values.amountText}
+        // No filter: the text stays as entered, and "Save" reads it (a sign, a separator or an
+        // exponent there refuses the save with its message).
+        onChange={(e) => dispatch({ type: 'change', patch: { amountText: e.target.value } })}
+        autoComplete="off"
+        slotProps={{
+          input: {
+            startAdornment: <InputAdornment position="start">{currency + ' '}</InputAdornment>,
+            sx: { fontSize: 24, fontWeight: 700 },
+          },
+          htmlInput: { 'aria-label': amountLabel, inputMode: 'decimal' },
+        }}
+      />
+    </>
+  );
+}
+
+function Appearance({ values, dispatch }: SectionProps): ReactNode {
+  // Stable, so that the memoised rows skip the re-render of every keystroke in the name.
+  const selectColor = useCallback(
+    (color: number) => dispatch({ type: 'change', patch: { color } }),
+    [dispatch],
+  );
+  const selectIcon = useCallback((icon: string) => dispatch({ type: 'change', patch: { icon } }), [dispatch]);
+  return (
+    <>
+      <SectionLabel>Appearance</SectionLabel>
+      <BudgetColorRow selected={values.color} onSelect={selectColor} />
+      <BudgetIconRow selected={values.icon} color={values.color} onSelect={selectIcon} />
+    </>
+  );
+}
+
+/** The include or exclude lists of categories and accounts, with the failure of the links' read. */
+function TrackedLists({
+  form,
+  disabled,
+  dispatch,
+}: {
+  form: BudgetFormState;
+  disabled: boolean;
+  dispatch: Dispatch<BudgetFormAction>;
+}): ReactNode {
+  const haptics = useHaptics();
+  const categoriesBloc = useBloc(CategoriesBloc);
+  const categories = useBlocSelector(categoriesBloc, (s) => s.categories);
+  const categoriesLoading = useBlocSelector(categoriesBloc, (s) => s.isLoading);
+  const accountsBloc = useBloc(AccountsBloc);
+  const accounts = useBlocSelector(accountsBloc, (s) => s.accounts);
+  const accountsLoading = useBlocSelector(accountsBloc, (s) => s.isLoading);
+  const { values, links } = form;
+  const lists = [
+    {
+      label: 'Categories',
+      items: categories,
+      loading: categoriesLoading,
+      list: 'categoryIds',
+      mode: 'isWhitelist',
+    },
+    {
+      label: 'Accounts',
+      items: accounts,
+      loading: accountsLoading,
+      list: 'accountIds',
+      mode: 'isAccountWhitelist',
+    },
+  ] as const;
+  return (
+    <>
+      {lists.map(({ label, items, loading, list, mode }) => (
+        <Fragment key={label}>
+          <ListModeRow
+            label={label}
+            value={values[mode]}
+            disabled={disabled}
+            onChange={(value) => dispatch({ type: 'change', patch: { [mode]: value } })}
+          />
+          <LinkChips
+            label={label}
+            items={items}
+            selected={values[list]}
+            loading={loading || links === 'reading'}
+            disabled={disabled}
+            color={values.color}
+            onToggle={(id) => {
+              haptics.selectionClick();
+              dispatch({ type: 'toggle', list, id });
+            }}
+          />
+        </Fragment>
+      ))}
+      {links === 'failed' && (
+        <Stack role="alert" direction="row" sx={{ alignItems: 'center', gap: 1, mt: 2 }}>
+          <Typography sx={{ color: 'error.main', fontSize: 14, flex: 1 }}>{linkReadFailedMessage}</Typography>
+          <Button onClick={() => dispatch({ type: 'readLinksAgain' })}>Try again</Button>
+        </Stack>
+      )}
+    </>
   );
 }

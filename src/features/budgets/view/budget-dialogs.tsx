@@ -1,17 +1,9 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  List,
-  ListItemButton,
-} from '@mui/material';
-import { useId, useRef, type ReactNode } from 'react';
+import { Button, DialogContent, DialogContentText, List, ListItemButton } from '@mui/material';
+import type { ReactNode } from 'react';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
-import { firstPickableYear, lastPickableYear } from './budget-form-rules';
+import { firstPickableYear, lastPickableYear } from './budget-form';
 
 const years = Array.from(
   { length: lastPickableYear - firstPickableYear + 1 },
@@ -19,17 +11,9 @@ const years = Array.from(
 );
 
 function YearPickerDialog({ selected, close }: { selected: number; close: CloseOverlay<number> }): ReactNode {
-  const { open, close: dismiss, closeAfter } = useClosing();
-  const picked = useRef<number | undefined>(undefined);
-  const titleId = useId();
+  const { open, close: dismiss, closeWith, answer } = useClosing<number>();
   return (
-    <Dialog
-      open={open}
-      onClose={dismiss}
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => close(picked.current) } }}
-    >
-      <DialogTitle id={titleId}>Select Year</DialogTitle>
+    <ClosingDialog open={open} onClose={dismiss} onExited={() => close(answer())} title="Select Year" bare>
       <DialogContent sx={{ width: 300, height: 300, p: 0 }}>
         <List aria-label="Years">
           {years.map((year) => (
@@ -40,7 +24,7 @@ function YearPickerDialog({ selected, close }: { selected: number; close: CloseO
               disabled={!open}
               // The chosen year is in view when the list opens.
               ref={year === selected ? (el) => el?.scrollIntoView?.({ block: 'center' }) : undefined}
-              onClick={() => closeAfter(() => (picked.current = year))}
+              onClick={() => closeWith(year)}
               sx={{ justifyContent: 'center', fontWeight: year === selected ? 700 : 400 }}
             >
               {year}
@@ -48,7 +32,7 @@ function YearPickerDialog({ selected, close }: { selected: number; close: CloseO
           ))}
         </List>
       </DialogContent>
-    </Dialog>
+    </ClosingDialog>
   );
 }
 
@@ -58,34 +42,26 @@ export function openYearPicker(overlays: Overlays, selected: number): Promise<nu
 }
 
 function DeleteBudgetDialog({ close }: { close: CloseOverlay<boolean> }): ReactNode {
-  const { open, close: dismiss, closeAfter } = useClosing();
-  const answer = useRef(false);
-  const titleId = useId();
+  const { open, close: dismiss, closeWith, answer } = useClosing<boolean>();
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={dismiss}
-      aria-labelledby={titleId}
-      slotProps={{
-        transition: { onExited: () => close(answer.current) },
-        paper: { sx: { borderRadius: '20px' } },
-      }}
+      onExited={() => close(answer() ?? false)}
+      title="Delete Budget?"
+      actions={
+        <>
+          <Button onClick={dismiss}>Cancel</Button>
+          <Button color="error" disabled={!open} onClick={() => closeWith(true)}>
+            Delete
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Delete Budget?
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Are you sure you want to delete this budget? This action cannot be undone.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={dismiss}>Cancel</Button>
-        <Button color="error" disabled={!open} onClick={() => closeAfter(() => (answer.current = true))}>
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>
+        Are you sure you want to delete this budget? This action cannot be undone.
+      </DialogContentText>
+    </ClosingDialog>
   );
 }
 

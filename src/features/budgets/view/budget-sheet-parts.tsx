@@ -20,7 +20,7 @@ import { categoryColors } from '../../../core/widgets/category-colors';
 import { ChoiceRow } from '../../../core/widgets/choice-row';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint, categoryIconGlyphs } from '../../../core/widgets/glyph-names';
-import { durationDateText, sheetPeriods } from './budget-form-rules';
+import { durationDateText, sheetPeriods } from './budget-form';
 
 /** The 500 shades a budget can take, in the order the sheet shows them: a category's colours but black. */
 export const budgetColors = categoryColors.slice(0, -1);

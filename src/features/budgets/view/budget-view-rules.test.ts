@@ -8,7 +8,7 @@ import {
   mergedIds,
   toggledId,
   validateBudgetInput,
-} from './budget-form-rules';
+} from './budget-form';
 import { barShare, percentText, remainingText, totalFigures } from './budget-figures';
 import {
   dailyChartScale,

@@ -2,18 +2,8 @@ import { WriteFailures } from '../../../core/services/write-failures';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Category, SubCategory } from '../../../core/database/rows';
 import type { CategoriesRepository } from '../repository/categories-repository';
-import {
-  AddCategory,
-  AddSubCategory,
-  type CategoriesEvent,
-  CategoriesUpdated,
-  DeleteCategory,
-  DeleteSubCategory,
-  LoadCategories,
-  SubCategoriesStreamEvent,
-  UpdateCategory,
-  UpdateSubCategory,
-} from './categories-event';
+import * as events from './categories-event';
+import { CategoriesUpdated, SubCategoriesStreamEvent, type CategoriesEvent } from './categories-event';
 import { CategoriesState } from './categories-state';
 
 /**
@@ -33,42 +23,44 @@ export class CategoriesBloc extends Bloc<CategoriesEvent, CategoriesState> {
     private readonly _failures: WriteFailures = new WriteFailures(),
   ) {
     super(new CategoriesState());
-    this.on(LoadCategories, () => this._load());
-    this.on(CategoriesUpdated, (event, emit) => {
-      emit(this.state.copyWith({ categories: event.categories, isLoading: false }));
-    });
-    this.on(SubCategoriesStreamEvent, (event, emit) => {
-      emit(this.state.copyWith({ subCategories: event.subCategories }));
-    });
-    this.on(AddCategory, async ({ name, icon, color, type }) => {
-      await this._failures.guard('The category was not added.', () =>
-        this._repository.addCategory({ name, icon, color, type }),
-      );
-    });
-    this.on(UpdateCategory, async (event) => {
-      await this._failures.guard('Your changes to the category were not saved.', () =>
-        this._repository.updateCategory(event.category),
-      );
-    });
-    this.on(DeleteCategory, async (event) => {
-      await this._failures.guard('The category was not deleted.', () =>
-        this._repository.deleteCategory(event.id),
-      );
-    });
-    this.on(AddSubCategory, async ({ name, categoryId }) => {
-      await this._failures.guard('The subcategory was not added.', () =>
-        this._repository.addSubCategory({ categoryId, name }),
-      );
-    });
-    this.on(UpdateSubCategory, async (event) => {
-      await this._failures.guard('Your changes to the subcategory were not saved.', () =>
-        this._repository.updateSubCategory(event.subCategory),
-      );
-    });
-    this.on(DeleteSubCategory, async (event) => {
-      await this._failures.guard('The subcategory was not deleted.', () =>
-        this._repository.deleteSubCategory(event.id),
-      );
+    this.handleEvents(events, {
+      LoadCategories: () => this._load(),
+      CategoriesUpdated: (event, emit) => {
+        emit(this.state.copyWith({ categories: event.categories, isLoading: false }));
+      },
+      SubCategoriesStreamEvent: (event, emit) => {
+        emit(this.state.copyWith({ subCategories: event.subCategories }));
+      },
+      AddCategory: async ({ name, icon, color, type }) => {
+        await this._failures.guard('The category was not added.', () =>
+          this._repository.addCategory({ name, icon, color, type }),
+        );
+      },
+      UpdateCategory: async (event) => {
+        await this._failures.guard('Your changes to the category were not saved.', () =>
+          this._repository.updateCategory(event.category),
+        );
+      },
+      DeleteCategory: async (event) => {
+        await this._failures.guard('The category was not deleted.', () =>
+          this._repository.deleteCategory(event.id),
+        );
+      },
+      AddSubCategory: async ({ name, categoryId }) => {
+        await this._failures.guard('The subcategory was not added.', () =>
+          this._repository.addSubCategory({ categoryId, name }),
+        );
+      },
+      UpdateSubCategory: async (event) => {
+        await this._failures.guard('Your changes to the subcategory were not saved.', () =>
+          this._repository.updateSubCategory(event.subCategory),
+        );
+      },
+      DeleteSubCategory: async (event) => {
+        await this._failures.guard('The subcategory was not deleted.', () =>
+          this._repository.deleteSubCategory(event.id),
+        );
+      },
     });
   }
 

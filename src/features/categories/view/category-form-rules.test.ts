@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
+import { AddCategory, UpdateCategory } from '../bloc/categories-event';
 import {
+  categoryEventForSave,
+  categoryFormError,
   deleteCategoryButton,
   initialCategoryChoices,
   isDuplicateCategory,
@@ -90,5 +93,31 @@ describe('usage texts', () => {
     [3, { text: 'Used in 3 transactions', used: true }],
   ])('a subcategory count of %s', (count, expected) => {
     expect(subCategoryUsageText(count)).toEqual(expected);
+  });
+});
+
+describe('the save', () => {
+  const edited = { ...foodChoices, color: 0xff2196f3 };
+  it.each([
+    [
+      'adds a new category with the icon as its code point',
+      'Fruit',
+      foodChoices,
+      null,
+      new AddCategory('Fruit', 57946, 0xfff44336, 0),
+    ],
+    [
+      'keeps the id of the edited category, the name as typed and the icon as text',
+      ' Groceries',
+      edited,
+      food,
+      new UpdateCategory(food.copyWith({ name: ' Groceries', icon: '57946', color: 0xff2196f3, type: 0 })),
+    ],
+    ['sends nothing without a name', '', foodChoices, null, null],
+    ['sends nothing for a twin of another category', 'Food', foodChoices, null, null],
+    ['saves the edited category unchanged', 'Food', foodChoices, food, new UpdateCategory(food)],
+  ])('%s', (_label, name, choices, editing, expected) => {
+    const error = categoryFormError(categories, name, choices, editing?.id ?? null);
+    expect(categoryEventForSave(name, choices, editing, error)).toEqual(expected);
   });
 });

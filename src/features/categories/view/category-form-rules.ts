@@ -1,4 +1,5 @@
 import type { Category, SubCategory } from '../../../core/database/rows';
+import { AddCategory, UpdateCategory } from '../bloc/categories-event';
 import { defaultCategoryColor } from '../../../core/widgets/category-colors';
 import { defaultCategoryCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';
 
@@ -72,4 +73,31 @@ export function subCategoryUsageText(count: number | null): { text: string; used
   if (count === null) return null;
   if (count === 0) return { text: 'Not used in any transactions', used: false };
   return { text: `Used in ${count} transactions`, used: true };
+}
+
+/** The message under the sheet's fields: the duplicate one while another category has these values. */
+export function categoryFormError(
+  categories: readonly Category[],
+  name: string,
+  choices: CategoryChoices,
+  editedId: number | null,
+): string | null {
+  return isDuplicateCategory(categories, name, choices, editedId) ? duplicateCategoryMessage : null;
+}
+
+/**
+ * The event the sheet's save sends: a new category in add mode (the icon as its code point), or the edited
+ * one with the name as typed and the choices, its id kept. None while there is a message or no name.
+ */
+export function categoryEventForSave(
+  name: string,
+  choices: CategoryChoices,
+  editing: Category | null,
+  error: string | null,
+): AddCategory | UpdateCategory | null {
+  if (error !== null || name === '') return null;
+  if (editing === null) return new AddCategory(name, choices.iconCode, choices.color, choices.type);
+  return new UpdateCategory(
+    editing.copyWith({ name, icon: String(choices.iconCode), color: choices.color, type: choices.type }),
+  );
 }

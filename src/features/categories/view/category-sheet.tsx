@@ -1,7 +1,7 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, Button, Chip, IconButton, Stack, TextField, Typography } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category, SubCategory } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -10,17 +10,17 @@ import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/wid
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { CategoriesBloc } from '../bloc/categories-bloc';
-import { AddCategory, UpdateCategory } from '../bloc/categories-event';
 import { CategoryColorRow, CategoryIconRow } from './category-choice-rows';
 import {
+  categoryEventForSave,
+  categoryFormError,
   deleteCategoryButton,
-  duplicateCategoryMessage,
   initialCategoryChoices,
-  isDuplicateCategory,
   type CategoryChoices,
 } from './category-form-rules';
 import { DeleteCategoryDialog } from './delete-category-dialog';
 import { AddSubCategoryDialog, EditSubCategoryDialog } from './subcategory-dialogs';
+import { useUsageCount } from './use-usage-count';
 
 /**
  * How many transactions use a category or a subcategory. The transactions feature counts them; it sits
@@ -85,74 +85,26 @@ interface CategoryFormProps {
 
 function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): ReactNode {
   const haptics = useHaptics();
-  const overlays = useOverlays();
   const bloc = useBloc(CategoriesBloc);
   const categories = useBlocSelector(bloc, (s) => s.categories);
   const [name, setName] = useState(() => category?.name ?? '');
   const [choices, setChoices] = useState<CategoryChoices>(() => initialCategoryChoices(category));
-  const [transactionCount, setTransactionCount] = useState<number | null>(null);
+  const countCategory = useCallback((id: number) => usage.countByCategory(id), [usage]);
+  const transactionCount = useUsageCount(category?.id ?? null, countCategory, 'category');
   // Ends at the first write (its ref half stops a second tap that lands before the button is drawn
   // disabled, its state half keeps the buttons disabled while the sheet slides away).
   const { open, closeAfter } = useClosing();
-  const finished = !open;
-  const isEdit = category !== null;
-  const editedId = category?.id ?? null;
+  const showDialog = useOneDialogAtATime();
   // Checked at every render, so it follows the holder's list as well as the form's own changes.
-  const duplicateError = isDuplicateCategory(categories, name, choices, editedId)
-    ? duplicateCategoryMessage
-    : null;
-  const canSave = !finished && duplicateError === null && name !== '';
-
-  useEffect(() => {
-    if (editedId === null) return;
-    let live = true;
-    usage.countByCategory(editedId).then(
-      (n) => {
-        if (live) setTransactionCount(n);
-      },
-      (e: unknown) => console.warn('Counting the transactions of a category failed:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [usage, editedId]);
-
-  // One dialog at a time: a double tap must not stack two of them over the sheet.
-  const dialogOpen = useRef(false);
-  const showDialog = useCallback(
-    async <T,>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> => {
-      if (dialogOpen.current) return undefined;
-      dialogOpen.current = true;
-      try {
-        return await overlays.show<T>(render);
-      } finally {
-        dialogOpen.current = false;
-      }
-    },
-    [overlays],
-  );
-
-  const selectIcon = useCallback((iconCode: number) => setChoices((c) => ({ ...c, iconCode })), []);
-  const selectColor = useCallback((color: number) => setChoices((c) => ({ ...c, color })), []);
+  const error = categoryFormError(categories, name, choices, category?.id ?? null);
+  const canSave = open && categoryEventForSave(name, choices, category, error) !== null;
 
   const save = () => {
-    if (!canSave) return;
+    const event = categoryEventForSave(name, choices, category, error);
+    if (!open || event === null) return;
     closeAfter(() => {
       haptics.mediumImpact();
-      if (category === null) {
-        void bloc.add(new AddCategory(name, choices.iconCode, choices.color, choices.type));
-      } else {
-        void bloc.add(
-          new UpdateCategory(
-            category.copyWith({
-              name,
-              icon: String(choices.iconCode),
-              color: choices.color,
-              type: choices.type,
-            }),
-          ),
-        );
-      }
+      void bloc.add(event);
       onDone();
     });
   };
@@ -165,8 +117,6 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
     ));
     if (deleted === true) closeAfter(onDone);
   };
-
-  const deleteButton = deleteCategoryButton(transactionCount);
 
   return (
     <Box
@@ -182,33 +132,13 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, mb: 2.5 }}>
         {title}
       </Typography>
-      <TextField
-        label="Name"
-        fullWidth
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        autoComplete="off"
-        slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done' } }}
-      />
-      <Box sx={{ mt: 2.5 }}>
-        <TransactionTypeSelector
-          selectedType={choices.type}
-          onTypeChanged={(type) => setChoices((c) => ({ ...c, type }))}
-          availableTypes={categoryTypes}
-        />
-      </Box>
-      <Box sx={{ mt: 2.5 }}>
-        <CategoryIconRow selected={choices.iconCode} onSelect={selectIcon} />
-      </Box>
-      <Box sx={{ mt: 1.5 }}>
-        <CategoryColorRow selected={choices.color} onSelect={selectColor} />
-      </Box>
+      <CategoryFields name={name} choices={choices} onName={setName} onChoices={setChoices} />
       {category !== null && (
         <SubCategoriesSection category={category} usage={usage} showDialog={showDialog} />
       )}
-      {duplicateError !== null && (
+      {error !== null && (
         <Typography role="alert" align="center" sx={{ color: errorRed, mt: 2, fontSize: 14 }}>
-          {duplicateError}
+          {error}
         </Typography>
       )}
       <Button
@@ -219,23 +149,96 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
         disabled={!canSave}
         sx={{ mt: 3, py: 1.5, fontWeight: 700, borderRadius: '16px' }}
       >
-        {isEdit ? 'Save Changes' : 'Add Category'}
+        {category !== null ? 'Save Changes' : 'Add Category'}
       </Button>
-      {isEdit && (
-        <Button
-          variant="outlined"
-          color="error"
-          fullWidth
-          size="large"
-          startIcon={<DeleteOutlineRounded />}
-          disabled={finished || !deleteButton.enabled}
-          onClick={() => void askToDelete()}
-          sx={{ mt: 1.5, py: 1.25, borderRadius: '16px' }}
-        >
-          {deleteButton.label}
-        </Button>
+      {category !== null && (
+        <DeleteCategoryButton count={transactionCount} disabled={!open} onClick={() => void askToDelete()} />
       )}
     </Box>
+  );
+}
+
+interface CategoryFieldsProps {
+  name: string;
+  choices: CategoryChoices;
+  onName: (name: string) => void;
+  onChoices: Dispatch<SetStateAction<CategoryChoices>>;
+}
+
+/** The name, the type and the two choice rows. */
+function CategoryFields({ name, choices, onName, onChoices }: CategoryFieldsProps): ReactNode {
+  // Stable, so that the memoised rows skip the re-render of every keystroke in the name.
+  const selectIcon = useCallback((iconCode: number) => onChoices((c) => ({ ...c, iconCode })), [onChoices]);
+  const selectColor = useCallback((color: number) => onChoices((c) => ({ ...c, color })), [onChoices]);
+  return (
+    <>
+      <TextField
+        label="Name"
+        fullWidth
+        value={name}
+        onChange={(e) => onName(e.target.value)}
+        autoComplete="off"
+        slotProps={{ htmlInput: { autoCapitalize: 'words', enterKeyHint: 'done' } }}
+      />
+      <Box sx={{ mt: 2.5 }}>
+        <TransactionTypeSelector
+          selectedType={choices.type}
+          onTypeChanged={(type) => onChoices((c) => ({ ...c, type }))}
+          availableTypes={categoryTypes}
+        />
+      </Box>
+      <Box sx={{ mt: 2.5 }}>
+        <CategoryIconRow selected={choices.iconCode} onSelect={selectIcon} />
+      </Box>
+      <Box sx={{ mt: 1.5 }}>
+        <CategoryColorRow selected={choices.color} onSelect={selectColor} />
+      </Box>
+    </>
+  );
+}
+
+/** "Delete" while no transaction uses the category; "Checking..." or "In Use (n)", disabled, otherwise. */
+function DeleteCategoryButton({
+  count,
+  disabled,
+  onClick,
+}: {
+  count: number | null;
+  disabled: boolean;
+  onClick: () => void;
+}): ReactNode {
+  const { label, enabled } = deleteCategoryButton(count);
+  return (
+    <Button
+      variant="outlined"
+      color="error"
+      fullWidth
+      size="large"
+      startIcon={<DeleteOutlineRounded />}
+      disabled={disabled || !enabled}
+      onClick={onClick}
+      sx={{ mt: 1.5, py: 1.25, borderRadius: '16px' }}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** Shows one dialog over the sheet at a time: a double tap must not stack two of them. */
+function useOneDialogAtATime(): ShowDialog {
+  const overlays = useOverlays();
+  const dialogOpen = useRef(false);
+  return useCallback(
+    async <T,>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> => {
+      if (dialogOpen.current) return undefined;
+      dialogOpen.current = true;
+      try {
+        return await overlays.show<T>(render);
+      } finally {
+        dialogOpen.current = false;
+      }
+    },
+    [overlays],
   );
 }
 

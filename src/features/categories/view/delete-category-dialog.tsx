@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -18,12 +18,10 @@ export interface DeleteCategoryDialogProps {
 export function DeleteCategoryDialog({ category, close }: DeleteCategoryDialogProps): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(CategoriesBloc);
-  const { open, close: closeDialog, closeAfter } = useClosing();
-  const deleted = useRef(false);
+  const { open, close: closeDialog, closeWith, answer } = useClosing<boolean>();
   const onDelete = () => {
-    closeAfter(() => {
+    closeWith(true, () => {
       haptics.heavyImpact();
-      deleted.current = true;
       void bloc.add(new DeleteCategory(category.id));
     });
   };
@@ -35,7 +33,7 @@ export function DeleteCategoryDialog({ category, close }: DeleteCategoryDialogPr
       open={open}
       onCancel={closeDialog}
       onDelete={onDelete}
-      onExited={() => close(deleted.current)}
+      onExited={() => close(answer() ?? false)}
     />
   );
 }

@@ -1,17 +1,9 @@
-import {
-  Button,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  TextField,
-  Typography,
-} from '@mui/material';
-import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { useId, useState, type FormEvent, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { SubCategory } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { CategoriesBloc } from '../bloc/categories-bloc';
@@ -21,36 +13,12 @@ import {
   isDuplicateSubCategory,
   subCategoryUsageText,
 } from './category-form-rules';
+import { useUsageCount } from './use-usage-count';
 
 /** Material red 500 and the usage line's orange and green, the same in both themes. */
 const errorRed = '#f44336';
 const usedOrange = '#ff9800';
 const unusedGreen = '#4caf50';
-
-interface DialogFrameProps {
-  title: string;
-  open: boolean;
-  onClose: () => void;
-  closed: () => void;
-  children: ReactNode;
-}
-
-function DialogFrame({ title, open, onClose, closed, children }: DialogFrameProps): ReactNode {
-  const titleId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={onClose}
-      fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: closed } }}
-    >
-      <DialogTitle id={titleId}>{title}</DialogTitle>
-      {children}
-    </Dialog>
-  );
-}
 
 interface NameFieldProps {
   value: string;
@@ -114,21 +82,25 @@ export function AddSubCategoryDialog({ categoryId, close }: AddSubCategoryDialog
   };
 
   return (
-    <DialogFrame title="Add Subcategory" open={open} onClose={closeDialog} closed={() => close()}>
-      <>
-        <DialogContent>
-          <form id={formId} noValidate onSubmit={add}>
-            <NameField value={name} onChange={setName} error={error} autoFocus />
-          </form>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
+    <ClosingDialog
+      title="Add Subcategory"
+      open={open}
+      onClose={closeDialog}
+      onExited={() => close()}
+      fullWidth
+      actions={
+        <>
           <Button onClick={closeDialog}>Cancel</Button>
           <Button type="submit" form={formId} variant="contained" disabled={!canAdd}>
             Add
           </Button>
-        </DialogActions>
-      </>
-    </DialogFrame>
+        </>
+      }
+    >
+      <form id={formId} noValidate onSubmit={add}>
+        <NameField value={name} onChange={setName} error={error} autoFocus />
+      </form>
+    </ClosingDialog>
   );
 }
 
@@ -151,27 +123,13 @@ export function EditSubCategoryDialog({
 }: EditSubCategoryDialogProps): ReactNode {
   const haptics = useHaptics();
   const bloc = useBloc(CategoriesBloc);
-  const { open, close: closeDialog, closeAfter } = useClosing();
+  const { open, close: closeDialog, closeAfter, closeWith, answer } = useClosing<'deleted'>();
   const [name, setName] = useState(subCategory.name);
-  const [count, setCount] = useState<number | null>(null);
-  const deleted = useRef(false);
+  const count = useUsageCount(subCategory.id, countBySubCategory, 'subcategory');
   const error = useSubCategoryDuplicate(name, subCategory.categoryId, subCategory.id);
   const formId = useId();
   const usage = subCategoryUsageText(count);
   const canSave = open && error === null && name !== '';
-
-  useEffect(() => {
-    let live = true;
-    countBySubCategory(subCategory.id).then(
-      (n) => {
-        if (live) setCount(n);
-      },
-      (e: unknown) => console.warn('Counting the transactions of a subcategory failed:', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [countBySubCategory, subCategory.id]);
 
   const save = (event?: FormEvent) => {
     event?.preventDefault();
@@ -183,32 +141,21 @@ export function EditSubCategoryDialog({
   };
 
   const remove = () => {
-    closeAfter(() => {
+    closeWith('deleted', () => {
       haptics.heavyImpact();
-      deleted.current = true;
       void bloc.add(new DeleteSubCategory(subCategory.id));
     });
   };
 
   return (
-    <DialogFrame
+    <ClosingDialog
       title="Edit Subcategory"
       open={open}
       onClose={closeDialog}
-      closed={() => close(deleted.current ? 'deleted' : undefined)}
-    >
-      <>
-        <DialogContent>
-          <form id={formId} noValidate onSubmit={save}>
-            <NameField value={name} onChange={setName} error={error} />
-          </form>
-          {usage !== null && (
-            <Typography sx={{ mt: 1.5, fontSize: 13, color: usage.used ? usedOrange : unusedGreen }}>
-              {usage.text}
-            </Typography>
-          )}
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
+      onExited={() => close(answer())}
+      fullWidth
+      actions={
+        <>
           <Button
             color="error"
             onClick={remove}
@@ -222,8 +169,17 @@ export function EditSubCategoryDialog({
           <Button type="submit" form={formId} variant="contained" disabled={!canSave}>
             Save
           </Button>
-        </DialogActions>
-      </>
-    </DialogFrame>
+        </>
+      }
+    >
+      <form id={formId} noValidate onSubmit={save}>
+        <NameField value={name} onChange={setName} error={error} />
+      </form>
+      {usage !== null && (
+        <Typography sx={{ mt: 1.5, fontSize: 13, color: usage.used ? usedOrange : unusedGreen }}>
+          {usage.text}
+        </Typography>
+      )}
+    </ClosingDialog>
   );
 }

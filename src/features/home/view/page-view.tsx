@@ -5,11 +5,23 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
   type TouchEvent as ReactTouchEvent,
   type ReactNode,
   type Ref,
 } from 'react';
+import {
+  clampPage,
+  dragSlop,
+  dragTarget,
+  easeOutCubic,
+  isSidewaysMove,
+  neighboursOf,
+  pageAt,
+  pagesBetween,
+} from './page-motion';
 
 /** What the screen can ask of its page view. */
 export interface PageViewHandle {
@@ -27,25 +39,8 @@ export interface PageViewProps {
   ref?: Ref<PageViewHandle>;
 }
 
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-// A mouse drag past this share of the width, or flung faster than this (px per ms), turns the page.
-const dragTurnShare = 0.2;
-const flingSpeed = 0.4;
-// A press that moves less than this (px) sideways is a tap, not the start of a swipe or drag.
-const dragSlop = 6;
-
 function prefersReducedMotion(): boolean {
   return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-}
-
-interface Drag {
-  pointerId: number;
-  startX: number;
-  startLeft: number;
-  lastX: number;
-  lastTime: number;
-  velocity: number;
-  moved: boolean;
 }
 
 /**
@@ -56,12 +51,9 @@ interface Drag {
  */
 export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewProps): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
-  const animation = useRef(0);
-  const drag = useRef<Drag | null>(null);
-  const swallowClick = useRef(false);
-  const touchStart = useRef<{ x: number; y: number } | null>(null);
   const reported = useRef(currentIndex);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([currentIndex]));
+  const pageCount = pages.length;
 
   const build = useCallback((indices: number[]) => {
     setBuilt((set) => {
@@ -73,32 +65,98 @@ export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewPr
   const report = useCallback(() => {
     const el = scroller.current;
     if (el === null || el.clientWidth === 0) return;
-    const index = Math.min(pages.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    const index = pageAt(el.scrollLeft, el.clientWidth, pageCount);
     if (index === reported.current) return;
     reported.current = index;
     build([index]);
     onPageChanged(index);
-  }, [build, onPageChanged, pages.length]);
+  }, [build, onPageChanged, pageCount]);
+
+  const { animateToPage, stopAnimation } = usePageAnimation(scroller, pageCount, build);
+  useImperativeHandle(ref, () => ({ animateToPage }), [animateToPage]);
+
+  // A sideways move has begun: the neighbours come into view, so they are built before they are needed.
+  const buildNeighbours = () => build(neighboursOf(reported.current, pageCount));
+  const mouse = useMouseDrag(scroller, { stopAnimation, buildNeighbours, animateToPage });
+  const touch = useTouchSwipe({ stopAnimation, buildNeighbours });
+
+  return (
+    <Box
+      ref={scroller}
+      onScroll={report}
+      {...mouse}
+      {...touch}
+      onWheel={(event) => {
+        if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+        stopAnimation();
+        buildNeighbours();
+      }}
+      sx={{
+        display: 'flex',
+        width: '100%',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        scrollSnapType: 'x mandatory',
+        overscrollBehaviorX: 'contain',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+        '&[data-dragging="true"]': { userSelect: 'none', cursor: 'grabbing' },
+      }}
+    >
+      {pages.map((page, index) => (
+        <Page key={index} index={index} shown={index === currentIndex}>
+          {built.has(index) ? page() : null}
+        </Page>
+      ))}
+    </Box>
+  );
+}
+
+function Page({ index, shown, children }: { index: number; shown: boolean; children: ReactNode }): ReactNode {
+  return (
+    <Box
+      data-page={index}
+      inert={!shown}
+      sx={{
+        flex: '0 0 100%',
+        width: '100%',
+        height: '100%',
+        position: 'relative',
+        overflow: 'hidden',
+        scrollSnapAlign: 'start',
+        scrollSnapStop: 'always',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The screen's moves to a page: eased over its duration, building every page on the way. */
+function usePageAnimation(
+  scroller: RefObject<HTMLDivElement | null>,
+  pageCount: number,
+  build: (indices: number[]) => void,
+) {
+  const animation = useRef(0);
 
   const stopAnimation = useCallback(() => {
     if (animation.current !== 0) cancelAnimationFrame(animation.current);
     animation.current = 0;
     const el = scroller.current;
     if (el !== null) el.style.scrollSnapType = '';
-  }, []);
+  }, [scroller]);
 
   const animateToPage = useCallback(
     (index: number, durationMs = 300) => {
       const el = scroller.current;
       if (el === null) return;
       stopAnimation();
-      const target = Math.min(pages.length - 1, Math.max(0, index));
+      const target = clampPage(index, pageCount);
       const from = el.scrollLeft;
       const to = target * el.clientWidth;
-      const fromIndex = Math.round(from / Math.max(1, el.clientWidth));
-      build(
-        Array.from({ length: Math.abs(target - fromIndex) + 1 }, (_, i) => Math.min(fromIndex, target) + i),
-      );
+      build(pagesBetween(Math.round(from / Math.max(1, el.clientWidth)), target));
       if (from === to) return;
       if (prefersReducedMotion() || durationMs <= 0) {
         el.scrollLeft = to;
@@ -119,31 +177,35 @@ export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewPr
       };
       animation.current = requestAnimationFrame(step);
     },
-    [build, pages.length, stopAnimation],
+    [scroller, build, pageCount, stopAnimation],
   );
 
-  useImperativeHandle(ref, () => ({ animateToPage }), [animateToPage]);
   useEffect(() => stopAnimation, [stopAnimation]);
+  return { animateToPage, stopAnimation };
+}
 
-  // A sideways move has begun: the neighbours come into view, so they are built before they are needed.
-  const buildNeighbours = () =>
-    build([reported.current - 1, reported.current + 1].filter((i) => i < pages.length));
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startLeft: number;
+  lastX: number;
+  lastTime: number;
+  velocity: number;
+  moved: boolean;
+}
 
-  const onTouchStart = (event: ReactTouchEvent<HTMLDivElement>) => {
-    stopAnimation();
-    const touch = event.touches[0];
-    touchStart.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
+interface MoveHooks {
+  stopAnimation: () => void;
+  buildNeighbours: () => void;
+}
 
-  const onTouchMove = (event: ReactTouchEvent<HTMLDivElement>) => {
-    const start = touchStart.current;
-    const touch = event.touches[0];
-    if (start === null || touch === undefined) return;
-    const dx = Math.abs(touch.clientX - start.x);
-    if (dx < dragSlop || dx < Math.abs(touch.clientY - start.y)) return;
-    touchStart.current = null;
-    buildNeighbours();
-  };
+/** A mouse drags the pages and lets go onto the page `dragTarget` picks; its closing click is no tap. */
+function useMouseDrag(
+  scroller: RefObject<HTMLDivElement | null>,
+  { stopAnimation, buildNeighbours, animateToPage }: MoveHooks & PageViewHandle,
+) {
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (event.pointerType !== 'mouse' || event.button !== 0) return;
@@ -189,68 +251,45 @@ export function PageView({ pages, onPageChanged, currentIndex, ref }: PageViewPr
     if (!d.moved) return;
     delete el.dataset.dragging;
     swallowClick.current = true;
-    const width = Math.max(1, el.clientWidth);
-    const startIndex = Math.round(d.startLeft / width);
-    const moved = (el.scrollLeft - d.startLeft) / width;
-    let target = startIndex;
-    if (moved > dragTurnShare || d.velocity < -flingSpeed) target = startIndex + 1;
-    else if (moved < -dragTurnShare || d.velocity > flingSpeed) target = startIndex - 1;
-    animateToPage(target, 250);
+    const { startLeft, velocity } = d;
+    animateToPage(dragTarget({ startLeft, scrollLeft: el.scrollLeft, width: el.clientWidth, velocity }), 250);
   };
 
-  return (
-    <Box
-      ref={scroller}
-      onScroll={report}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onWheel={(event) => {
-        if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
-        stopAnimation();
-        buildNeighbours();
-      }}
-      onClickCapture={(event) => {
-        // The click that ends a mouse drag is not a tap on whatever lay under the pointer.
-        if (!swallowClick.current) return;
-        swallowClick.current = false;
-        event.preventDefault();
-        event.stopPropagation();
-      }}
-      sx={{
-        display: 'flex',
-        width: '100%',
-        height: '100%',
-        overflowX: 'auto',
-        overflowY: 'hidden',
-        scrollSnapType: 'x mandatory',
-        overscrollBehaviorX: 'contain',
-        scrollbarWidth: 'none',
-        '&::-webkit-scrollbar': { display: 'none' },
-        '&[data-dragging="true"]': { userSelect: 'none', cursor: 'grabbing' },
-      }}
-    >
-      {pages.map((page, index) => (
-        <Box
-          key={index}
-          data-page={index}
-          inert={index !== currentIndex}
-          sx={{
-            flex: '0 0 100%',
-            width: '100%',
-            height: '100%',
-            position: 'relative',
-            overflow: 'hidden',
-            scrollSnapAlign: 'start',
-            scrollSnapStop: 'always',
-          }}
-        >
-          {built.has(index) ? page() : null}
-        </Box>
-      ))}
-    </Box>
-  );
+  const onClickCapture = (event: ReactMouseEvent<HTMLDivElement>) => {
+    // The click that ends a mouse drag is not a tap on whatever lay under the pointer.
+    if (!swallowClick.current) return;
+    swallowClick.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  return {
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: onPointerEnd,
+    onPointerCancel: onPointerEnd,
+    onClickCapture,
+  };
+}
+
+/** A touch scrolls the pages natively; once it turns out to be a sideways swipe the neighbours are built. */
+function useTouchSwipe({ stopAnimation, buildNeighbours }: MoveHooks) {
+  const touchStart = useRef<{ x: number; y: number } | null>(null);
+
+  const onTouchStart = (event: ReactTouchEvent<HTMLDivElement>) => {
+    stopAnimation();
+    const touch = event.touches[0];
+    touchStart.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+  };
+
+  const onTouchMove = (event: ReactTouchEvent<HTMLDivElement>) => {
+    const start = touchStart.current;
+    const touch = event.touches[0];
+    if (start === null || touch === undefined) return;
+    if (!isSidewaysMove(touch.clientX - start.x, touch.clientY - start.y)) return;
+    touchStart.current = null;
+    buildNeighbours();
+  };
+
+  return { onTouchStart, onTouchMove };
 }

@@ -1,17 +1,6 @@
-import {
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  InputAdornment,
-  MenuItem,
-  Stack,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Button, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useId, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useService } from '../../../core/registry/service-provider';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
@@ -20,6 +9,7 @@ import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useClock } from '../../../core/platform/clock';
 import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import type { AccountsState } from '../../accounts/bloc/accounts-state';
@@ -91,7 +81,6 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
   const [chosenAccountId, setChosenAccountId] = useState(props.initialAccountId);
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const titleId = useId();
 
   const check = (text: string, accountId: number) =>
     checkSavingsTransfer({ amountText: text, isSave, savingsBalance, accounts, chosenAccountId: accountId });
@@ -136,71 +125,67 @@ export function SavingsTransferDialog(props: SavingsTransferDialogProps): ReactN
 
   const inList = accounts.some((a) => a.id === chosenAccountId);
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={closeDialog}
+      onExited={() => close()}
+      title={isSave ? 'Save Money' : 'Withdraw Savings'}
       fullWidth
-      maxWidth="xs"
-      aria-labelledby={titleId}
-      slotProps={{ transition: { onExited: () => close() } }}
-    >
-      <DialogTitle id={titleId} sx={{ pb: 0.5 }}>
-        {isSave ? 'Save Money' : 'Withdraw Savings'}
-      </DialogTitle>
-      <DialogContent>
-        <Typography variant="body2" sx={(t) => ({ color: alpha(t.palette.text.primary, 0.6) })}>
-          {isSave ? 'Moving money into savings' : 'Available: ' + formatMoney(savingsBalance, currency)}
-        </Typography>
-        <Stack spacing={2} sx={{ mt: 2, pt: 1 }}>
-          <TextField
-            select
-            label={isSave ? 'From account' : 'To account'}
-            value={inList ? chosenAccountId : ''}
-            onChange={(e) => onAccountChange(Number(e.target.value))}
-            slotProps={{
-              select: {
-                MenuProps: { slotProps: { paper: { sx: { maxWidth: 'min(calc(100vw - 32px), 420px)' } } } },
-              },
-            }}
+      actions={
+        <>
+          <Button onClick={closeDialog}>Cancel</Button>
+          <Button
+            variant="contained"
+            onClick={onConfirm}
+            disabled={!open || error !== null || amountText === ''}
           >
-            {accounts.map((a) => (
-              <MenuItem
-                key={a.id}
-                value={a.id}
-                sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              >
-                {isSave ? `${a.name} (${formatMoney(a.balance, currency)})` : a.name}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField
-            label="Amount"
-            value={amountText}
-            onChange={amountInput.onChange}
-            onPaste={amountInput.onPaste}
-            autoFocus
-            autoComplete="off"
-            error={error !== null}
-            helperText={error ?? undefined}
-            slotProps={{
-              htmlInput: { inputMode: 'decimal' },
-              input: {
-                startAdornment: <InputAdornment position="start">{currency + ' '}</InputAdornment>,
-              },
-            }}
-          />
-        </Stack>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={closeDialog}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={onConfirm}
-          disabled={!open || error !== null || amountText === ''}
+            {isSave ? 'Save' : 'Withdraw'}
+          </Button>
+        </>
+      }
+    >
+      <Typography variant="body2" sx={(t) => ({ color: alpha(t.palette.text.primary, 0.6) })}>
+        {isSave ? 'Moving money into savings' : 'Available: ' + formatMoney(savingsBalance, currency)}
+      </Typography>
+      <Stack spacing={2} sx={{ mt: 2, pt: 1 }}>
+        <TextField
+          select
+          label={isSave ? 'From account' : 'To account'}
+          value={inList ? chosenAccountId : ''}
+          onChange={(e) => onAccountChange(Number(e.target.value))}
+          slotProps={{
+            select: {
+              MenuProps: { slotProps: { paper: { sx: { maxWidth: 'min(calc(100vw - 32px), 420px)' } } } },
+            },
+          }}
         >
-          {isSave ? 'Save' : 'Withdraw'}
-        </Button>
-      </DialogActions>
-    </Dialog>
+          {accounts.map((a) => (
+            <MenuItem
+              key={a.id}
+              value={a.id}
+              sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {isSave ? `${a.name} (${formatMoney(a.balance, currency)})` : a.name}
+            </MenuItem>
+          ))}
+        </TextField>
+        <TextField
+          label="Amount"
+          value={amountText}
+          onChange={amountInput.onChange}
+          onPaste={amountInput.onPaste}
+          autoFocus
+          autoComplete="off"
+          error={error !== null}
+          helperText={error ?? undefined}
+          slotProps={{
+            htmlInput: { inputMode: 'decimal' },
+            input: {
+              startAdornment: <InputAdornment position="start">{currency + ' '}</InputAdornment>,
+            },
+          }}
+        />
+      </Stack>
+    </ClosingDialog>
   );
 }

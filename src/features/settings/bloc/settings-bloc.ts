@@ -3,15 +3,8 @@ import type { NotificationService } from '../../../core/services/notification-se
 import { colorSchemeNames, type ColorSchemeName } from '../../../core/theme/color-schemes';
 import { themeModeSettings, type ThemeModeSetting } from '../../../core/theme/theme-mode';
 import type { SettingsRepository } from '../repository/settings-repository';
-import {
-  LoadSettings,
-  type SettingsEvent,
-  SettingsThemeChanged,
-  SettingsThemeModeChanged,
-  ToggleNotifications,
-  UpdateCurrency,
-  UpdateReminderTime,
-} from './settings-event';
+import * as events from './settings-event';
+import type { SettingsEvent } from './settings-event';
 import { SettingsState } from './settings-state';
 
 /**
@@ -24,33 +17,31 @@ export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
     private readonly _notifications: NotificationService,
   ) {
     super(new SettingsState());
-    this.on(LoadSettings, (_event, emit) => this._load(emit));
-    this.on(ToggleNotifications, (event, emit) => this._toggleNotifications(event.enable, emit));
-    this.on(SettingsThemeChanged, (event, emit) =>
-      this._guard(emit, async () => {
-        await this._repository.setTheme(event.scheme);
-        emit(this.state.copyWith({ theme: event.scheme }));
-      }),
-    );
-    this.on(SettingsThemeModeChanged, (event, emit) =>
-      this._guard(emit, async () => {
-        await this._repository.setThemeMode(event.mode);
-        emit(this.state.copyWith({ themeMode: event.mode }));
-      }),
-    );
-    this.on(UpdateCurrency, (event, emit) =>
-      this._guard(emit, async () => {
-        await this._repository.setCurrency(event.currency);
-        emit(this.state.copyWith({ currency: event.currency }));
-      }),
-    );
-    this.on(UpdateReminderTime, (event, emit) =>
-      this._guard(emit, async () => {
-        await this._repository.setReminderTime(event.time.getHours(), event.time.getMinutes());
-        if (this.state.notificationsEnabled) this._schedule(event.time);
-        emit(this.state.copyWith({ reminderTime: event.time }));
-      }),
-    );
+    this.handleEvents(events, {
+      LoadSettings: (_event, emit) => this._load(emit),
+      ToggleNotifications: (event, emit) => this._toggleNotifications(event.enable, emit),
+      SettingsThemeChanged: (event, emit) =>
+        this._guard(emit, async () => {
+          await this._repository.setTheme(event.scheme);
+          emit(this.state.copyWith({ theme: event.scheme }));
+        }),
+      SettingsThemeModeChanged: (event, emit) =>
+        this._guard(emit, async () => {
+          await this._repository.setThemeMode(event.mode);
+          emit(this.state.copyWith({ themeMode: event.mode }));
+        }),
+      UpdateCurrency: (event, emit) =>
+        this._guard(emit, async () => {
+          await this._repository.setCurrency(event.currency);
+          emit(this.state.copyWith({ currency: event.currency }));
+        }),
+      UpdateReminderTime: (event, emit) =>
+        this._guard(emit, async () => {
+          await this._repository.setReminderTime(event.time.getHours(), event.time.getMinutes());
+          if (this.state.notificationsEnabled) this._schedule(event.time);
+          emit(this.state.copyWith({ reminderTime: event.time }));
+        }),
+    });
   }
 
   private async _load(emit: Emitter<SettingsState>): Promise<void> {

@@ -1,16 +1,11 @@
+import type { StateFields } from '../../../core/bloc/bloc';
 import type { ColorSchemeName } from '../../../core/theme/color-schemes';
 import type { ThemeModeSetting } from '../../../core/theme/theme-mode';
 
 export type SettingsStatus = 'initial' | 'loading' | 'success' | 'failure';
 
-export interface SettingsStatePatch {
-  status?: SettingsStatus;
-  notificationsEnabled?: boolean;
-  theme?: ColorSchemeName;
-  themeMode?: ThemeModeSetting;
-  currency?: string;
-  reminderTime?: Date | null;
-}
+/** The fields a copy replaces; a field left out or given as null keeps its value. */
+export type SettingsStatePatch = Partial<StateFields<SettingsState>>;
 
 /** The live settings as one value, compared field by field (the reminder time by instant). */
 export class SettingsState {
@@ -22,7 +17,7 @@ export class SettingsState {
   /** None until the first load; only its hour and minute matter. */
   readonly reminderTime: Date | null;
 
-  constructor(fields: SettingsStatePatch = {}) {
+  constructor(fields: Partial<StateFields<SettingsState>> = {}) {
     this.status = fields.status ?? 'initial';
     this.notificationsEnabled = fields.notificationsEnabled ?? false;
     this.theme = fields.theme ?? 'deepPurple';
@@ -32,7 +27,7 @@ export class SettingsState {
   }
 
   /** A copy with the given fields replaced; a field left out or given as null keeps its value. */
-  copyWith(patch: SettingsStatePatch): SettingsState {
+  copyWith(patch: SettingsStatePatch = {}): SettingsState {
     return new SettingsState({
       status: patch.status ?? this.status,
       notificationsEnabled: patch.notificationsEnabled ?? this.notificationsEnabled,

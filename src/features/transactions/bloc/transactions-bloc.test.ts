@@ -4,6 +4,7 @@ import type { Transaction } from '../../../core/database/rows';
 import { WriteFailures } from '../../../core/services/write-failures';
 import { FakeClock } from '../../../core/platform/clock.fake';
 import type { TransactionsRepository } from '../repository/transactions-repository';
+import { captureBlocErrors } from '../../../testing/bloc-errors';
 import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
 import { TransactionFilter } from './transaction-filter';
 import { TransactionsBloc } from './transactions-bloc';
@@ -383,5 +384,20 @@ describe('period and type filters', () => {
     await repo.addTransaction({ amount: 9, date: pinnedNow, type: 0, categoryId: 2, accountId: a });
     const s = await until(count(7));
     expect(amounts(s)).toEqual([3]);
+  });
+});
+
+describe('events', () => {
+  const { errors } = captureBlocErrors();
+
+  it('are its own classes: an object with the fields of one does not compile and changes nothing', async () => {
+    await seed([{ account: a, amount: 5, date: pinnedNow }]);
+    await loaded();
+    // @ts-expect-error the field of SetAccountFilter without its class
+    await bloc.add({ accountId: b });
+    expect(bloc.state.filterAccountId).toBeNull();
+    expect(errors.map((e) => (e as Error).message)).toEqual([
+      'TransactionsBloc: no handler registered for Object',
+    ]);
   });
 });

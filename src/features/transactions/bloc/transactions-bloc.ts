@@ -4,17 +4,13 @@ import { WriteFailures } from '../../../core/services/write-failures';
 import type { Clock } from '../../../core/platform/clock';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
+import * as events from './transactions-event';
 import {
-  AddTransaction,
-  AddTransfer,
-  DeleteMultipleTransactions,
-  DeleteTransaction,
   LoadTransactions,
-  SetAccountFilter,
-  SetTransactionFilter,
-  SetTypeFilter,
-  UpdateTransaction,
   _TransactionsUpdated,
+  type SetAccountFilter,
+  type SetTransactionFilter,
+  type SetTypeFilter,
   type TransactionsEvent,
 } from './transactions-event';
 import { TransactionsState } from './transactions-state';
@@ -40,52 +36,49 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     private readonly _failures: WriteFailures = new WriteFailures(),
   ) {
     super(new TransactionsState());
-    this.on(LoadTransactions, (e, emit) => this._onLoad(e, emit));
-    this.on(AddTransaction, (e, emit) =>
-      this._change(emit, 'The transaction was not saved.', () =>
-        this._repository.addTransaction({
-          accountId: e.accountId,
-          amount: e.amount,
-          categoryId: e.categoryId,
-          date: e.date,
-          note: e.note,
-          subCategoryId: e.subCategoryId,
-          type: e.type,
-          isAutoTracked: false,
-          smsId: null,
-        }),
-      ),
-    );
-    this.on(AddTransfer, (e, emit) =>
-      this._change(emit, 'The transfer was not saved.', () =>
-        this._repository.addTransfer({
-          amount: e.amount,
-          date: e.date,
-          fromAccountId: e.fromAccountId,
-          note: e.note,
-          toAccountId: e.toAccountId,
-        }),
-      ),
-    );
-    this.on(DeleteTransaction, (e, emit) =>
-      this._change(emit, 'The transaction was not deleted.', () =>
-        this._repository.deleteTransaction(e.transaction),
-      ),
-    );
-    this.on(DeleteMultipleTransactions, (e, emit) =>
-      this._change(emit, 'The transactions were not deleted.', () =>
-        this._repository.deleteTransactions(e.transactions),
-      ),
-    );
-    this.on(UpdateTransaction, (e, emit) =>
-      this._change(emit, 'Your changes to the transaction were not saved.', () =>
-        this._repository.updateTransaction(e.transaction),
-      ),
-    );
-    this.on(_TransactionsUpdated, (e, emit) => this._onUpdated(e, emit));
-    this.on(SetTransactionFilter, (e, emit) => this._onSetFilter(e, emit));
-    this.on(SetTypeFilter, (e, emit) => this._onSetType(e, emit));
-    this.on(SetAccountFilter, (e, emit) => this._onSetAccount(e, emit));
+    this.handleEvents(events, {
+      LoadTransactions: (e, emit) => this._onLoad(e, emit),
+      AddTransaction: (e, emit) =>
+        this._change(emit, 'The transaction was not saved.', () =>
+          this._repository.addTransaction({
+            accountId: e.accountId,
+            amount: e.amount,
+            categoryId: e.categoryId,
+            date: e.date,
+            note: e.note,
+            subCategoryId: e.subCategoryId,
+            type: e.type,
+            isAutoTracked: false,
+            smsId: null,
+          }),
+        ),
+      AddTransfer: (e, emit) =>
+        this._change(emit, 'The transfer was not saved.', () =>
+          this._repository.addTransfer({
+            amount: e.amount,
+            date: e.date,
+            fromAccountId: e.fromAccountId,
+            note: e.note,
+            toAccountId: e.toAccountId,
+          }),
+        ),
+      DeleteTransaction: (e, emit) =>
+        this._change(emit, 'The transaction was not deleted.', () =>
+          this._repository.deleteTransaction(e.transaction),
+        ),
+      DeleteMultipleTransactions: (e, emit) =>
+        this._change(emit, 'The transactions were not deleted.', () =>
+          this._repository.deleteTransactions(e.transactions),
+        ),
+      UpdateTransaction: (e, emit) =>
+        this._change(emit, 'Your changes to the transaction were not saved.', () =>
+          this._repository.updateTransaction(e.transaction),
+        ),
+      _TransactionsUpdated: (e, emit) => this._onUpdated(e, emit),
+      SetTransactionFilter: (e, emit) => this._onSetFilter(e, emit),
+      SetTypeFilter: (e, emit) => this._onSetType(e, emit),
+      SetAccountFilter: (e, emit) => this._onSetAccount(e, emit),
+    });
   }
 
   private async _onLoad(event: LoadTransactions, emit: Emit): Promise<void> {

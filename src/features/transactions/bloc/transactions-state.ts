@@ -1,53 +1,43 @@
 import { valueEquals } from '../../../core/equality/value-equals';
 import type { Transaction } from '../../../core/database/rows';
 import { TransactionFilter } from './transaction-filter';
+import type { StateFields } from '../../../core/bloc/bloc';
 
-export interface TransactionsStateFields {
+/**
+ * The fields a copy replaces, and the two flags that clear a filter: a field left out or given as none
+ * keeps its value, but for `error`, which a copy takes as given.
+ */
+export type TransactionsStatePatch = Partial<StateFields<TransactionsState>> & {
+  readonly clearFilterType?: boolean;
+  readonly clearFilterAccountId?: boolean;
+};
+
+/** The everyday screens' transaction list, its narrowing and its figures, compared by value. */
+export class TransactionsState {
   /** The watch's latest list: the filter account's transactions (or all), newest date first. */
-  transactions: readonly Transaction[];
-  /** `transactions` narrowed by `filterType` and the period filter. */
-  filteredTransactions: readonly Transaction[];
-  isLoading: boolean;
-  /** The text of the last failed change. */
-  error: string | null;
-  /** Expense sum per weekday of the current week, keys 1 (Monday) to 7 (Sunday). */
-  weeklySpending: ReadonlyMap<number, number>;
-  /** Average expense per day with expenses. */
-  averageDailySpending: number;
-  /** Income and expense sums of all of `transactions`, whatever the filters. */
-  totalIncome: number;
-  totalSpent: number;
-  /** Whether `transactions` does run newest date first, which lets a period's rows be found, not walked. */
-  newestFirst: boolean;
-  activeFilter: TransactionFilter;
-  focusedDate: Date | null;
-  /** 0, 1 or 2; none = all types. */
-  filterType: number | null;
-  /** The account the watch is narrowed to; none = all accounts. */
-  filterAccountId: number | null;
-}
-
-export interface TransactionsStatePatch extends Partial<TransactionsStateFields> {
-  clearFilterType?: boolean;
-  clearFilterAccountId?: boolean;
-}
-
-export class TransactionsState implements TransactionsStateFields {
   readonly transactions: readonly Transaction[];
+  /** `transactions` narrowed by `filterType` and the period filter. */
   readonly filteredTransactions: readonly Transaction[];
   readonly isLoading: boolean;
+  /** The text of the last failed change. */
   readonly error: string | null;
+  /** Expense sum per weekday of the current week, keys 1 (Monday) to 7 (Sunday). */
   readonly weeklySpending: ReadonlyMap<number, number>;
+  /** Average expense per day with expenses. */
   readonly averageDailySpending: number;
+  /** Income and expense sums of all of `transactions`, whatever the filters. */
   readonly totalIncome: number;
   readonly totalSpent: number;
+  /** Whether `transactions` does run newest date first, which lets a period's rows be found, not walked. */
   readonly newestFirst: boolean;
   readonly activeFilter: TransactionFilter;
   readonly focusedDate: Date | null;
+  /** 0, 1 or 2; none = all types. */
   readonly filterType: number | null;
+  /** The account the watch is narrowed to; none = all accounts. */
   readonly filterAccountId: number | null;
 
-  constructor(fields: Partial<TransactionsStateFields> = {}) {
+  constructor(fields: Partial<StateFields<TransactionsState>> = {}) {
     this.transactions = fields.transactions ?? [];
     this.filteredTransactions = fields.filteredTransactions ?? [];
     this.isLoading = fields.isLoading ?? false;

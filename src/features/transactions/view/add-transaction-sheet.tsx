@@ -10,7 +10,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { transactionTypes, type Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -20,6 +20,7 @@ import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/wi
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
+import { useOnce } from '../../../core/widgets/use-once';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { spendingAccounts } from '../../accounts/repository/accounts-repository';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
@@ -29,13 +30,13 @@ import { CopiedTransactionSlot } from './copied-transaction';
 import { TransactionChoiceFields } from './transaction-choice-fields';
 import { TransactionDateField } from './transaction-date-field';
 import {
-  errorsAfterChange,
   eventForSave,
   initialFormValues,
   pastedFormValues,
+  transactionFormReducer,
   validateTransactionForm,
   type TransactionFormChoices,
-  type TransactionFormErrors,
+  type TransactionFormState,
   type TransactionFormValues,
 } from './transaction-form';
 
@@ -107,10 +108,11 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const choices: TransactionFormChoices = { accounts, selectedAccount, categories, subCategories };
 
-  const [values, setValues] = useState<TransactionFormValues>(() =>
-    initialFormValues(transaction, { accounts, selectedAccount }, clock.now()),
-  );
-  const [errors, setErrors] = useState<TransactionFormErrors>({});
+  const [form, dispatch] = useReducer(transactionFormReducer, null, (): TransactionFormState => ({
+    values: initialFormValues(transaction, { accounts, selectedAccount }, clock.now()),
+    errors: {},
+  }));
+  const { values, errors } = form;
   const copiedSlot = useService(CopiedTransactionSlot);
   const [copied, setCopied] = useState<Transaction | null>(() => copiedSlot.transaction);
   const [amountFocused, setAmountFocused] = useState(false);
@@ -122,24 +124,16 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
     ? null
     : initialFormValues(null, { accounts, selectedAccount }, clock.now()).accountId;
   useEffect(() => {
-    if (defaultAccountId !== null)
-      setValues((v) => (v.accountId === null ? { ...v, accountId: defaultAccountId } : v));
+    if (defaultAccountId !== null) dispatch({ type: 'defaultAccount', accountId: defaultAccountId });
   }, [defaultAccountId]);
 
-  // Every edit goes through here, so that a field's message goes as soon as the field changes.
-  const apply = (next: TransactionFormValues) => {
-    setErrors((e) => errorsAfterChange(e, values, next));
-    setValues(next);
-  };
-  const change = (patch: Partial<TransactionFormValues>) => apply({ ...values, ...patch });
-
-  // The category field starts afresh with the new type's list.
-  const changeType = (type: number) => change({ type, categoryId: null, subCategoryId: null });
+  // Every edit goes through the reducer, so that a field's message goes as soon as the field changes.
+  const change = (patch: Partial<TransactionFormValues>) => dispatch({ type: 'change', patch });
 
   const amountInput = amountInputHandlers(
     values.amountText,
     (amountText) => change({ amountText }),
-    () => setErrors((e) => ({ ...e, amount: invalidAmountEntryMessage })),
+    () => dispatch({ type: 'refuseAmount', message: invalidAmountEntryMessage }),
   );
 
   const copy = () => {
@@ -153,26 +147,27 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
   const paste = () => {
     if (copied === null) return;
     haptics.selectionClick();
-    apply(pastedFormValues(copied, values, transaction, choices));
+    change(pastedFormValues(copied, values, transaction, choices));
     overlays.showSnackbar('Transaction details pasted');
   };
 
-  // A ref too, for a second tap that arrives before the disabled button is drawn.
-  const saved = useRef(false);
+  const saving = useOnce();
   const save = () => {
-    if (closing || saved.current) return;
+    if (closing || saving.done) return;
     haptics.mediumImpact();
     // An account deleted since it was chosen would be refused by the repository after the sheet had
     // closed as if it saved; the field shows it empty, so it is asked for like an empty one. An edit keeps
     // its own account, which may be the savings account of a withdrawal.
     const accountGone = !isEdit && !spendingAccounts(accounts).some((a) => a.id === values.accountId);
     const checked = accountGone ? { ...values, accountId: null } : values;
-    setErrors(validateTransactionForm(checked, transaction));
+    dispatch({ type: 'showErrors', errors: validateTransactionForm(checked, transaction) });
     const event = eventForSave(checked, transaction);
     if (event === null) return;
-    saved.current = true;
-    void transactionsBloc.add(event);
-    onDone();
+    // Once only, also for a second tap that lands before the sheet has begun to slide away.
+    saving.run(() => {
+      void transactionsBloc.add(event);
+      onDone();
+    });
   };
 
   const showPrefix = amountFocused || values.amountText !== '';
@@ -213,7 +208,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
       <Box sx={{ mt: '20px', mb: '20px' }}>
         <TransactionTypeSelector
           selectedType={values.type}
-          onTypeChanged={changeType}
+          onTypeChanged={(transactionType) => dispatch({ type: 'changeType', transactionType })}
           availableTypes={entryTypes}
         />
       </Box>
@@ -263,7 +258,7 @@ function TransactionForm({ transaction, title, closing, onDone }: TransactionFor
         fullWidth
         size="large"
         onClick={save}
-        disabled={closing}
+        disabled={closing || saving.done}
         sx={{ mt: 3, py: 1.5, fontWeight: 700, borderRadius: '16px' }}
       >
         {isEdit ? 'Update Transaction' : 'Save Transaction'}

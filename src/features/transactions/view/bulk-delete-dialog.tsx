@@ -1,12 +1,7 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useId, useRef, type ReactNode } from 'react';
-import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
-import { useHaptics } from '../../../core/platform/haptics';
-import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
-import { useClosing } from '../../../core/widgets/use-closing';
-import { TransactionsBloc } from '../bloc/transactions-bloc';
+import type { Overlays } from '../../../core/widgets/overlay-host';
 import { DeleteMultipleTransactions } from '../bloc/transactions-event';
+import { DeleteTransactionsDialog } from './delete-transaction-dialog';
 
 /** The screens with a bulk delete; they differ only in how the warning ends. */
 export type BulkDeleteOrigin = 'history' | 'recentlyAdded';
@@ -32,63 +27,12 @@ export async function showBulkDeleteConfirmation(
   origin: BulkDeleteOrigin = 'history',
 ): Promise<boolean> {
   const sent = await overlays.show<boolean>((close) => (
-    <BulkDeleteDialog
+    <DeleteTransactionsDialog
       close={close}
-      transactions={transactions}
-      message={bulkDeleteMessage(transactions.length, origin)}
+      title="Delete Transactions?"
+      text={bulkDeleteMessage(transactions.length, origin)}
+      event={new DeleteMultipleTransactions(transactions)}
     />
   ));
   return sent === true;
-}
-
-function BulkDeleteDialog({
-  close,
-  transactions,
-  message,
-}: {
-  close: CloseOverlay<boolean>;
-  transactions: readonly Transaction[];
-  message: string;
-}): ReactNode {
-  const haptics = useHaptics();
-  const bloc = useBloc(TransactionsBloc);
-  const { open, close: closeDialog, closeAfter } = useClosing();
-  const sent = useRef(false);
-  const titleId = useId();
-  return (
-    <Dialog
-      open={open}
-      onClose={closeDialog}
-      aria-labelledby={titleId}
-      slotProps={{
-        transition: { onExited: () => close(sent.current) },
-        paper: { sx: { borderRadius: '20px' } },
-      }}
-    >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Delete Transactions?
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button disabled={!open} onClick={closeDialog}>
-          Cancel
-        </Button>
-        <Button
-          color="error"
-          disabled={!open}
-          onClick={() =>
-            closeAfter(() => {
-              sent.current = true;
-              haptics.heavyImpact();
-              void bloc.add(new DeleteMultipleTransactions(transactions));
-            })
-          }
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
 }

@@ -1,12 +1,13 @@
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { Button, DialogContentText } from '@mui/material';
+import type { ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
+import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
-import { DeleteTransaction } from '../bloc/transactions-event';
+import { DeleteTransaction, type DeleteMultipleTransactions } from '../bloc/transactions-event';
 
 /** The screens that list transactions and open the options sheet; they differ only in the warning text. */
 export type TransactionOptionsOrigin =
@@ -33,53 +34,62 @@ export async function showDeleteTransactionConfirmation(
   transaction: Transaction,
   origin: TransactionOptionsOrigin,
 ): Promise<void> {
-  await overlays.show<void>((close) => (
-    <DeleteTransactionDialog close={close} transaction={transaction} body={deleteConfirmationTexts[origin]} />
+  await overlays.show<boolean>((close) => (
+    <DeleteTransactionsDialog
+      close={close}
+      title="Delete Transaction?"
+      text={deleteConfirmationTexts[origin]}
+      event={new DeleteTransaction(transaction)}
+    />
   ));
 }
 
-interface DeleteTransactionDialogProps {
-  close: CloseOverlay<void>;
-  transaction: Transaction;
-  body: string;
+export interface DeleteTransactionsDialogProps {
+  /** With true once the delete was sent; false when cancelled or dismissed. */
+  close: CloseOverlay<boolean>;
+  title: string;
+  text: string;
+  /** Sent by "Delete", once. */
+  event: DeleteTransaction | DeleteMultipleTransactions;
 }
 
-function DeleteTransactionDialog({ close, transaction, body }: DeleteTransactionDialogProps): ReactNode {
+/** The confirmation of a single and of a bulk delete: the text, "Cancel" and a red "Delete". */
+export function DeleteTransactionsDialog({
+  close,
+  title,
+  text,
+  event,
+}: DeleteTransactionsDialogProps): ReactNode {
   const haptics = useHaptics();
-  const { open, close: closeDialog, closeAfter } = useClosing();
+  const { open, close: closeDialog, closeWith, answer } = useClosing<boolean>();
   const transactions = useBloc(TransactionsBloc);
-  const titleId = useId();
   return (
-    <Dialog
+    <ClosingDialog
       open={open}
       onClose={closeDialog}
-      aria-labelledby={titleId}
-      slotProps={{
-        transition: { onExited: () => close() },
-        paper: { sx: { borderRadius: '20px' } },
-      }}
+      onExited={() => close(answer() ?? false)}
+      title={title}
+      actions={
+        <>
+          <Button disabled={!open} onClick={closeDialog}>
+            Cancel
+          </Button>
+          <Button
+            color="error"
+            disabled={!open}
+            onClick={() =>
+              closeWith(true, () => {
+                haptics.heavyImpact();
+                void transactions.add(event);
+              })
+            }
+          >
+            Delete
+          </Button>
+        </>
+      }
     >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Delete Transaction?
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText>{body}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={closeDialog}>Cancel</Button>
-        <Button
-          color="error"
-          disabled={!open}
-          onClick={() =>
-            closeAfter(() => {
-              haptics.heavyImpact();
-              void transactions.add(new DeleteTransaction(transaction));
-            })
-          }
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <DialogContentText>{text}</DialogContentText>
+    </ClosingDialog>
   );
 }

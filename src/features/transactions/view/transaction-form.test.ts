@@ -7,8 +7,11 @@ import {
   formMessages,
   initialFormValues,
   pastedFormValues,
+  transactionFormReducer,
   validateTransactionForm,
+  type TransactionFormAction,
   type TransactionFormChoices,
+  type TransactionFormErrors,
   type TransactionFormValues,
 } from './transaction-form';
 
@@ -293,3 +296,61 @@ function hasMessageFor(values: TransactionFormValues): string[] {
   const errors = validateTransactionForm(values);
   return [errors.category && 'categoryId', errors.account && 'accountId'].filter((k): k is string => !!k);
 }
+
+describe('the reducer', () => {
+  const shown: TransactionFormErrors = {
+    amount: formMessages.enterAmount,
+    category: formMessages.selectCategory,
+    account: formMessages.selectAccount,
+  };
+  const after = (action: TransactionFormAction, values = form({ categoryId: null, accountId: null })) =>
+    transactionFormReducer({ values, errors: shown }, action);
+
+  it.each<[string, TransactionFormAction, Partial<TransactionFormValues>, TransactionFormErrors]>([
+    [
+      'a new amount takes only its own message away',
+      { type: 'change', patch: { amountText: '3' } },
+      { amountText: '3' },
+      { ...shown, amount: undefined },
+    ],
+    [
+      'a chosen category takes its message away',
+      { type: 'change', patch: { categoryId: 1 } },
+      { categoryId: 1 },
+      { ...shown, category: undefined },
+    ],
+    [
+      'a value typed again as it was keeps the message',
+      { type: 'change', patch: { amountText: '12.5', noteText: 'x' } },
+      { noteText: 'x' },
+      shown,
+    ],
+    [
+      'a new type empties the category field and its message',
+      { type: 'changeType', transactionType: 1 },
+      { type: 1, categoryId: null, subCategoryId: null },
+      { ...shown, category: undefined },
+    ],
+    [
+      'the default account fills an empty field and leaves the message until a change',
+      { type: 'defaultAccount', accountId: 2 },
+      { accountId: 2 },
+      shown,
+    ],
+    [
+      'a refused figure keeps the text and says why',
+      { type: 'refuseAmount', message: 'Please enter a valid number' },
+      {},
+      { ...shown, amount: 'Please enter a valid number' },
+    ],
+  ])('%s', (_case, action, values, errors) => {
+    const state = after(action);
+    expect(state.values).toEqual(form({ categoryId: null, accountId: null, ...values }));
+    expect(state.errors).toEqual(errors);
+  });
+
+  it('keeps an account the user chose over the default that arrives later', () => {
+    const state = after({ type: 'defaultAccount', accountId: 2 }, form({ accountId: 1 }));
+    expect(state.values.accountId).toBe(1);
+  });
+});

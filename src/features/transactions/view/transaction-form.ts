@@ -113,7 +113,7 @@ export function validateTransactionForm(
  * The messages left once the form went from `before` to `after`: a field's message goes as soon as that
  * field changes (the category's also when the type changes, since the field then starts afresh).
  */
-export function errorsAfterChange(
+function errorsAfterChange(
   errors: TransactionFormErrors,
   before: TransactionFormValues,
   after: TransactionFormValues,
@@ -124,6 +124,50 @@ export function errorsAfterChange(
     category: categoryKept ? errors.category : undefined,
     account: before.accountId === after.accountId ? errors.account : undefined,
   };
+}
+
+/** The sheet's view state: what its fields show and the messages under them. */
+export interface TransactionFormState {
+  readonly values: TransactionFormValues;
+  readonly errors: TransactionFormErrors;
+}
+
+export type TransactionFormAction =
+  /** An edit of the fields (a paste is one too): the messages of the changed fields go. */
+  | { readonly type: 'change'; readonly patch: Partial<TransactionFormValues> }
+  /** The type switch: the category field starts afresh with the new type's list. */
+  | { readonly type: 'changeType'; readonly transactionType: number }
+  /** The default account, once known, for a sheet that has none chosen yet. */
+  | { readonly type: 'defaultAccount'; readonly accountId: number }
+  /** A figure the amount field refused: its text stays, the field says why. */
+  | { readonly type: 'refuseAmount'; readonly message: string }
+  /** A save attempt's messages. */
+  | { readonly type: 'showErrors'; readonly errors: TransactionFormErrors };
+
+/** The one reducer of the entry sheet's view state. */
+export function transactionFormReducer(
+  state: TransactionFormState,
+  action: TransactionFormAction,
+): TransactionFormState {
+  switch (action.type) {
+    case 'change': {
+      const values = { ...state.values, ...action.patch };
+      return { values, errors: errorsAfterChange(state.errors, state.values, values) };
+    }
+    case 'changeType':
+      return transactionFormReducer(state, {
+        type: 'change',
+        patch: { type: action.transactionType, categoryId: null, subCategoryId: null },
+      });
+    case 'defaultAccount':
+      return state.values.accountId !== null
+        ? state
+        : { ...state, values: { ...state.values, accountId: action.accountId } };
+    case 'refuseAmount':
+      return { ...state, errors: { ...state.errors, amount: action.message } };
+    case 'showErrors':
+      return { ...state, errors: action.errors };
+  }
 }
 
 export function hasErrors(errors: TransactionFormErrors): boolean {

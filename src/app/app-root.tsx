@@ -17,7 +17,7 @@ import { LifecycleWatcher } from './lifecycle-watcher';
 import { dataReloadEntry } from './reload-all-data';
 import { WriteFailureMessages } from './write-failure-messages';
 
-export interface MyAppProps {
+export interface AppRootProps {
   /** What start-up made: the database and the features' repositories. */
   services: readonly ServiceEntry[];
   /** Made once per run from the route table (`createAppRouter`), so the stack outlives any re-render. */
@@ -43,13 +43,13 @@ export function appServices(
 }
 
 /** The application root: shared objects and holders for every screen, the lifecycle watcher, the themed app. */
-export function MyApp({
+export function AppRoot({
   services,
   router,
   features = appFeatures,
   permissionAnswer,
   children,
-}: MyAppProps): ReactNode {
+}: AppRootProps): ReactNode {
   const entries = useMemo(() => appServices(services, features), [services, features]);
   return (
     <ServiceProvider services={entries}>
