@@ -25,6 +25,8 @@ export default defineConfig({
     projects: [
       { extends: true, test: { name: 'node', include: ['src/**/*.test.ts'], environment: 'node' } },
       { extends: true, test: { name: 'dom', include: ['src/**/*.test.tsx'], environment: 'jsdom' } },
+      // The benchmarks' own tools (their tables and verdicts), not the benchmarks, which `npm run bench` runs.
+      { extends: true, test: { name: 'bench-tools', include: ['bench/**/*.test.ts'], environment: 'node' } },
     ],
   },
 });

@@ -4,6 +4,8 @@
 // from its call to its end; then the page's heap peak of each, sampled in rounds of their own. The
 // restore gives back the same rows, so the ledger is the same for whatever runs after.
 
+import { coldStart } from './ledger-page.mjs';
+
 const targets = { backup: 2000, restore: 2000 };
 const backupPath = '/tmp/kalvito_backup_bench.json';
 
@@ -55,47 +57,62 @@ function timeRestore(page) {
 }
 
 /**
- * Runs the rounds on `page` (the ledger of about `label` rows) and returns the table's rows as the arguments of
- * `record`: name, samples, target, unit.
+ * Runs the rounds on `page` (the ledger of about `label` rows) and adds their rows to `table` (report.mjs).
+ * A restore runs only after a backup of the whole ledger, so a failed step never restores a short file.
  */
-export async function backupRows(page, label, quick) {
-  await page.waitForFunction(() => window.__kalvito?.backupService !== undefined);
+export async function backupRows(table, page, label, quick) {
+  const rows = {
+    backup: table.row(`backup: create and write the file, ${label}`, { target: targets.backup }),
+    restore: table.row(`backup: restore from the file, ${label}`, { target: targets.restore }),
+    backupHeap: table.row(`backup: page heap peak while backing up, ${label}`, { unit: 'MB' }),
+    restoreHeap: table.row(`backup: page heap peak while restoring, ${label}`, { unit: 'MB' }),
+  };
+  const recover = () => coldStart(page);
   // The ledger as it stands (the saves before have added to the seeded rows).
-  const n = await page.evaluate(async () => {
-    const [[count]] = (
-      await window.__kalvito.appDatabase.customStatement('SELECT count(*) FROM transactions')
-    ).rows;
-    return count;
+  const n = await table.attempt('backup, counting the ledger', Object.values(rows), async () => {
+    await page.waitForFunction(() => window.__kalvito?.backupService !== undefined);
+    return page.evaluate(async () => {
+      const [[count]] = (
+        await window.__kalvito.appDatabase.customStatement('SELECT count(*) FROM transactions')
+      ).rows;
+      return count;
+    });
   });
-  const rounds = quick ? 2 : 5;
-  const warmup = 1;
-  const s = { backup: [], restore: [], backupHeap: [], restoreHeap: [] };
+  if (n === undefined) return;
   const check = (what, result) => {
     if (result.rows !== n) throw new Error(`the ${what} held ${result.rows} of ${n} rows`);
   };
+  // One backup and the restore of its file as one step; `measure` turns each into its figure.
+  const round = (name, backupRow, restoreRow, measure, keep) =>
+    table.attempt(
+      name,
+      [backupRow, restoreRow],
+      async () => {
+        const made = await measure(() => timeBackup(page));
+        check('backup', made.result);
+        const back = await measure(() => timeRestore(page));
+        check('restore', back.result);
+        if (!keep) return;
+        backupRow.samples.push(made.value);
+        restoreRow.samples.push(back.value);
+      },
+      recover,
+    );
+  const timed = async (action) => {
+    const result = await action();
+    return { result, value: result.ms };
+  };
+  const heapPeak = async (action) => {
+    const { result, peakMb } = await withHeapPeak(page, action);
+    return { result, value: peakMb };
+  };
   // Timed rounds without the heap sampling, whose calls into the page would be timed too.
-  for (let round = 0; round < warmup + rounds; round++) {
-    const backup = await timeBackup(page);
-    check('backup', backup);
-    const restore = await timeRestore(page);
-    check('restore', restore);
-    if (round < warmup) continue;
-    s.backup.push(backup.ms);
-    s.restore.push(restore.ms);
-  }
-  for (let round = 0; round < (quick ? 1 : 2); round++) {
-    const backup = await withHeapPeak(page, () => timeBackup(page));
-    check('backup', backup.result);
-    const restore = await withHeapPeak(page, () => timeRestore(page));
-    check('restore', restore.result);
-    s.backupHeap.push(backup.peakMb);
-    s.restoreHeap.push(restore.peakMb);
-  }
-  await page.evaluate((path) => window.__kalvito.appFiles.delete(path), backupPath);
-  return [
-    [`backup: create and write the file, ${label}`, s.backup, targets.backup],
-    [`backup: restore from the file, ${label}`, s.restore, targets.restore],
-    [`backup: page heap peak while backing up, ${label}`, s.backupHeap, null, 'MB'],
-    [`backup: page heap peak while restoring, ${label}`, s.restoreHeap, null, 'MB'],
-  ];
+  const warmup = 1;
+  for (let i = 0; i < warmup + (quick ? 2 : 5); i++)
+    await round(`backup and restore, round ${i + 1}`, rows.backup, rows.restore, timed, i >= warmup);
+  for (let i = 0; i < (quick ? 1 : 2); i++)
+    await round(`backup and restore heap, round ${i + 1}`, rows.backupHeap, rows.restoreHeap, heapPeak, true);
+  await table.attempt('backup, removing its file', [], () =>
+    page.evaluate((path) => window.__kalvito.appFiles.delete(path), backupPath),
+  );
 }

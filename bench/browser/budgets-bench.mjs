@@ -2,7 +2,7 @@
 // frame that shows the new budget's card with its figures. Every budget's figures are computed again after
 // the save, so this is the cost of one recomputation over the whole ledger as a user sees it.
 import { integrityCheckMs } from './ledger-page.mjs';
-
+import { tap, untilStill } from './settle.mjs';
 const target = 100;
 const budgetCount = 50;
 const overLimitMs = 20_000;
@@ -83,55 +83,73 @@ function armCardWatch(name) {
   window.__benchCard.catch(() => undefined);
 }
 
+/** Removes the budgets the rounds saved; custom SQL announces nothing, so the list drops them later. */
+const removeSaved = (page) =>
+  page.evaluate(() =>
+    window.__kalvito.appDatabase.customStatement("DELETE FROM budgets WHERE name LIKE 'Bench %'"),
+  );
+
 async function timeBudgetSave(page, round) {
   const name = `Bench ${round}`;
-  await page.getByRole('button', { name: 'Add budget' }).click();
+  const add = page.getByRole('button', { name: 'Add budget' });
+  await tap(add);
   const sheet = page.getByRole('dialog', { name: 'New Budget' });
+  await untilStill(sheet);
   await sheet.getByRole('textbox', { name: 'Name' }).fill(name);
   await sheet.getByRole('textbox', { name: 'Budget Amount' }).fill('750');
-  await sheet
-    .getByRole('group', { name: 'Categories' })
-    .getByRole('button', { name: 'Food', exact: true })
-    .click();
-  await page.evaluate(armCardWatch, name);
-  await sheet.getByRole('button', { name: 'Save' }).click();
-  const ms = await page.evaluate(() => window.__benchCard);
-  await sheet.waitFor({ state: 'hidden' });
-  // Back to the same number of budgets for the next round; custom SQL announces nothing, so the list
-  // drops this card at the next save's recomputation.
-  await page.evaluate(
-    (name) => window.__kalvito.appDatabase.customStatement('DELETE FROM budgets WHERE name = ?', [name]),
-    name,
+  await tap(
+    sheet.getByRole('group', { name: 'Categories' }).getByRole('button', { name: 'Food', exact: true }),
   );
+  const save = sheet.getByRole('button', { name: 'Save' });
+  await untilStill(save);
+  await page.evaluate(armCardWatch, name);
+  await tap(save);
+  const ms = await page.evaluate(() => window.__benchCard);
+  await sheet.waitFor({ state: 'hidden', timeout: overLimitMs });
+  // Back to the same number of budgets for the next round: the list drops this card at the next save's
+  // recomputation.
+  await removeSaved(page);
   return ms;
 }
 
 /**
- * Runs the rounds on `page` (the 100,000-row ledger, served at `url`) and returns the rows for `record`;
- * removes its budgets again, so the benchmarks after it run on the ledger alone.
+ * Runs the rounds on `page` (the 100,000-row ledger, served at `url`) and adds their row to `table`
+ * (report.mjs); removes its budgets again, so the benchmarks after it run on the ledger alone.
  */
-export async function budgetRows(page, url, quick) {
+export async function budgetRows(table, page, url, quick) {
   const rounds = quick ? 3 : 15;
   const warmup = 2;
-  await seedBudgets(page, budgetCount - 1);
-  await openBudgetsPage(page, url, budgetCount - 1);
-  const samples = [];
-  try {
-    for (let round = 0; round < warmup + rounds; round++) {
-      const ms = await timeBudgetSave(page, round);
-      if (round >= warmup) samples.push(ms);
-    }
-  } finally {
+  const row = table.row(`budgets: save to its card, ${budgetCount} budgets, 100,000`, { target });
+  // A failed round may have left its budget behind or its sheet open: the page starts again on the
+  // seeded budgets alone.
+  const reopen = async () => {
+    await removeSaved(page);
+    await openBudgetsPage(page, url, budgetCount - 1);
+  };
+  const ready = await table.attempt('budgets, seeding 49 budgets', [row], async () => {
+    await seedBudgets(page, budgetCount - 1);
+    await openBudgetsPage(page, url, budgetCount - 1);
+    return true;
+  });
+  for (let round = 0; ready && round < warmup + rounds; round++) {
+    const ms = await table.attempt(
+      `budgets, round ${round + 1}`,
+      [row],
+      () => timeBudgetSave(page, round),
+      reopen,
+    );
+    if (round >= warmup && ms !== undefined) row.samples.push(ms);
+  }
+  await table.attempt('budgets, removing them', [], async () => {
     await page.evaluate(async () => {
       const db = window.__kalvito.appDatabase;
-      for (const table of ['budget_categories', 'budget_accounts', 'budgets'])
-        await db.customStatement(`DELETE FROM ${table}`);
+      for (const name of ['budget_categories', 'budget_accounts', 'budgets'])
+        await db.customStatement(`DELETE FROM ${name}`);
     });
     await page.goto(url);
     await page.waitForFunction(() => window.__kalvito?.deleteTransactions !== undefined, null, {
       timeout: overLimitMs,
     });
     await integrityCheckMs(page);
-  }
-  return [[`budgets: save to its card, ${budgetCount} budgets, 100,000`, samples, target]];
+  });
 }

@@ -10,16 +10,14 @@ import { findChromium } from '../../e2e/find-chromium.mjs';
 import { openApp, seedLedger } from './ledger-page.mjs';
 import { historyAndAnalysisRows } from './history-bench.mjs';
 import { serveFolder } from './serve-build.mjs';
+import { figures, Table } from '../report.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const [before, after, roundsArg] = process.argv.slice(2);
 if (!before || !after) throw new Error('usage: history-ab.mjs <build before> <build after> [rounds]');
 const rounds = Number(roundsArg ?? 3);
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const median = (values) => (values.length === 0 ? NaN : figures(values).median);
 
 const servers = [await serveFolder(root, before, true), await serveFolder(root, after, true)];
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -41,17 +39,12 @@ try {
     for (const [i, page] of pages.entries()) {
       // Quick mode: one untimed round and two timed ones per call.
       const build = [before, after][i];
-      let rows;
-      try {
-        rows = await historyAndAnalysisRows(page, true);
-      } catch (error) {
-        // A step that timed out on the busy machine loses that round of one build, not the comparison.
-        process.stderr.write(
-          `${build}, round ${round + 1} failed: ${String(error).split('\n').slice(0, 4).join(' | ')}\n`,
-        );
-        continue;
-      }
-      for (const [name, values] of rows) {
+      // A step that fails on the busy machine loses that step of one build, not the comparison; it is
+      // reported as it happens, under this line.
+      process.stderr.write(`${build}, round ${round + 1}\n`);
+      const table = new Table();
+      await historyAndAnalysisRows(table, page, true);
+      for (const { name, samples: values } of table.rows) {
         if (!samples.has(name)) samples.set(name, [[], []]);
         samples.get(name)[i].push(...values);
       }

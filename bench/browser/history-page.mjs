@@ -1,6 +1,8 @@
 // What the browser benchmarks do on the history and analysis pages of the home screen: open the history
 // from the dock, change its period and type filter, fling its list, and change the analysis period, each
-// timed from the tap to the first frame that shows its result.
+// timed from the tap to the first frame that shows its result. Every tap waits for the screen to be still
+// first (settle.mjs), as a user waits for a page to slide in or a sheet to rise before aiming at it.
+import { tap, untilStill } from './settle.mjs';
 
 const historyMain = 'main[aria-label="History"]';
 const historyList = `${historyMain} [role="list"][aria-label="Transactions"]`;
@@ -92,14 +94,27 @@ async function timeClick(page, expect, click) {
 }
 
 const history = (page) => page.locator(historyMain);
+const dockButton = (page, name) => page.getByRole('button', { name, exact: true });
+const historyHeading = (page) => history(page).getByRole('heading', { name: 'History' });
 
-/** From the dashboard (the history page not built yet): the tap on the dock's "History" to its first rows. */
+/**
+ * From the dashboard (the history page not built yet): the tap on the dock's "History" to its first rows;
+ * then, untimed, until the pager has stopped on the history page.
+ */
 export async function timeOpenHistory(page) {
-  const ms = await timeClick(page, { rowInView: true }, () =>
-    page.getByRole('button', { name: 'History', exact: true }).click(),
-  );
-  await history(page).getByRole('heading', { name: 'History' }).waitFor();
+  const dock = dockButton(page, 'History');
+  await untilStill(dock);
+  const ms = await timeClick(page, { rowInView: true }, () => tap(dock));
+  await untilStill(historyHeading(page));
   return ms;
+}
+
+/** Shows the history page at rest, from wherever the home screen is (a fresh start, after another step). */
+export async function showHistory(page) {
+  const main = history(page);
+  const shown = (await main.count()) > 0 && (await main.evaluate((el) => el.closest('[inert]') === null));
+  if (!shown) await tap(dockButton(page, 'History'));
+  await untilStill(historyHeading(page));
 }
 
 async function waitGone(page, name) {
@@ -115,10 +130,7 @@ export async function timePeriodChanges(page) {
   const picked = [];
   const chip = (name) => history(page).getByRole('button', { name, exact: true });
 
-  // The chips slide in with the page's entrance; a click aimed while they move can scroll the page view
-  // sideways to reach them, off the history page.
-  await chip('Month').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
-  await chip('Month').click();
+  await tap(chip('Month'));
   const { year, month, yearBefore } = await page.evaluate(() => {
     const d = new Date();
     const before = new Date(d.getFullYear(), d.getMonth() - 1, 1);
@@ -129,12 +141,12 @@ export async function timePeriodChanges(page) {
     };
   });
   const monthDialog = page.getByRole('dialog', { name: year });
-  if (yearBefore) await monthDialog.getByRole('button', { name: 'Previous year' }).click();
+  if (yearBefore) await tap(monthDialog.getByRole('button', { name: 'Previous year' }));
   const months = page.getByRole('group', { name: 'Months' });
+  const monthButton = months.getByRole('button', { name: month, exact: true });
+  await untilStill(monthButton);
   picked.push(
-    await timeClick(page, { chip: 'Month', listChanged: true, labelChanged: true }, () =>
-      months.getByRole('button', { name: month, exact: true }).click(),
-    ),
+    await timeClick(page, { chip: 'Month', listChanged: true, labelChanged: true }, () => tap(monthButton)),
   );
   await months.waitFor({ state: 'hidden', timeout: overLimitMs });
 
@@ -143,18 +155,16 @@ export async function timePeriodChanges(page) {
     ['Week', 'SELECT A DATE IN THE WEEK'],
     ['Day', 'SELECT DAY'],
   ]) {
-    await chip(name).click();
-    const picker = page.getByRole('dialog', { name: dialog });
-    picked.push(
-      await timeClick(page, { chip: name, labelChanged: true }, () =>
-        picker.getByRole('button', { name: 'OK' }).click(),
-      ),
-    );
+    await tap(chip(name));
+    const ok = page.getByRole('dialog', { name: dialog }).getByRole('button', { name: 'OK' });
+    await untilStill(ok);
+    picked.push(await timeClick(page, { chip: name, labelChanged: true }, () => tap(ok)));
     await waitGone(page, dialog);
   }
 
+  await untilStill(chip('All'));
   const all = await timeClick(page, { chip: 'All', listChanged: true, labelChanged: true }, () =>
-    chip('All').click(),
+    tap(chip('All')),
   );
   return { picked, all };
 }
@@ -166,13 +176,12 @@ export async function timeTypeChanges(page) {
     ['Type: All Types', 'Income', 'Type: Income'],
     ['Type: Income', 'All Types', 'Type: All Types'],
   ]) {
-    await history(page).getByRole('button', { name: from }).click();
-    const sheet = page.getByRole('dialog', { name: 'Filter by Type' });
-    times.push(
-      await timeClick(page, { button: shown, listChanged: true }, () =>
-        sheet.getByRole('button', { name: option, exact: true }).click(),
-      ),
-    );
+    await tap(history(page).getByRole('button', { name: from }));
+    const row = page
+      .getByRole('dialog', { name: 'Filter by Type' })
+      .getByRole('button', { name: option, exact: true });
+    await untilStill(row);
+    times.push(await timeClick(page, { button: shown, listChanged: true }, () => tap(row)));
     await waitGone(page, 'Filter by Type');
   }
   return times;
@@ -186,6 +195,7 @@ export async function timeTypeChanges(page) {
  */
 export async function timeFling(page, seconds) {
   const scroller = history(page).locator('[role="list"][aria-label="Transactions"]');
+  await untilStill(scroller);
   const box = await history(page).boundingBox();
   const topBefore = await scroller.evaluate((list) => list.parentElement.parentElement.scrollTop);
   await page.evaluate(() => {
@@ -232,43 +242,22 @@ export async function timeFling(page, seconds) {
 }
 
 /**
- * Opens the analysis page from the dock and waits until its entrance has played and the pages have stopped
- * sliding: a page built before (as a neighbour of the history) has no entrance left to wait for, and a tap
- * while the pages still slide stops them and snaps them into place under the pointer, so that the press
- * and the release land on different elements and no tab is tapped.
+ * Opens the analysis page from the dock and waits until its entrance has played and the pager has
+ * stopped: a tap while the pages still slide stops them and snaps them into place under the pointer, so
+ * that the press and the release land on different elements and no tab is tapped.
  */
 export async function openAnalysis(page) {
-  await page.getByRole('button', { name: 'Analysis', exact: true }).click();
-  const main = page.locator(analysisMain);
-  await main.getByRole('tab', { name: 'This Week' }).waitFor();
-  await main.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  await main.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        const pageBox = el.closest('[data-page]') ?? el;
-        const view = pageBox.parentElement ?? pageBox;
-        let settledFrames = 0;
-        const frame = () => {
-          const inPlace =
-            Math.abs(pageBox.getBoundingClientRect().left - view.getBoundingClientRect().left) < 1;
-          settledFrames = inPlace ? settledFrames + 1 : 0;
-          if (settledFrames >= 2) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  await tap(dockButton(page, 'Analysis'));
+  await untilStill(page.locator(analysisMain).getByRole('tab', { name: 'This Week' }));
 }
 
 /** The analysis period to "This Month" and back to "This Week", each timed to the frame of its totals. */
 export async function timeAnalysisPeriods(page) {
   const times = [];
   for (const tab of ['This Month', 'This Week']) {
-    times.push(
-      await timeClick(page, { tab, summaryChanged: true }, () =>
-        page.locator(analysisMain).getByRole('tab', { name: tab }).click(),
-      ),
-    );
+    const button = page.locator(analysisMain).getByRole('tab', { name: tab });
+    await untilStill(button);
+    times.push(await timeClick(page, { tab, summaryChanged: true }, () => tap(button)));
   }
   return times;
 }

@@ -1,5 +1,6 @@
 // What the browser benchmarks do in one page of the built app: seed a ledger, and time a save, a cold start
 // and a delete from the user's action to the first frame that shows its result.
+import { tap, untilStill } from './settle.mjs';
 
 const balanceRegion = 'section[aria-label="Balance"]';
 const recentList = 'ul[aria-label="Recent transactions"], [aria-label="Recent transactions"]';
@@ -150,13 +151,21 @@ function armWatch({ balanceRegion, recentList, balance, first, trigger }) {
   window.__benchShown.catch(() => undefined);
 }
 
-/** Opens the add sheet, enters `amount` in Food and times the tap on "Save Transaction". */
+/**
+ * Opens the add sheet, enters `amount` in Food and times the tap on "Save Transaction"; each tap waits, as a
+ * user would, for the screen to be still: the dashboard's entrance played, the sheet up, the menu gone.
+ */
 export async function timeSave(page, amount) {
   const add = page.getByRole('dialog', { name: 'Add Transaction' });
-  await page.getByRole('button', { name: 'Add transaction' }).click();
+  const addButton = page.getByRole('button', { name: 'Add transaction' });
+  await tap(addButton);
+  await untilStill(add);
   await add.getByRole('textbox', { name: 'Amount' }).fill(amount.toFixed(2));
-  await add.getByRole('combobox', { name: 'Category' }).click();
-  await page.getByRole('option', { name: 'Food', exact: true }).click();
+  await tap(add.getByRole('combobox', { name: 'Category' }));
+  await tap(page.getByRole('option', { name: 'Food', exact: true }));
+  await page.getByRole('listbox').waitFor({ state: 'detached', timeout: overLimitMs });
+  const save = add.getByRole('button', { name: 'Save Transaction' });
+  await untilStill(save);
   const balance = `$${((await storedBalance(page)) - amount).toFixed(2)}`;
   await page.evaluate(armWatch, {
     balanceRegion,
@@ -165,9 +174,9 @@ export async function timeSave(page, amount) {
     first: `$${amount.toFixed(2)}`,
     trigger: true,
   });
-  await add.getByRole('button', { name: 'Save Transaction' }).click();
+  await tap(save);
   const ms = await page.evaluate(() => window.__benchShown);
-  await add.waitFor({ state: 'hidden' });
+  await add.waitFor({ state: 'hidden', timeout: overLimitMs });
   return ms;
 }
 

@@ -4,10 +4,13 @@
 // so that a slow moment of the machine falls on both rather than on one. The history and analysis pages
 // are measured on the larger ledger only (history-bench.mjs), and so are backup and restore
 // (backup-bench.mjs) and a budget's save with 50 budgets (budgets-bench.mjs), before the deletes shrink it.
+// Every run of every benchmark is a step of its own (report.mjs): one that fails is reported, its page is
+// started afresh, and the others still run, so the table always prints, with the rows it could not
+// measure marked as such.
 import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../../e2e/find-chromium.mjs';
-import { mergeResults } from '../results.mjs';
+import { figures, mergeResults, Table } from '../report.mjs';
 import { serveBuild } from './serve-build.mjs';
 import {
   coldStart,
@@ -27,68 +30,58 @@ const root = fileURLToPath(new URL('../..', import.meta.url));
 const sizes = [10_000, 100_000];
 // BENCH_QUICK=1: a few runs each, to try the benchmarks out rather than to measure.
 const quick = process.env.BENCH_QUICK === '1';
+// BENCH_OUT_DIR and BENCH_PORT: the build folder and port to use instead of dist-bench-browser and any free
+// port, for a machine where several checkouts build and serve at once.
+const outDir = process.env.BENCH_OUT_DIR || 'dist-bench-browser';
+const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : undefined;
 const label = (n) => n.toLocaleString('en-US');
 
 const targets = {
-  save: { 10_000: 60, 100_000: 80 },
-  saveRatio: 1.3,
-  coldStart: { 10_000: 600, 100_000: 1000 },
-  delete: { 100_000: 300 },
-  heapMb: 30,
+  coldStart: 500,
+  coldStartRatio: 1.1,
+  save: 50,
+  delete: 300,
+  heapMb: 20,
 };
 
-function figures(samples) {
-  const s = [...samples].sort((a, b) => a - b);
-  const mid = s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  return {
-    runs: s.length,
-    median: mid,
-    min: s[0],
-    max: s[s.length - 1],
-    p90: s[Math.min(s.length - 1, Math.floor(0.9 * s.length))],
-  };
-}
+const table = new Table();
 
-/** `rounds` rounds over every ledger, the first `warmup` of them untimed. */
-async function interleaved(pages, rounds, warmup, run) {
-  const samples = new Map(sizes.map((n) => [n, []]));
+/**
+ * `rounds` rounds over every ledger, the first `warmup` of them untimed; each run a step of its own on
+ * `row(n)`. Returns, per ledger, each timed round's value (undefined where that run failed).
+ */
+async function interleaved(pages, what, rounds, warmup, row, run) {
+  const values = new Map(sizes.map((n) => [n, []]));
   for (let round = 0; round < warmup + rounds; round++) {
     for (const n of sizes) {
-      const value = await run(pages.get(n), n, round);
-      if (round >= warmup) samples.get(n).push(value);
+      const page = pages.get(n);
+      const value = await table.attempt(
+        `${what}, ${label(n)}, round ${round + 1}`,
+        [row(n)],
+        () => run(page, n, round),
+        () => coldStart(page),
+      );
+      if (round < warmup) continue;
+      values.get(n).push(value);
+      if (value !== undefined) row(n).samples.push(value);
     }
   }
-  return samples;
+  return values;
 }
 
-const rows = [];
-/** A row of the table; `higher` for figures that must reach the target rather than stay under it. */
-function record(name, samples, target, unit = 'ms', higher = false) {
-  const f = figures(samples);
-  const met = target === null ? null : higher ? f.median >= target : f.median <= target;
-  rows.push({ name, ...f, target, unit, higher, met });
-}
-
-function printRows() {
-  const fmt = (v, unit) =>
-    unit === 'ms' || unit === 'fps' ? v.toFixed(1) : unit === 'frames' ? String(v) : v.toFixed(2);
-  const header = ['browser benchmark', 'runs', 'median', 'p90', 'min', 'max', 'target', 'unit', 'met'];
-  const body = rows.map((r) => [
-    r.name,
-    String(r.runs),
-    fmt(r.median, r.unit),
-    fmt(r.p90, r.unit),
-    fmt(r.min, r.unit),
-    fmt(r.max, r.unit),
-    r.target === null ? '-' : `${r.higher ? '>=' : '<='} ${r.target}`,
-    r.unit,
-    r.met === null ? '-' : r.met ? 'yes' : 'NO',
-  ]);
-  const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i].length)));
-  const line = (cells) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  process.stdout.write(
-    ['', line(header), widths.map((w) => '-'.repeat(w)).join('  '), ...body.map(line), ''].join('\n') + '\n',
+/** The row of the larger ledger's median over the smaller's, from the rounds measured on both. */
+function ratioRow(name, values, target) {
+  const [small, big] = sizes.map((n) => values.get(n));
+  const both = small.map((v, i) => [v, big[i]]).filter(([a, b]) => a !== undefined && b !== undefined);
+  if (both.length === 0) {
+    table.row(name, { target, unit: 'x' }).failed.push('no round measured on both ledgers');
+    return;
+  }
+  const ratio = figures(both.map(([, b]) => b)).median / figures(both.map(([a]) => a)).median;
+  table.add(
+    name,
+    both.map(([a, b]) => b / a),
+    { target, unit: 'x', median: ratio, note: 'median over median; p90, min, max of the rounds' },
   );
 }
 
@@ -96,7 +89,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: put `chromium` on PATH or set CHROMIUM_PATH.');
   process.stdout.write('\nBrowser benchmarks: building the app…\n');
-  const server = await serveBuild(root, 'dist-bench-browser');
+  const server = await serveBuild(root, outDir, port);
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -107,6 +100,7 @@ async function main() {
       '--enable-precise-memory-info',
     ],
   });
+  let stopped = null;
   try {
     const pages = new Map();
     for (const n of sizes) {
@@ -124,85 +118,77 @@ async function main() {
       pages.set(n, page);
     }
 
-    const checks = [];
-    const cold = await interleaved(pages, quick ? 2 : 7, 1, async (page, n, round) => {
+    const coldRow = (n) => table.row(`cold start to dashboard, ${label(n)}`, { target: targets.coldStart });
+    // After the first frame, once no statement runs: the time it holds the database (a save then waits).
+    const checkRow = table.row('integrity check after a start, 100,000');
+    const cold = await interleaved(pages, 'cold start', quick ? 2 : 7, 1, coldRow, async (page, n, round) => {
       const ms = await coldStart(page);
-      if (n === 100_000 && round > 0) checks.push(await integrityCheckMs(page));
+      if (n === 100_000 && round > 0) checkRow.samples.push(await integrityCheckMs(page));
       return ms;
     });
-    for (const n of sizes) record(`cold start to dashboard, ${label(n)}`, cold.get(n), targets.coldStart[n]);
-    // After the first frame, once no statement runs: the time it holds the database (a save then waits).
-    record('integrity check after a start, 100,000', checks, null);
+    ratioRow('cold start 100,000 / 10,000', cold, targets.coldStartRatio);
 
     // Each save gets an amount of its own, so that the row it waits for is the one it made.
-    const save = await interleaved(pages, quick ? 3 : 15, 2, (page, n, round) =>
+    const saveRow = (n) => table.row(`save transaction, ${label(n)}`, { target: targets.save });
+    const save = await interleaved(pages, 'save', quick ? 3 : 15, 2, saveRow, (page, n, round) =>
       timeSave(page, 1000 + round + n / 1e6),
     );
-    for (const n of sizes) record(`save transaction, ${label(n)}`, save.get(n), targets.save[n]);
-    const ratios = save.get(100_000).map((v, i) => v / save.get(10_000)[i]);
-    const ratio = figures(save.get(100_000)).median / figures(save.get(10_000)).median;
-    rows.push({
-      name: 'save 100,000 / 10,000',
-      ...figures(ratios),
-      median: ratio,
-      target: targets.saveRatio,
-      unit: 'x',
-      met: ratio <= targets.saveRatio,
-    });
+    ratioRow('save 100,000 / 10,000', save, null);
 
     const big = pages.get(100_000);
-    const heap = [];
+    const recover = () => coldStart(big);
+    const heap = table.row('page heap after cold start + GC, 100,000', {
+      target: targets.heapMb,
+      unit: 'MB',
+    });
     for (let i = 0; i < (quick ? 1 : 3); i++) {
-      await coldStart(big);
-      heap.push((await heapAfterGc(big)) / (1024 * 1024));
+      const mb = await table.attempt(
+        `heap, round ${i + 1}`,
+        [heap],
+        async () => {
+          await coldStart(big);
+          return (await heapAfterGc(big)) / (1024 * 1024);
+        },
+        recover,
+      );
+      if (mb !== undefined) heap.samples.push(mb);
     }
-    record('page heap after cold start + GC, 100,000', heap, targets.heapMb, 'MB');
 
     // Before the deletes, so these run on the whole ledger.
-    for (const row of await historyAndAnalysisRows(big, quick)) record(...row);
+    await historyAndAnalysisRows(table, big, quick);
     // A restore gives back the same rows, so the deletes below still find the whole ledger.
-    for (const row of await backupRows(big, label(100_000), quick)) record(...row);
-    for (const row of await smsSyncRows(big, quick)) record(...row);
-    for (const row of await budgetRows(big, server.url, quick)) record(...row);
+    await backupRows(table, big, label(100_000), quick);
+    await smsSyncRows(table, big, quick);
+    await budgetRows(table, big, server.url, quick);
 
-    const deleted = [];
-    try {
-      for (let i = 0; i < (quick ? 3 : 8); i++) {
-        const ms = await timeDelete(big, 1000);
-        if (i > 0) deleted.push(ms);
-      }
-    } catch (error) {
-      // The other figures still stand; this one is reported as not measured.
-      console.error(`delete 1,000 failed: ${String(error).split('\n')[0]}`);
+    const deleted = table.row('delete 1,000 transactions, 100,000', { target: targets.delete });
+    for (let i = 0; i < (quick ? 3 : 8); i++) {
+      const ms = await table.attempt(
+        `delete 1,000, round ${i + 1}`,
+        [deleted],
+        () => timeDelete(big, 1000),
+        recover,
+      );
+      if (i > 0 && ms !== undefined) deleted.samples.push(ms);
     }
-    if (deleted.length > 0) record('delete 1,000 transactions, 100,000', deleted, targets.delete[100_000]);
-    else
-      rows.push({
-        name: 'delete 1,000 transactions, 100,000',
-        runs: 0,
-        median: NaN,
-        p90: NaN,
-        min: NaN,
-        max: NaN,
-        target: targets.delete[100_000],
-        unit: 'ms',
-        met: false,
-      });
+  } catch (error) {
+    // Only the set-up (the ledgers) throws here; what was measured before it still prints.
+    stopped = error;
   } finally {
     await browser.close();
     server.close();
   }
-  printRows();
-  mergeResults(
-    Object.fromEntries(
-      rows.map((r) => [`browser: ${r.name}`, { median: r.median, p90: r.p90, target: r.target }]),
-    ),
-  );
-  return rows.every((r) => r.met !== false);
+  table.print('Browser benchmarks (medians of the runs; each row against its target)');
+  if (table.failures.length > 0)
+    process.stdout.write(`${table.failures.length} step(s) failed; their rows say which.\n`);
+  if (stopped !== null) throw stopped;
+  // This run measured every browser row, so older ones (renamed or gone) are dropped from the file.
+  mergeResults(table.results('browser: '), 'browser: ');
+  return table.failures.length === 0;
 }
 
 main().then(
-  () => process.exit(0),
+  (allRan) => process.exit(allRan ? 0 : 1),
   (error) => {
     console.error(error);
     process.exit(1);

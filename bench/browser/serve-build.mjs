@@ -1,5 +1,6 @@
-// Builds the production app into a folder of its own and serves it with `vite preview` on a free port, so
-// the browser benchmarks measure what users get and never share a build or a port with the browser tests.
+// Builds the production app into a folder of its own and serves it with `vite preview` on a free port (or
+// the one given), so the browser benchmarks measure what users get and never share a build or a port with
+// the browser tests.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
@@ -42,10 +43,13 @@ async function waitForServer(url, child) {
   throw new Error(`vite preview did not answer at ${url}`);
 }
 
-/** @returns {Promise<{ url: string, close: () => void }>} */
-export async function serveBuild(root, outDir) {
+/**
+ * `port`: the port to serve on (it must be free); without it, any free one.
+ * @returns {Promise<{ url: string, close: () => void }>}
+ */
+export async function serveBuild(root, outDir, port) {
   await run(['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], root);
-  return serveFolder(root, outDir);
+  return serveFolder(root, outDir, false, port);
 }
 
 /**
@@ -53,8 +57,8 @@ export async function serveBuild(root, outDir) {
  * checkout run alongside the first (two builds compared side by side).
  * @returns {Promise<{ url: string, close: () => void }>}
  */
-export async function serveFolder(root, outDir, beside = false) {
-  const port = await freePort();
+export async function serveFolder(root, outDir, beside = false, fixedPort = undefined) {
+  const port = fixedPort ?? (await freePort());
   const child = spawn(
     process.execPath,
     [

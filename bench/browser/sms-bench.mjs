@@ -2,6 +2,7 @@
 // page, every merchant already ruled (no questions), from the start of the sync to the first frame that
 // shows its "Sync Complete" dialog.
 import { coldStart } from './ledger-page.mjs';
+import { tap } from './settle.mjs';
 
 const target = 1500;
 const messageCount = 200;
@@ -63,23 +64,30 @@ async function timeSync(page, round) {
 }
 
 async function closeDialog(page) {
-  await page.getByRole('button', { name: 'OK' }).click();
+  await tap(page.getByRole('dialog', { name: 'Sync Complete' }).getByRole('button', { name: 'OK' }));
   await page.getByRole('dialog', { name: 'Sync Complete' }).waitFor({ state: 'detached' });
 }
 
-/** Runs the rounds on `page` and returns the table's row as the arguments of `record`. */
-export async function smsSyncRows(page, quick) {
+/** Runs the rounds on `page` and adds their row to `table` (report.mjs). */
+export async function smsSyncRows(table, page, quick) {
+  const row = table.row(`SMS sync: ${messageCount} new messages to its result dialog, 100,000`, { target });
   await page.addInitScript(installInbox);
   await storeRules(page, merchant);
   const rounds = quick ? 2 : 7;
   const warmup = 1;
-  const samples = [];
   for (let round = 0; round < warmup + rounds; round++) {
-    await coldStart(page);
-    await page.waitForFunction(() => window.__kalvito?.syncRecentSms !== undefined);
-    const ms = await timeSync(page, round);
-    await closeDialog(page);
-    if (round >= warmup) samples.push(ms);
+    const ms = await table.attempt(
+      `SMS sync, round ${round + 1}`,
+      [row],
+      async () => {
+        await coldStart(page);
+        await page.waitForFunction(() => window.__kalvito?.syncRecentSms !== undefined);
+        const ms = await timeSync(page, round);
+        await closeDialog(page);
+        return ms;
+      },
+      () => coldStart(page),
+    );
+    if (round >= warmup && ms !== undefined) row.samples.push(ms);
   }
-  return [[`SMS sync: ${messageCount} new messages to its result dialog, 100,000`, samples, target]];
 }
