@@ -1,7 +1,8 @@
 import { Box, Drawer, type SxProps, type Theme } from '@mui/material';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { CloseOverlay } from './overlay-host';
 import { useSwipeToDismiss } from './swipe-to-dismiss';
+import { useClosing } from './use-closing';
 
 export interface BottomSheetProps<T> {
   /** From `Overlays.show`: called once the sheet has slid away. */
@@ -31,15 +32,9 @@ export function BottomSheet<T>({
   sx,
   handleOpacity = 0.2,
 }: BottomSheetProps<T>): ReactNode {
-  const [open, setOpen] = useState(true);
-  const result = useRef<T | undefined>(undefined);
-  const dismissed = useRef(false);
-  const dismiss = useCallback((r?: T) => {
-    if (dismissed.current) return;
-    dismissed.current = true;
-    result.current = r;
-    setOpen(false);
-  }, []);
+  // The first dismiss counts, its result too, however fast the taps and swipes come.
+  const { open, closeWith, answer } = useClosing<T | undefined>();
+  const dismiss = useCallback((r?: T) => closeWith(r), [closeWith]);
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const swipedAway = useCallback(() => dismiss(undefined), [dismiss]);
   useSwipeToDismiss(content, swipedAway);
@@ -62,7 +57,7 @@ export function BottomSheet<T>({
             ...((sx as object) ?? {}),
           },
         },
-        transition: { onExited: () => close(result.current) },
+        transition: { onExited: () => close(answer()) },
       }}
     >
       {/* The sheet's own layout as before: this box only gathers the swipe that closes it. */}

@@ -58,19 +58,20 @@ export function DatePickerDialog({
   onClosed,
   onPicked,
 }: DatePickerDialogProps): ReactNode {
-  const { open, close, closeAfter } = useClosing();
+  const { open, close, closeWith, answer } = useClosing<Date>();
   const [draft, setDraft] = useState<Date | null>(() => clampToBounds(initialDate, bounds));
-  const [picked, setPicked] = useState<Date>();
   // The first answer counts: an "OK" that lands after another, or after "Cancel", in one frame does nothing.
   const choice: Choice = {
     cancel: close,
-    accept: () =>
-      closeAfter(() => {
-        if (!(draft instanceof Date && isValid(draft))) return;
-        const day = startOfLocalDay(draft);
-        setPicked(day);
-        onPicked?.(day);
-      }),
+    accept: () => {
+      // An unreadable day closes as a dismissal does.
+      if (!(draft instanceof Date && isValid(draft))) {
+        close();
+        return;
+      }
+      const day = startOfLocalDay(draft);
+      closeWith(day, () => onPicked?.(day));
+    },
   };
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
@@ -84,7 +85,7 @@ export function DatePickerDialog({
           maxDate={bounds.last}
           localeText={helpText === undefined ? undefined : { toolbarTitle: helpText }}
           slots={{ field: NoField, actionBar: ActionBar }}
-          slotProps={{ mobileTransition: { onExited: () => onClosed(picked) } }}
+          slotProps={{ mobileTransition: { onExited: () => onClosed(answer()) } }}
         />
       </ChoiceContext.Provider>
     </LocalizationProvider>

@@ -55,13 +55,12 @@ export function DateRangePickerDialog({
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
   const bounds = givenBounds ?? customRangeBounds(now);
-  const { open, close, closeAfter } = useClosing();
+  const { open, close, closeWith, answer } = useClosing<DateRange>();
   const [draft, setDraft] = useState<RangeDraft>(() => initialCustomRange(current, now));
   const [shown, setShown] = useState(() => {
     const start = draft.start ?? now;
     return { year: start.getFullYear(), month: start.getMonth() };
   });
-  const [result, setResult] = useState<DateRange>();
 
   const firstMonth = bounds.first.getFullYear() * 12 + bounds.first.getMonth();
   const lastMonth = bounds.last.getFullYear() * 12 + bounds.last.getMonth();
@@ -75,10 +74,7 @@ export function DateRangePickerDialog({
   const save = () => {
     const range = confirmedRange(draft);
     if (range === null) return;
-    closeAfter(() => {
-      setResult(range);
-      onPicked?.(range);
-    });
+    closeWith(range, () => onPicked?.(range));
   };
 
   const endText = (d: Date | null, placeholder: string) =>
@@ -88,7 +84,7 @@ export function DateRangePickerDialog({
     <ClosingDialog
       open={open}
       onClose={close}
-      onExited={() => onClosed(result)}
+      onExited={() => onClosed(answer())}
       label="Select range"
       fullScreen={phone}
       fullWidth

@@ -21,21 +21,20 @@ export interface MonthPickerDialogProps {
 /** The history's month dialog: a year with arrows (no bounds) over a grid of the twelve months. */
 export function MonthPickerDialog({ focusedDate, onClosed, onPicked }: MonthPickerDialogProps): ReactNode {
   const haptics = useHaptics();
-  const { open, close, closeAfter } = useClosing();
+  const { open, close, closeWith, answer } = useClosing<Date>();
   const [shownYear, setShownYear] = useState(() => focusedDate.getFullYear());
-  const [picked, setPicked] = useState<Date>();
 
   // The first tap picks; a second one, even in the same frame, lands on a closing dialog.
-  const pick = (monthIndex: number) =>
-    closeAfter(() => {
+  const pick = (monthIndex: number) => {
+    const month = pickedMonth(shownYear, monthIndex);
+    closeWith(month, () => {
       haptics.selectionClick();
-      const month = pickedMonth(shownYear, monthIndex);
-      setPicked(month);
       onPicked?.(month);
     });
+  };
 
   return (
-    <ClosingDialog open={open} onClose={close} onExited={() => onClosed(picked)} label="Select month" bare>
+    <ClosingDialog open={open} onClose={close} onExited={() => onClosed(answer())} label="Select month" bare>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', px: 1, pt: 1.5 }}>
         <IconButton aria-label="Previous year" onClick={() => setShownYear((y) => y - 1)}>
           <ArrowBackRounded />

@@ -13,13 +13,14 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay } from '../../../core/widgets/overlay-host';
 import { useOnce } from '../../../core/widgets/use-once';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
@@ -30,6 +31,8 @@ export function accountFilterLabel(accounts: readonly Account[], filterAccountId
   return accounts.find((a) => a.id === filterAccountId)?.name ?? 'Unknown';
 }
 
+const sheetKey = 'sheet';
+
 /** The chip under the header that shows and changes the account filter the page shares with the others. */
 export function AccountSelector(): ReactNode {
   const haptics = useHaptics();
@@ -38,22 +41,21 @@ export function AccountSelector(): ReactNode {
   const accountsBloc = useBloc(AccountsBloc);
   const filterAccountId = useBlocSelector(transactions, (s) => s.filterAccountId);
   const accounts = useBlocSelector(accountsBloc, (s) => s.accounts);
-  const [isOpen, setIsOpen] = useState(false);
+  const { isBusy, run } = useOncePerTap();
   const label = accountFilterLabel(accounts, filterAccountId);
   return (
     <ButtonBase
       aria-label={`Account: ${label}`}
       aria-haspopup="dialog"
-      disabled={isOpen}
-      onClick={() => {
-        haptics.lightImpact();
-        setIsOpen(true);
-        void overlays
-          .show<void>((close) => (
+      disabled={isBusy(sheetKey)}
+      onClick={() =>
+        run(sheetKey, async () => {
+          haptics.lightImpact();
+          await overlays.show<void>((close) => (
             <AccountFilterSheet close={close} accounts={accounts} filterAccountId={filterAccountId} />
-          ))
-          .finally(() => setIsOpen(false));
-      }}
+          ));
+        })
+      }
       sx={{
         alignSelf: 'flex-start',
         display: 'flex',

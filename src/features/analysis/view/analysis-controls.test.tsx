@@ -1,13 +1,17 @@
-import { cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../../../core/platform/clock.fake';
+import { transaction } from '../../../testing/ledger';
 import { renderWithStubs } from '../../../testing/render-app';
-import { dashboardStates } from '../../../testing/samples/dashboard';
+import { dashboardStates, food } from '../../../testing/samples/dashboard';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { AccountSelector } from './account-filter';
 import type { AnalysisPeriodIndex } from './analysis-figures';
+import { AnalysisPage } from './analysis-page';
 import { PeriodTabs } from './period-tabs';
+import { SubcategoryTransactionTile } from './subcategory-transaction-tile';
 
 afterEach(() => cleanup());
 
@@ -74,5 +78,45 @@ describe('the account sheet', () => {
     expect(rows.map((r) => [r.textContent?.replace('Selected', ''), r.getAttribute('aria-current')])).toEqual(
       ['All Accounts', 'Wallet', 'Bank'].map((name) => [name, name === current ? 'true' : null]),
     );
+  });
+});
+
+describe('two taps in one frame', () => {
+  const now = new Date(2026, 2, 18, 12, 0);
+  const lunch = transaction({ id: 7, amount: 12, date: new Date(2026, 2, 17, 13, 0), note: 'Lunch' });
+
+  // Both clicks land before React draws the control disabled, as two fast taps on a phone can.
+  it.each([
+    { control: 'the account chip', opener: /^Account: /, opens: 'Filter by Account' },
+    { control: 'the "Custom" tab', opener: 'Custom', opens: 'Select range' },
+    { control: 'a category row', opener: /^Food/, opens: 'Food by subcategory' },
+  ])('on $control of the analysis page open one "$opens"', async ({ opener, opens }) => {
+    renderWithStubs(<AnalysisPage />, {
+      ...dashboardStates(),
+      transactions: new TransactionsState({ transactions: [lunch] }),
+      clock: new FakeClock(now),
+    });
+    const control = screen.getAllByRole(opener === 'Custom' ? 'tab' : 'button', { name: opener })[0]!;
+    act(() => {
+      control.click();
+      control.click();
+    });
+    await screen.findByRole('dialog', { name: opens });
+    // A modal hides what is under it from assistive technology: count the hidden ones too.
+    expect(screen.getAllByRole('dialog', { name: opens, hidden: true })).toHaveLength(1);
+  });
+
+  it("on a drill-down's expense open one options sheet", async () => {
+    renderWithStubs(<SubcategoryTransactionTile transaction={lunch} category={food} currency="$" index={0} />, {
+      ...dashboardStates(),
+      clock: new FakeClock(now),
+    });
+    const tile = screen.getByRole('button', { name: /Lunch/ });
+    act(() => {
+      tile.click();
+      tile.click();
+    });
+    await screen.findByRole('dialog', { name: 'Transaction options' });
+    expect(screen.getAllByRole('dialog', { name: 'Transaction options', hidden: true })).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
 import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
@@ -28,6 +29,7 @@ import { pickRange } from './pick-range';
 import { SummaryCards } from './summary-cards';
 
 const day = 24 * 60 * 60 * 1000;
+const rangeKey = 'range';
 
 export interface AnalysisPageProps {
   /** Called by the header's back button; the home page's analysis page has none. */
@@ -46,7 +48,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
     analysisPeriods.thisWeek,
   );
   const [customDateRange, setCustomDateRange] = useState<DateRange | null>(null);
-  const [isPicking, setIsPicking] = useState(false);
+  const { isBusy, run } = useOncePerTap();
   const transactionsBloc = useBloc(TransactionsBloc);
   const transactions = useBlocSelector(transactionsBloc, (s) => s.transactions);
   const averageDailySpending = useBlocSelector(transactionsBloc, (s) => s.averageDailySpending);
@@ -74,11 +76,10 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
       setSelectedPeriodIndex(index);
       return;
     }
-    const at = clock.now();
-    const initial = customDateRange ?? { start: new Date(at.getTime() - 7 * day), end: at };
-    setIsPicking(true);
-    void pickRange(overlays, initial, clock.now()).then((picked) => {
-      setIsPicking(false);
+    run(rangeKey, async () => {
+      const at = clock.now();
+      const initial = customDateRange ?? { start: new Date(at.getTime() - 7 * day), end: at };
+      const picked = await pickRange(overlays, initial, clock.now());
       if (picked === undefined) return;
       setCustomDateRange(picked);
       setSelectedPeriodIndex(analysisPeriods.custom);
@@ -106,7 +107,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
         <AnalysisHeader onBack={onBack} />
         <StaticAccountSelector />
         <Box sx={analysisEntrance(300)}>
-          <PeriodTabs selected={selectedPeriodIndex} onTap={onTab} disabled={isPicking} />
+          <PeriodTabs selected={selectedPeriodIndex} onTap={onTab} disabled={isBusy(rangeKey)} />
         </Box>
         <Box sx={analysisEntrance(200, 'fromBelow')}>
           <SummaryCards

@@ -2,7 +2,7 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { Category } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -10,6 +10,7 @@ import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { hasSpending, type AnalysisPeriod, type CategorySpending } from './analysis-figures';
 import { SpendingPie, type PieSlice } from './spending-pie';
 import { openSubcategoryAnalysisSheet } from './subcategory-analysis-sheet';
@@ -115,22 +116,25 @@ interface CategoryRowProps {
   period: AnalysisPeriod;
 }
 
+const sheetKey = 'sheet';
+
 function CategoryRow({ entry, category, currency, period }: CategoryRowProps): ReactNode {
   const haptics = useHaptics();
   const overlays = useOverlays();
-  const [isOpen, setIsOpen] = useState(false);
+  const { isBusy, run } = useOncePerTap();
   const color = argbToCss(category?.color ?? unknownCategoryColor);
   return (
     <ButtonBase
-      disabled={isOpen}
-      onClick={() => {
-        haptics.lightImpact();
-        setIsOpen(true);
-        void openSubcategoryAnalysisSheet(overlays, {
-          category: category ?? uncategorisedPlaceholder(entry.categoryId),
-          period,
-        }).finally(() => setIsOpen(false));
-      }}
+      disabled={isBusy(sheetKey)}
+      onClick={() =>
+        run(sheetKey, async () => {
+          haptics.lightImpact();
+          await openSubcategoryAnalysisSheet(overlays, {
+            category: category ?? uncategorisedPlaceholder(entry.categoryId),
+            period,
+          });
+        })
+      }
       sx={{
         width: '100%',
         display: 'flex',

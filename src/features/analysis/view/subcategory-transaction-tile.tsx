@@ -1,7 +1,7 @@
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category, Transaction } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
@@ -12,6 +12,7 @@ import { FitText } from '../../../core/widgets/fit-text';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { defaultCategoryCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
 import { analysisEntrance } from './analysis-entrance';
@@ -24,6 +25,8 @@ export interface SubcategoryTransactionTileProps {
   index: number;
 }
 
+const sheetKey = 'sheet';
+
 /** One expense of the drill-down; a tap opens its options (edit, delete) and takes no more taps until they close. */
 export function SubcategoryTransactionTile({
   transaction,
@@ -34,7 +37,7 @@ export function SubcategoryTransactionTile({
   const haptics = useHaptics();
   const overlays = useOverlays();
   const clock = useClock();
-  const [isOpen, setIsOpen] = useState(false);
+  const { isBusy, run } = useOncePerTap();
   const accountName = useBlocSelector(
     useBloc(AccountsBloc),
     (s) => s.accounts.find((a) => a.id === transaction.accountId)?.name ?? null,
@@ -44,14 +47,13 @@ export function SubcategoryTransactionTile({
   const delay = Math.min(index, 15) * 30;
   return (
     <ButtonBase
-      disabled={isOpen}
-      onClick={() => {
-        haptics.lightImpact();
-        setIsOpen(true);
-        void showTransactionOptions(overlays, transaction, 'subcategoryAnalysis').finally(() =>
-          setIsOpen(false),
-        );
-      }}
+      disabled={isBusy(sheetKey)}
+      onClick={() =>
+        run(sheetKey, async () => {
+          haptics.lightImpact();
+          await showTransactionOptions(overlays, transaction, 'subcategoryAnalysis');
+        })
+      }
       sx={[
         {
           width: '100%',

@@ -1,6 +1,6 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, Button, Divider, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { Fragment, useCallback, useEffect, useReducer, useRef, type Dispatch, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useReducer, type Dispatch, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Budget } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -12,6 +12,7 @@ import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/wid
 import { openDateRangePicker } from '../../../core/widgets/pickers/date-range-picker-dialog';
 import { openMonthPicker } from '../../../core/widgets/pickers/month-picker-dialog';
 import { useOnce } from '../../../core/widgets/use-once';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
@@ -98,7 +99,7 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
   // The save or the delete: whichever comes first ends the sheet, once.
   const finishing = useOnce();
   // One dialog at a time: a double tap on the duration box or "Delete Budget" must not stack two.
-  const picking = useRef(false);
+  const { run } = useOncePerTap();
 
   const locked = closing || finishing.done;
   const canSave = !locked && linksSettled(links);
@@ -117,14 +118,8 @@ function BudgetForm({ budget, title, closing, onDone }: BudgetFormProps): ReactN
     });
   };
 
-  const pickOne = async (pick: () => Promise<void>) => {
-    if (picking.current || locked) return;
-    picking.current = true;
-    try {
-      await pick();
-    } finally {
-      picking.current = false;
-    }
+  const pickOne = (pick: () => Promise<void>) => {
+    if (!locked) run('dialog', pick);
   };
 
   const askToDelete = () =>

@@ -3,7 +3,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -13,6 +13,7 @@ import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { budgetFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
@@ -109,14 +110,17 @@ function DetailContent({ stats }: { stats: BudgetWithStats }): ReactNode {
   const { days, transactions } = useBudgetReads(stats);
   const { budget } = stats;
   const budgetColor = budget.color === null ? theme.palette.primary.main : argbToCss(budget.color);
-  const sheetOpen = useRef(false);
+  // One sheet at a time: a double tap on the edit button must not stack two of them.
+  const { run } = useOncePerTap();
 
-  const openEdit = useCallback(() => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    haptics.lightImpact();
-    void openBudgetSheet(overlays, stats.budget).finally(() => (sheetOpen.current = false));
-  }, [haptics, overlays, stats.budget]);
+  const openEdit = useCallback(
+    () =>
+      run('sheet', async () => {
+        haptics.lightImpact();
+        await openBudgetSheet(overlays, stats.budget);
+      }),
+    [run, haptics, overlays, stats.budget],
+  );
 
   return (
     <Box sx={{ position: 'relative', pt: 'calc(env(safe-area-inset-top, 0px) + 12px)' }}>

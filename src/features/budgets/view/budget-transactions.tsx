@@ -2,7 +2,7 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { transactionTypes, type Account, type Category, type Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -12,6 +12,7 @@ import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { IconCircle } from '../../../core/widgets/icon-circle';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { TransactionAmount } from '../../../core/widgets/transaction-row-parts';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
@@ -39,15 +40,14 @@ export function BudgetTransactions({
   const categoryById = useMemo(() => new Map(categories.map((c) => [c.id, c])), [categories]);
   const accountById = useMemo(() => new Map(accounts.map((a) => [a.id, a])), [accounts]);
   // One options sheet at a time, whatever the taps.
-  const open = useRef(false);
+  const { run } = useOncePerTap();
   const onTap = useCallback(
-    (t: Transaction) => {
-      if (open.current) return;
-      open.current = true;
-      haptics.lightImpact();
-      void showTransactionOptions(overlays, t, 'budgetDetail').finally(() => (open.current = false));
-    },
-    [haptics, overlays],
+    (t: Transaction) =>
+      run('sheet', async () => {
+        haptics.lightImpact();
+        await showTransactionOptions(overlays, t, 'budgetDetail');
+      }),
+    [run, haptics, overlays],
   );
   const thisYear = clock.now().getFullYear();
   return (

@@ -9,6 +9,7 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
 import { IconCircle } from '../../../core/widgets/icon-circle';
 import { useOverlays } from '../../../core/widgets/overlay-host';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { useClock } from '../../../core/platform/clock';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
@@ -39,14 +40,16 @@ export function BudgetsScreen({ onBack }: BudgetsScreenProps): ReactNode {
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const [selectedPeriodFilter, setSelectedPeriodFilter] = useState('all');
   // One sheet at a time: a double tap on the add button must not stack two of them.
-  const sheetOpen = useRef(false);
+  const { run } = useOncePerTap();
 
-  const openAdd = useCallback(() => {
-    if (sheetOpen.current) return;
-    sheetOpen.current = true;
-    haptics.lightImpact();
-    void openBudgetSheet(overlays).finally(() => (sheetOpen.current = false));
-  }, [haptics, overlays]);
+  const openAdd = useCallback(
+    () =>
+      run('sheet', async () => {
+        haptics.lightImpact();
+        await openBudgetSheet(overlays);
+      }),
+    [run, haptics, overlays],
+  );
 
   const openDetail = useCallback(
     (stats: BudgetWithStats) => {

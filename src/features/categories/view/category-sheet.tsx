@@ -9,6 +9,7 @@ import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
 import { useClosing } from '../../../core/widgets/use-closing';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { CategoriesBloc } from '../bloc/categories-bloc';
 import { CategoryColorRow, CategoryIconRow } from './category-choice-rows';
 import {
@@ -94,7 +95,8 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
   // Ends at the first write (its ref half stops a second tap that lands before the button is drawn
   // disabled, its state half keeps the buttons disabled while the sheet slides away).
   const { open, closeAfter } = useClosing();
-  const showDialog = useOneDialogAtATime();
+  const overlays = useOverlays();
+  const oneDialog = useOneDialogAtATime();
   // Checked at every render, so it follows the holder's list as well as the form's own changes.
   const error = categoryFormError(categories, name, choices, category?.id ?? null);
   const canSave = open && categoryEventForSave(name, choices, category, error) !== null;
@@ -109,13 +111,15 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
     });
   };
 
-  const askToDelete = async () => {
+  const askToDelete = () => {
     if (category === null) return;
     haptics.heavyImpact();
-    const deleted = await showDialog<boolean>((close) => (
-      <DeleteCategoryDialog category={category} close={close} />
-    ));
-    if (deleted === true) closeAfter(onDone);
+    oneDialog(async () => {
+      const deleted = await overlays.show<boolean>((close) => (
+        <DeleteCategoryDialog category={category} close={close} />
+      ));
+      if (deleted === true) closeAfter(onDone);
+    });
   };
 
   return (
@@ -134,7 +138,7 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
       </Typography>
       <CategoryFields name={name} choices={choices} onName={setName} onChoices={setChoices} />
       {category !== null && (
-        <SubCategoriesSection category={category} usage={usage} showDialog={showDialog} />
+        <SubCategoriesSection category={category} usage={usage} oneDialog={oneDialog} />
       )}
       {error !== null && (
         <Typography role="alert" align="center" sx={{ color: errorRed, mt: 2, fontSize: 14 }}>
@@ -152,7 +156,7 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
         {category !== null ? 'Save Changes' : 'Add Category'}
       </Button>
       {category !== null && (
-        <DeleteCategoryButton count={transactionCount} disabled={!open} onClick={() => void askToDelete()} />
+        <DeleteCategoryButton count={transactionCount} disabled={!open} onClick={askToDelete} />
       )}
     </Box>
   );
@@ -224,56 +228,50 @@ function DeleteCategoryButton({
   );
 }
 
-/** Shows one dialog over the sheet at a time: a double tap must not stack two of them. */
-function useOneDialogAtATime(): ShowDialog {
-  const overlays = useOverlays();
-  const dialogOpen = useRef(false);
-  return useCallback(
-    async <T,>(render: (close: CloseOverlay<T>) => ReactNode): Promise<T | undefined> => {
-      if (dialogOpen.current) return undefined;
-      dialogOpen.current = true;
-      try {
-        return await overlays.show<T>(render);
-      } finally {
-        dialogOpen.current = false;
-      }
-    },
-    [overlays],
-  );
-}
+/** Runs a dialog's opening and its answer, unless another is still up: a double tap must not stack two. */
+type OneDialog = (action: () => Promise<void>) => void;
 
-type ShowDialog = <T>(render: (close: CloseOverlay<T>) => ReactNode) => Promise<T | undefined>;
+/** One dialog over the sheet at a time, the delete question's and the subcategories' alike. */
+function useOneDialogAtATime(): OneDialog {
+  const { run } = useOncePerTap();
+  return useCallback((action: () => Promise<void>) => run('dialog', action), [run]);
+}
 
 interface SubCategoriesSectionProps {
   category: Category;
   usage: CategoryUsageCounts;
-  showDialog: ShowDialog;
+  oneDialog: OneDialog;
 }
 
 /** The edited category's subcategories, following the holder's list while the sheet is open. */
-function SubCategoriesSection({ category, usage, showDialog }: SubCategoriesSectionProps): ReactNode {
+function SubCategoriesSection({ category, usage, oneDialog }: SubCategoriesSectionProps): ReactNode {
   const haptics = useHaptics();
+  const overlays = useOverlays();
   const all = useBlocSelector(useBloc(CategoriesBloc), (s) => s.subCategories);
   const own = all.filter((s) => s.categoryId === category.id);
 
   const add = () => {
     haptics.selectionClick();
-    void showDialog<void>((close) => <AddSubCategoryDialog categoryId={category.id} close={close} />);
+    oneDialog(async () => {
+      await overlays.show<void>((close) => <AddSubCategoryDialog categoryId={category.id} close={close} />);
+    });
   };
 
   const addButton = useRef<HTMLButtonElement>(null);
-  const edit = async (subCategory: SubCategory) => {
+  const edit = (subCategory: SubCategory) => {
     haptics.selectionClick();
-    const result = await showDialog<'deleted'>((close) => (
-      <EditSubCategoryDialog
-        subCategory={subCategory}
-        countBySubCategory={(id) => usage.countBySubCategory(id)}
-        close={close}
-      />
-    ));
-    // The dialog hands focus back to the chip it came from, which is gone: focus would fall out of the sheet
-    // (where Escape and Tab no longer reach it) until the focus trap pulls it back.
-    if (result === 'deleted') addButton.current?.focus();
+    oneDialog(async () => {
+      const result = await overlays.show<'deleted'>((close) => (
+        <EditSubCategoryDialog
+          subCategory={subCategory}
+          countBySubCategory={(id) => usage.countBySubCategory(id)}
+          close={close}
+        />
+      ));
+      // The dialog hands focus back to the chip it came from, which is gone: focus would fall out of the
+      // sheet (where Escape and Tab no longer reach it) until the focus trap pulls it back.
+      if (result === 'deleted') addButton.current?.focus();
+    });
   };
 
   return (
@@ -296,7 +294,7 @@ function SubCategoriesSection({ category, usage, showDialog }: SubCategoriesSect
       ) : (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, pt: 0.5 }}>
           {own.map((s) => (
-            <Chip key={s.id} label={s.name} onClick={() => void edit(s)} variant="outlined" />
+            <Chip key={s.id} label={s.name} onClick={() => edit(s)} variant="outlined" />
           ))}
         </Box>
       )}

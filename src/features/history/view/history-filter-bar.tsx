@@ -3,12 +3,12 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Chip, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { useMounted } from '../../../core/widgets/use-once-per-tap';
+import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
@@ -62,32 +62,27 @@ export function HistoryFilterBar(): ReactNode {
   // Taken at each render, as the label is: the navigator moves from the date the user sees.
   const focused = focusedDate ?? clock.now();
 
-  // One picker at a time: a second tap while one is coming up would open another over it.
-  const picking = useRef(false);
+  // One picker at a time: a second tap while one is coming up would open another over it (and "All"
+  // then waits too, so the picker's answer cannot land after it).
+  const { run } = useOncePerTap(mounted);
 
-  const onChip = async (filter: TransactionFilter) => {
-    if (picking.current) return;
-    haptics.selectionClick();
-    if (filter === TransactionFilter.all) {
-      void bloc.add(new SetTransactionFilter(TransactionFilter.all));
-      return;
-    }
-    const initial = bloc.state.focusedDate ?? clock.now();
-    picking.current = true;
-    let picked: Date | null;
-    try {
-      picked =
+  const onChip = (filter: TransactionFilter) =>
+    run('picker', async () => {
+      haptics.selectionClick();
+      if (filter === TransactionFilter.all) {
+        void bloc.add(new SetTransactionFilter(TransactionFilter.all));
+        return;
+      }
+      const initial = bloc.state.focusedDate ?? clock.now();
+      const picked =
         filter === TransactionFilter.day
           ? await pickDay(overlays, initial, clock.now())
           : filter === TransactionFilter.week
             ? await pickWeek(overlays, initial, clock.now())
             : await pickMonth(overlays, initial);
-    } finally {
-      picking.current = false;
-    }
-    if (picked === null || !mounted()) return;
-    void bloc.add(new SetTransactionFilter(filter, picked));
-  };
+      if (picked === null || !mounted()) return;
+      void bloc.add(new SetTransactionFilter(filter, picked));
+    });
 
   const step = (direction: -1 | 1) => {
     haptics.selectionClick();
@@ -126,7 +121,7 @@ export function HistoryFilterBar(): ReactNode {
               key={chip.filter}
               label={chip.label}
               aria-pressed={selected}
-              onClick={() => void onChip(chip.filter)}
+              onClick={() => onChip(chip.filter)}
               sx={{
                 fontWeight: 600,
                 ...(selected

@@ -1,7 +1,7 @@
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, Button, DialogContent, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useHaptics } from '../../../core/platform/haptics';
 import type { TextClipboard } from '../../../core/platform/clipboard';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
@@ -11,6 +11,7 @@ import { errorText } from '../../../core/format/error-text';
 import { BackupMessages } from './backup-actions';
 import { IconCircle } from '../../../core/widgets/icon-circle';
 import { useClosing } from '../../../core/widgets/use-closing';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 
 export type BackupOption = 'share' | 'save';
 
@@ -82,21 +83,22 @@ interface BackupContentDialogProps {
   overlays: Overlays;
 }
 
+const copyKey = 'copy';
+
 function BackupContentDialog({ close, text, clipboard, overlays }: BackupContentDialogProps): ReactNode {
   const { open, close: dismiss } = useClosing();
-  const [copying, setCopying] = useState(false);
-  const copy = async () => {
-    setCopying(true);
-    try {
-      await clipboard.setText(text);
-      overlays.showSnackbar(BackupMessages.copied);
-    } catch (error) {
-      // A browser without clipboard access says why instead of pretending the text was copied.
-      overlays.showSnackbar(`Could not copy: ${errorText(error)}`);
-    } finally {
-      setCopying(false);
-    }
-  };
+  // Once per tap: two taps in one frame would copy twice and say so twice.
+  const { isBusy, run } = useOncePerTap();
+  const copy = () =>
+    run(copyKey, async () => {
+      try {
+        await clipboard.setText(text);
+        overlays.showSnackbar(BackupMessages.copied);
+      } catch (error) {
+        // A browser without clipboard access says why instead of pretending the text was copied.
+        overlays.showSnackbar(`Could not copy: ${errorText(error)}`);
+      }
+    });
   return (
     <ClosingDialog
       open={open}
@@ -108,7 +110,7 @@ function BackupContentDialog({ close, text, clipboard, overlays }: BackupContent
       bare
       actions={
         <>
-          <Button disabled={copying || !open} onClick={() => void copy()}>
+          <Button disabled={isBusy(copyKey) || !open} onClick={copy}>
             Copy
           </Button>
           <Button onClick={dismiss}>Close</Button>

@@ -44,4 +44,21 @@ describe("the settings page's dialogs", () => {
     await waitFor(() => expect(settled).toEqual([undefined]));
     expect(dialog.isConnected).toBe(false);
   });
+
+  it('"Backup Content" copies once for two taps on "Copy" in one frame, and copies again afterwards', async () => {
+    const copies: string[] = [];
+    await openDialog(
+      (overlays) => showBackupContent(overlays, '{"v":1}', { setText: async (text) => void copies.push(text) }),
+      'Backup Content',
+    );
+    const copy = screen.getByRole('button', { name: 'Copy' });
+    act(() => {
+      copy.click();
+      copy.click();
+    });
+    await waitFor(() => expect((copy as HTMLButtonElement).disabled).toBe(false));
+    expect(copies).toEqual(['{"v":1}']);
+    act(() => copy.click());
+    await waitFor(() => expect(copies).toHaveLength(2));
+  });
 });

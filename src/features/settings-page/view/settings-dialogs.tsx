@@ -1,6 +1,6 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Box, Button, ButtonBase, FormControlLabel, Radio, RadioGroup, TextField } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppTheme } from '../../../core/theme/app-theme';
@@ -199,15 +199,14 @@ function TimePickerDialog({
   close: CloseOverlay<TimeOfDay>;
   initial: TimeOfDay;
 }): ReactNode {
-  const { open, close: dismiss, closeAfter } = useClosing();
+  const { open, close: dismiss, closeWith, answer } = useClosing<TimeOfDay>();
   const [value, setValue] = useState(() => timeInputValue(initial));
-  const picked = useRef<TimeOfDay | undefined>(undefined);
   const parsed = parseTimeInput(value);
   return (
     <ClosingDialog
       open={open}
       onClose={dismiss}
-      onExited={() => close(picked.current)}
+      onExited={() => close(answer())}
       title="Select time"
       maxWidth="sm"
       actions={
@@ -216,10 +215,7 @@ function TimePickerDialog({
           <Button
             disabled={!open || parsed === null}
             onClick={() => {
-              if (parsed === null) return;
-              closeAfter(() => {
-                picked.current = parsed;
-              });
+              if (parsed !== null) closeWith(parsed);
             }}
           >
             OK

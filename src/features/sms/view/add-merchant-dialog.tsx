@@ -2,7 +2,7 @@ import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { Box, Button, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
@@ -35,8 +35,7 @@ function AddMerchantDialog({
   categories: readonly Category[];
 }): ReactNode {
   const labelId = useId();
-  const { open, close: dismiss, closeAfter } = useClosing();
-  const result = useRef<NewMerchantRule | undefined>(undefined);
+  const { open, close: dismiss, closeWith, answer } = useClosing<NewMerchantRule>();
   const [name, setName] = useState('');
   const [type, setType] = useState(0);
   const [categoryId, setCategoryId] = useState<number | null>(null);
@@ -45,16 +44,14 @@ function AddMerchantDialog({
 
   const add = () => {
     if (trimmed === '') return;
-    closeAfter(() => {
-      result.current = { name: trimmed, categoryId };
-    });
+    closeWith({ name: trimmed, categoryId });
   };
 
   return (
     <ClosingDialog
       open={open}
       onClose={dismiss}
-      onExited={() => close(result.current)}
+      onExited={() => close(answer())}
       title="Add Merchant Rule"
       titleIcon={<AddBusinessRounded color="primary" aria-hidden />}
       fullWidth

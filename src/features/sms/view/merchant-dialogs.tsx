@@ -1,5 +1,5 @@
 import { Button, Typography } from '@mui/material';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
@@ -17,17 +17,12 @@ interface QuestionProps {
 
 /** A yes/no question that answers once; a tap outside or Escape closes it with no answer. */
 function Question({ close, title, text, no, yes, yesColor }: QuestionProps): ReactNode {
-  const { open, close: dismiss, closeAfter } = useClosing();
-  const answer = useRef<boolean | undefined>(undefined);
-  const answerWith = (value: boolean) =>
-    closeAfter(() => {
-      answer.current = value;
-    });
+  const { open, close: dismiss, closeWith: answerWith, answer } = useClosing<boolean>();
   return (
     <ClosingDialog
       open={open}
       onClose={dismiss}
-      onExited={() => close(answer.current)}
+      onExited={() => close(answer())}
       title={title}
       actions={
         <>

@@ -1,5 +1,5 @@
 import { Button, MenuItem, TextField, Typography } from '@mui/material';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Category } from '../../../core/database/rows';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { Overlays } from '../../../core/widgets/overlay-host';
@@ -29,16 +29,12 @@ export function NewMerchantDialog({
   onPicked,
   onClosed,
 }: NewMerchantDialogProps): ReactNode {
-  const { open, close, closeAfter } = useClosing();
+  const { open, close, closeWith, answer } = useClosing<number>();
   const [chosen, setChosen] = useState<number | null>(null);
-  const answer = useRef<number | undefined>(undefined);
 
   const assign = (): void => {
     if (chosen === null) return;
-    closeAfter(() => {
-      answer.current = chosen;
-      onPicked(chosen);
-    });
+    closeWith(chosen, () => onPicked(chosen));
   };
 
   return (
@@ -46,7 +42,7 @@ export function NewMerchantDialog({
       open={open}
       onClose={close}
       closesOnOutsideTap={false}
-      onExited={() => onClosed(answer.current)}
+      onExited={() => onClosed(answer())}
       title="New Merchant Found"
       fullWidth
       actions={

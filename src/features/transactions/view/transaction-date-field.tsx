@@ -1,12 +1,13 @@
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import { InputAdornment, TextField } from '@mui/material';
 import { isValid } from 'date-fns';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { formatDatePattern } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';
 import { localDate } from '../../../core/time/local-calendar';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { openDayPicker } from '../../../core/widgets/pickers/date-picker-dialog';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import type { DayBounds } from '../../../core/widgets/pickers/period-rules';
 
 export interface TransactionDateFieldProps {
@@ -26,28 +27,23 @@ export function TransactionDateField({ value, onPicked }: TransactionDateFieldPr
   const haptics = useHaptics();
   const overlays = useOverlays();
   // One picker at a time: a double tap must not stack two of them over the sheet.
-  const picking = useRef(false);
-  const open = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    haptics.selectionClick();
-    try {
+  const { run } = useOncePerTap();
+  const open = () =>
+    run('picker', async () => {
+      haptics.selectionClick();
       const day = await openDayPicker(overlays, { initialDate: value, bounds });
       if (day !== undefined) onPicked(day);
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
   return (
     <TextField
       label="Date"
       fullWidth
       value={isValid(value) ? formatDatePattern(value, 'MMM d, y') : ''}
-      onClick={() => void open()}
+      onClick={open}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') {
           e.preventDefault();
-          void open();
+          open();
         }
       }}
       slotProps={{
