@@ -1,7 +1,9 @@
 import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
 import layers from './eslint-rules/layers.js';
 
 export default tseslint.config(
@@ -64,7 +66,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      // One order everywhere: packages, then the app's own modules from the farthest to the nearest.
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // What is imported only as a type says so, so the bundler drops it and a reader sees it.
       '@typescript-eslint/consistent-type-imports': [

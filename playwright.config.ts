@@ -1,5 +1,6 @@
-import { defineConfig, devices } from '@playwright/test';
 import type { ReporterDescription } from '@playwright/test';
+import { defineConfig, devices } from '@playwright/test';
+
 import { findChromium } from './e2e/find-chromium.mjs';
 
 const reportDir = process.env.KALVITO_REPORT_DIR;

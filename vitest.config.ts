@@ -1,6 +1,6 @@
-import { defineConfig } from 'vitest/config';
-import type { TestUserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { TestUserConfig } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 
 // Every test runs in one fixed zone with daylight-saving changes, so date arithmetic that only works in UTC
 // fails here too. Set before the test workers start so that they inherit it.

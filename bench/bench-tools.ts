@@ -1,7 +1,8 @@
 import { performance } from 'node:perf_hooks';
-import { figures, mergeResults, Table, type Figures } from './report.mjs';
 
-export { figures, type Figures };
+import { type Figures, figures, mergeResults, Table } from './report.mjs';
+
+export { type Figures, figures };
 
 /**
  * Times `run` `runs` times after `warmup` untimed runs; `setup` runs untimed before each run and

@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+
 import { AppDatabase } from '../src/core/database/app-database';
 import { createMemoryDriver } from '../src/core/database/memory-driver';
 import { FakeClock } from '../src/core/platform/clock.fake';

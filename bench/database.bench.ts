@@ -1,9 +1,10 @@
 import { describe, it } from 'vitest';
+
 import { AppDatabase } from '../src/core/database/app-database';
 import { createMemoryDriver, type MemoryDriver } from '../src/core/database/memory-driver';
 import type { TransactionsCompanion } from '../src/core/database/rows';
 import { buildLegacyFile } from '../src/testing/database/legacy-database';
-import { figures, measure, now, printTable, printTargets, saveResults, type Row } from './bench-tools';
+import { figures, measure, now, printTable, printTargets, type Row, saveResults } from './bench-tools';
 
 const sizes = [10_000, 100_000] as const;
 const watchedInsertTargetMs = 20;

@@ -1,7 +1,9 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { mergeResults, Table } from './report.mjs';
 
 /** What the table prints, one string per line, with runs of blanks squeezed to one. */

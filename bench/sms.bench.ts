@@ -1,9 +1,10 @@
 import { describe, it } from 'vitest';
+
 import { FakeClock } from '../src/core/platform/clock.fake';
 import { SmsParser } from '../src/features/sms/parser/sms-parser';
 import { SmsService } from '../src/features/sms/service/sms-service';
 import { smsSyncHarness } from '../src/testing/sms-sync';
-import { figures, measure, now, printTable, printTargets, saveResults, type Row } from './bench-tools';
+import { figures, measure, now, printTable, printTargets, type Row, saveResults } from './bench-tools';
 
 const pinnedNow = new Date(2026, 2, 18, 12, 0);
 const corpusSize = 10_000;

@@ -1,9 +1,10 @@
 import { describe, it } from 'vitest';
+
 import type { StateSource } from '../src/core/bloc/bloc';
 import { AppDatabase } from '../src/core/database/app-database';
 import { createMemoryDriver } from '../src/core/database/memory-driver';
-import { MemoryPreferences } from '../src/core/platform/preferences.fake';
 import { FakeClock } from '../src/core/platform/clock.fake';
+import { MemoryPreferences } from '../src/core/platform/preferences.fake';
 import { AccountsBloc } from '../src/features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../src/features/accounts/bloc/accounts-event';
 import type { AccountsState } from '../src/features/accounts/bloc/accounts-state';
@@ -22,7 +23,7 @@ import {
 } from '../src/features/transactions/bloc/transactions-figures';
 import type { TransactionsState } from '../src/features/transactions/bloc/transactions-state';
 import { TransactionsRepository } from '../src/features/transactions/repository/transactions-repository';
-import { figures, measure, now, printTable, printTargets, saveResults, type Row } from './bench-tools';
+import { figures, measure, now, printTable, printTargets, type Row, saveResults } from './bench-tools';
 
 const sizes = [10_000, 100_000] as const;
 const roundTripTargetMs: Record<number, number> = { 10_000: 10, 100_000: 20 };

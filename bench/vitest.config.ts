@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+
 import { defineConfig } from 'vitest/config';
 
 // Benchmarks are vitest files run one after another in one process, so they load the app's modules the

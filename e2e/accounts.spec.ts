@@ -1,5 +1,6 @@
-import { test, expect, query } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, query, test } from './fixtures';
 
 /** The account chip of the balance card, which names the selected account and opens the account sheet. */
 const accountChip = (page: Page, name: string) =>

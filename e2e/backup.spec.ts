@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 
 /** Puts a JSON backup into the app's file space and restores it through the app's backup service. */
 async function restore(page: Page, document: unknown): Promise<string | null> {

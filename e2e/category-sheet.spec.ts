@@ -1,5 +1,6 @@
-import { test, expect, query } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, query, test } from './fixtures';
 
 const strip = (page: Page) => page.getByRole('list', { name: 'Categories' });
 

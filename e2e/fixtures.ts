@@ -1,5 +1,5 @@
-import { test as base, expect } from '@playwright/test';
 import type { ConsoleMessage, Page } from '@playwright/test';
+import { expect, test as base } from '@playwright/test';
 
 export interface ConsoleProblem {
   readonly kind: 'console.error' | 'pageerror';

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 
 // Wednesday noon in the configured zone (America/New_York): the week runs from Monday, March 16.
 const pinnedNow = new Date('2026-03-18T12:00:00-04:00');

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { expect, test } from './fixtures';
 
 test.describe('launch', () => {
   test('the launch screen stays up until the first frame of the app replaces it', async ({

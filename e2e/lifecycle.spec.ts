@@ -1,5 +1,6 @@
-import { test, expect, query } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, query, test } from './fixtures';
 
 /**
  * Changes the ledger behind the holders' backs: custom SQL announces nothing, so no watch re-runs. Checks

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 
 const pinnedNow = new Date('2026-03-18T12:00:00-04:00');
 const seconds = (iso: string) => Math.floor(new Date(iso).getTime() / 1000);

@@ -2,6 +2,7 @@
 // `vite preview` on 127.0.0.1:4173 itself; this wrapper only makes sure there is a browser to drive.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+
 import { findChromium } from './find-chromium.mjs';
 
 const chromium = findChromium();

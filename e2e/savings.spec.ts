@@ -1,5 +1,6 @@
-import { test, expect, query } from './fixtures';
 import type { Page } from '@playwright/test';
+
+import { expect, query, test } from './fixtures';
 
 /** Opens the app once so the database exists, gives it a savings account, and starts the app again on it. */
 async function openWithSavings(page: Page, savings: number, spending: number) {

@@ -1,5 +1,6 @@
 import type { Download, Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 
 // Wednesday noon in the configured zone (America/New_York).
 const pinnedNow = new Date('2026-03-18T12:00:00-04:00');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 
 /** Opens the add sheet from the dashboard and waits until it has slid into place. */
 async function openAddSheet(page: Page): Promise<Locator> {

@@ -1,4 +1,4 @@
-import { test, expect, query } from './fixtures';
+import { expect, query, test } from './fixtures';
 
 const pinnedNow = new Date('2026-03-18T12:00:00-04:00');
 const hour = 60 * 60 * 1000;

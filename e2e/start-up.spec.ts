@@ -1,4 +1,4 @@
-import { test, expect, query } from './fixtures';
+import { expect, query, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('a first visit creates the database with the eight tables at version 8 and seeds it', async ({

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 import { databaseSlot, garbage, openStorageTool, overwriteSlot, poolSlots } from './storage-tools';
 
 test.use({

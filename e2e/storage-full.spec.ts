@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 import { databaseSlot, limitStorage, openStorageTool, poolSlots, removeSlots } from './storage-tools';
 
 const home = (page: Page) => page.getByRole('heading', { name: 'Home', exact: true });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 import { createSlots, openStorageTool } from './storage-tools';
 
 declare global {

@@ -1,4 +1,4 @@
-import { test, expect, query } from './fixtures';
+import { expect, query, test } from './fixtures';
 
 test.use({ allowedConsoleErrors: [/The database stopped/] });
 

@@ -1,5 +1,6 @@
 import type { Page, Route, Worker } from '@playwright/test';
-import { test, expect, query } from './fixtures';
+
+import { expect, query, test } from './fixtures';
 
 // The service worker would answer some engine requests from its cache, out of the test's sight.
 test.use({ serviceWorkers: 'block', allowedConsoleErrors: [/Start-up failed: DatabaseInUseError/] });

@@ -1,5 +1,6 @@
-import { test, expect, query } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
+
+import { expect, query, test } from './fixtures';
 
 const fixedNow = new Date(2024, 4, 6, 9, 30);
 const seconds = (d: Date) => d.getTime() / 1000;

@@ -4,6 +4,7 @@
 // import the test kit and the fakes; and no chain of imports leads back to the file it starts from.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 const root = path.resolve(import.meta.dirname, '..');

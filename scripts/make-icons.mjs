@@ -1,8 +1,8 @@
 // Draws the app icons and the favicon into public/ with nothing but zlib, so the build needs no image tools.
 // Run it again after changing the colours or the glyph: `node scripts/make-icons.mjs`.
-import { writeFileSync, mkdirSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
+import { mkdirSync,writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 
 const outDir = fileURLToPath(new URL('../public/', import.meta.url));
 const background = [0x1b, 0x6b, 0x50];

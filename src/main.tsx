@@ -1,15 +1,16 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { AppDatabase } from './core/database/app-database';
-import { webFacilities } from './core/platform/facilities';
-import { FirstFrame, removeLaunchScreen } from './app/first-frame';
+
 import { AppRoot } from './app/app-root';
+import { DatabaseStoppedNotice } from './app/database-stopped-notice';
+import { type DiagnosticsHandle, DiagnosticsHooks } from './app/diagnostics';
+import { FirstFrame, removeLaunchScreen } from './app/first-frame';
+import { checkIntegrityWhenQuiet } from './app/integrity-check';
 import { createAppRouter } from './app/routes';
 import { startUp } from './app/start-up';
 import { StartUpError } from './app/start-up-error';
-import { DatabaseStoppedNotice } from './app/database-stopped-notice';
-import { DiagnosticsHooks, type DiagnosticsHandle } from './app/diagnostics';
-import { checkIntegrityWhenQuiet } from './app/integrity-check';
+import { AppDatabase } from './core/database/app-database';
+import { webFacilities } from './core/platform/facilities';
 
 let root: Root | null = null;
 function showRoot(): Root {

@@ -4,13 +4,15 @@
 //   node bench/browser/history-ab.mjs dist-before dist-after [rounds]
 // Each build gets its own origin (and so its own storage) with the 100,000-row ledger. Nothing is merged
 // into results.json: this is for comparing a change against the build before it.
-import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
+
+import { chromium, devices } from 'playwright-core';
+
 import { findChromium } from '../../e2e/find-chromium.mjs';
-import { openApp, seedLedger } from './ledger-page.mjs';
-import { historyAndAnalysisRows } from './history-bench.mjs';
-import { serveFolder } from './serve-build.mjs';
 import { figures, Table } from '../report.mjs';
+import { historyAndAnalysisRows } from './history-bench.mjs';
+import { openApp, seedLedger } from './ledger-page.mjs';
+import { serveFolder } from './serve-build.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const [before, after, roundsArg] = process.argv.slice(2);

@@ -3,7 +3,6 @@
 // period changes. Each round does every one of them once, so a slow moment of the machine falls on all.
 // Each is a step of its own: one that fails is reported, the page is started afresh, and the round goes
 // on with the next.
-import { coldStart } from './ledger-page.mjs';
 import {
   openAnalysis,
   showHistory,
@@ -13,6 +12,7 @@ import {
   timePeriodChanges,
   timeTypeChanges,
 } from './history-page.mjs';
+import { coldStart } from './ledger-page.mjs';
 
 const targets = { open: 150, change: 100, fps: 60, framesOver25Ms: 0 };
 const flingSeconds = 5;

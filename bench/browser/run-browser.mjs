@@ -7,11 +7,15 @@
 // Every run of every benchmark is a step of its own (report.mjs): one that fails is reported, its page is
 // started afresh, and the others still run, so the table always prints, with the rows it could not
 // measure marked as such.
-import { chromium, devices } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
+
+import { chromium, devices } from 'playwright-core';
+
 import { findChromium } from '../../e2e/find-chromium.mjs';
 import { figures, mergeResults, Table } from '../report.mjs';
-import { serveBuild } from './serve-build.mjs';
+import { backupRows } from './backup-bench.mjs';
+import { budgetRows } from './budgets-bench.mjs';
+import { historyAndAnalysisRows } from './history-bench.mjs';
 import {
   coldStart,
   heapAfterGc,
@@ -21,10 +25,8 @@ import {
   timeDelete,
   timeSave,
 } from './ledger-page.mjs';
-import { historyAndAnalysisRows } from './history-bench.mjs';
-import { backupRows } from './backup-bench.mjs';
+import { serveBuild } from './serve-build.mjs';
 import { smsSyncRows } from './sms-bench.mjs';
-import { budgetRows } from './budgets-bench.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sizes = [10_000, 100_000];

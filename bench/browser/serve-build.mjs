@@ -2,8 +2,8 @@
 // the one given), so the browser benchmarks measure what users get and never share a build or a port with
 // the browser tests.
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);

@@ -1,11 +1,12 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useMemo } from 'react';
+
 import { useBloc, useBlocSelector } from '../core/bloc/bloc-hooks';
+import { ServiceProvider } from '../core/registry/service-provider';
+import { type ServiceEntry } from '../core/registry/service-registry';
 import type { Router } from '../core/router/router';
 import { RouterProvider } from '../core/router/router-provider';
 import { RouterView } from '../core/router/router-view';
-import { holderEntry, type FeatureModule } from '../core/services/feature-module';
-import { type ServiceEntry } from '../core/registry/service-registry';
-import { ServiceProvider } from '../core/registry/service-provider';
+import { type FeatureModule, holderEntry } from '../core/services/feature-module';
 import { AnimatedThemeProvider } from '../core/theme/animated-theme-provider';
 import { useResolvedTheme } from '../core/theme/use-resolved-theme';
 import { OverlayHost } from '../core/widgets/overlay-host';

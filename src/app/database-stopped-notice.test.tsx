@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { DatabaseDamagedError, DatabaseStoppedError } from '../core/database/worker/database-errors';
 import { DatabaseStoppedNotice, type FatalErrorSource } from './database-stopped-notice';
 

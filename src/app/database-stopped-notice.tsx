@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
+
 import { StartUpError } from './start-up-error';
 
 /** Where the notice learns that the database stopped: the app's `AppDatabase`. */

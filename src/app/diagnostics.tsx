@@ -1,13 +1,14 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+
 import type { AppDatabase } from '../core/database/app-database';
-import { AppFilesToken, type AppFiles } from '../core/platform/app-files';
+import { type AppFiles, AppFilesToken } from '../core/platform/app-files';
 import { useServiceRegistry } from '../core/registry/service-provider';
 import type { BackupService } from '../features/backup/service/backup-service';
 import { backupServiceOf } from '../features/backup/service/use-backup-service';
-import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
-import { DeleteMultipleTransactions } from '../features/transactions/bloc/transactions-event';
 import { SmsService } from '../features/sms/service/sms-service';
 import { rootSyncContext } from '../features/sms/view/sms-sync-screen';
+import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
+import { DeleteMultipleTransactions } from '../features/transactions/bloc/transactions-event';
 
 /**
  * What the page offers diagnostics, the browser tests and the browser benchmarks on `window.__kalvito`. The

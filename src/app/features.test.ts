@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import layers from '../features/layers.json';
 import { appFeatures } from './features';
 

@@ -1,6 +1,6 @@
 import type { FeatureModule } from '../core/services/feature-module';
-import { analysisFeature } from '../features/analysis/analysis-feature';
 import { accountsFeature } from '../features/accounts/accounts-feature';
+import { analysisFeature } from '../features/analysis/analysis-feature';
 import { backupFeature } from '../features/backup/backup-feature';
 import { budgetsFeature } from '../features/budgets/budgets-feature';
 import { categoriesFeature } from '../features/categories/categories-feature';

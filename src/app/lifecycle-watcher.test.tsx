@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyBloc, serviceValue, type ServiceEntry } from '../core/registry/service-registry';
+
+import { syncChannelName } from '../core/platform/method-channel';
 import { ServiceProvider } from '../core/registry/service-provider';
+import { lazyBloc, type ServiceEntry, serviceValue } from '../core/registry/service-registry';
+import type { AutoSyncContext } from '../core/services/auto-sync';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
 import { BudgetsBloc } from '../features/budgets/bloc/budgets-bloc';
@@ -17,9 +20,7 @@ import { SettingsRepository } from '../features/settings/repository/settings-rep
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../features/transactions/bloc/transactions-event';
 import { fakeFacilities } from '../testing/fake-facilities';
-import { syncChannelName } from '../core/platform/method-channel';
 import { registryWithFakeFacilities } from '../testing/fake-facilities';
-import type { AutoSyncContext } from '../core/services/auto-sync';
 import { LifecycleWatcher } from './lifecycle-watcher';
 
 /** Every event any fake holder received, in the order they were sent. */

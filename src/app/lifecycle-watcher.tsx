@@ -1,13 +1,14 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { useServiceRegistry } from '../core/registry/service-provider';
-import { SettingsRepository } from '../features/settings/repository/settings-repository';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import { MethodChannelFactoryToken, syncChannelName } from '../core/platform/method-channel';
 import { afterNextFrame } from '../core/platform/next-frame';
+import { useServiceRegistry } from '../core/registry/service-provider';
 import type { StartAutoSync } from '../core/services/auto-sync';
-import { startSmsAutoSync } from '../features/sms/view/sms-sync-screen';
-import { reloadAllData } from './reload-all-data';
-import { appFeatures } from './features';
 import type { FeatureModule } from '../core/services/feature-module';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
+import { startSmsAutoSync } from '../features/sms/view/sms-sync-screen';
+import { appFeatures } from './features';
+import { reloadAllData } from './reload-all-data';
 
 /** The method the platform side calls after it added a transaction; its arguments carry nothing needed. */
 export const transactionAddedMethod = 'onTransactionAdded';

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+
 import { describe, expect, it } from 'vitest';
+
 import { AppTheme } from '../core/theme/app-theme';
 import { SettingsDefaults } from '../features/settings/repository/preference-keys';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
+import { type ServiceEntry, ServiceRegistry, serviceValue } from '../core/registry/service-registry';
 import { DataReloadToken } from '../core/services/data-reload';
-import { ServiceRegistry, serviceValue, type ServiceEntry } from '../core/registry/service-registry';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { LoadAccounts } from '../features/accounts/bloc/accounts-event';
 import { BudgetsBloc } from '../features/budgets/bloc/budgets-bloc';

@@ -1,11 +1,11 @@
-import { reloadedHolders, type FeatureModule } from '../core/services/feature-module';
-import { DataReloadToken, type DataReload } from '../core/services/data-reload';
 import {
-  ServiceNotFoundError,
   type Closable,
   type ServiceEntry,
+  ServiceNotFoundError,
   type ServiceRegistry,
 } from '../core/registry/service-registry';
+import { type DataReload, DataReloadToken } from '../core/services/data-reload';
+import { type FeatureModule, reloadedHolders } from '../core/services/feature-module';
 
 /**
  * Sends every holder that takes part its reload event, in the features' reload order, after the data may

@@ -1,16 +1,17 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { AppPaths } from '../core/router/app-paths';
 import { createRouter } from '../core/router/router';
 import { RouterView } from '../core/router/router-view';
-import { HistoryPage } from '../features/history/view/history-page';
 import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
-import { HomeScreen } from '../features/home/view/home-screen';
-import { AutoTrackSettingsPage } from '../features/sms/view/auto-track-settings-page';
-import { MerchantManagementPage } from '../features/sms/view/merchant-management-page';
 import { BudgetsPage } from '../features/budgets/view/budgets-screen';
+import { HistoryPage } from '../features/history/view/history-page';
+import { HomeScreen } from '../features/home/view/home-screen';
 import { RecentlyAddedPage } from '../features/recently-added/view/recently-added-page';
 import { SettingsPage } from '../features/settings-page/view/settings-page';
+import { AutoTrackSettingsPage } from '../features/sms/view/auto-track-settings-page';
+import { MerchantManagementPage } from '../features/sms/view/merchant-management-page';
 import { appPageNames, appRoutes } from './routes';
 
 afterEach(cleanup);

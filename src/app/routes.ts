@@ -1,5 +1,5 @@
 import type { AppPath } from '../core/router/app-paths';
-import { createRouter, type RoutePage, type RouteTable, type Router } from '../core/router/router';
+import { createRouter, type RoutePage, type Router, type RouteTable } from '../core/router/router';
 import type { FeatureModule } from '../core/services/feature-module';
 import { appFeatures } from './features';
 import { titleOnlyPage } from './title-only-page';

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
+
 import {
   DatabaseDamagedError,
   DatabaseInUseError,
-  DatabaseStorageError,
   DatabaseStoppedError,
+  DatabaseStorageError,
   DatabaseUnavailableError,
   SqlExecutionError,
 } from '../core/database/worker/database-errors';

@@ -1,19 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
-import { WebDisplayControl, type DisplayMode } from '../core/platform/display';
+import { type DisplayMode, WebDisplayControl } from '../core/platform/display';
 import { FakeDisplayControl } from '../core/platform/display.fake';
 import { type PlatformFacilities } from '../core/platform/facilities';
-import { fakeFacilities } from '../testing/fake-facilities';
 import { HapticsToken } from '../core/platform/haptics';
-import { NotificationService } from '../core/services/notification-service';
 import { ServiceRegistry } from '../core/registry/service-registry';
+import { NotificationService } from '../core/services/notification-service';
 import { selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
-import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { SettingsBloc } from '../features/settings/bloc/settings-bloc';
 import { ToggleNotifications } from '../features/settings/bloc/settings-event';
 import { PreferenceKeys } from '../features/settings/repository/preference-keys';
+import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
+import { fakeFacilities } from '../testing/fake-facilities';
 import { transaction } from '../testing/ledger';
 import { appServices } from './app-root';
 import { startUp } from './start-up';

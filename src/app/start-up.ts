@@ -1,10 +1,10 @@
 import { AppDatabase } from '../core/database/app-database';
 import { setHighestRefreshRate } from '../core/platform/display';
 import { facilityServices, type PlatformFacilities } from '../core/platform/facilities';
-import { featureServices, type FeatureModule } from '../core/services/feature-module';
+import { type ServiceEntry, type ServiceLookup, serviceValue } from '../core/registry/service-registry';
+import { type FeatureModule, featureServices } from '../core/services/feature-module';
 import { NotificationService } from '../core/services/notification-service';
 import { WriteFailures } from '../core/services/write-failures';
-import { serviceValue, type ServiceEntry, type ServiceLookup } from '../core/registry/service-registry';
 import { appFeatures } from './features';
 
 export interface StartUpPlatform {

@@ -1,5 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import type { RoutePage } from '../core/router/router';
 
 /** A route page that shows only its screen's name, standing in until that screen is built. */

@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+
 import { useService } from '../core/registry/service-provider';
 import { WriteFailures } from '../core/services/write-failures';
 import { useOverlays } from '../core/widgets/overlay-host';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect } from 'vitest';
+
 import { Bloc, type BlocErrorHook } from '../core/bloc/bloc';
 
 export interface BlocErrorCapture {

@@ -1,11 +1,12 @@
-import type { ReactNode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+
 import { serviceValue } from '../core/registry/service-registry';
 import { openAddTransactionSheet } from '../features/transactions/view/add-transaction-sheet';
 import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
 import { transaction } from './ledger';
-import { renderWithStubs, type RenderOptions, type StubStates } from './render-app';
+import { type RenderOptions, renderWithStubs, type StubStates } from './render-app';
 import { sheetStates } from './samples/sheets';
 
 export type EntrySheetOptions = StubStates &

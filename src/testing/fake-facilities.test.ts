@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { fakeFacilities } from './fake-facilities';
 
 // Every module that may hold a fake; the build refuses to bundle any of them, so a fake declared anywhere

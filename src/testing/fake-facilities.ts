@@ -3,9 +3,9 @@ import { FakeClipboard } from '../core/platform/clipboard.fake';
 import { FakeClock } from '../core/platform/clock.fake';
 import { FakeDisplayControl } from '../core/platform/display.fake';
 import {
+  type FacilityName,
   facilityNames,
   facilityServices,
-  type FacilityName,
   type PlatformFacilities,
 } from '../core/platform/facilities';
 import { FakeFileSaver } from '../core/platform/file-saver.fake';
@@ -15,7 +15,7 @@ import { FakeNotificationScheduler } from '../core/platform/notifications.fake';
 import { MemoryPreferences } from '../core/platform/preferences.fake';
 import { FakeShareSheet } from '../core/platform/share-sheet.fake';
 import { FakeSmsInbox } from '../core/platform/sms-inbox.fake';
-import { ServiceRegistry, type ServiceEntry } from '../core/registry/service-registry';
+import { type ServiceEntry, ServiceRegistry } from '../core/registry/service-registry';
 
 /**
  * Each facility's fake, under its name in `PlatformFacilities`: a facility without one, or a fake that does

@@ -1,4 +1,5 @@
 import { isValidElement, type ReactElement, type ReactNode } from 'react';
+
 import type { CloseOverlay, Overlays, SnackbarOptions } from '../core/widgets/overlay-host';
 
 export interface ShownOverlay {

@@ -1,8 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appFeatures } from '../app/features';
+
 import { appServices } from '../app/app-root';
+import { appFeatures } from '../app/features';
 import { appRoutes } from '../app/routes';
 import { baseServices } from '../app/start-up';
 import { AppDatabase } from '../core/database/app-database';
@@ -10,21 +11,20 @@ import { createMemoryDriver } from '../core/database/memory-driver';
 import type { Account } from '../core/database/rows';
 import { FakeClock } from '../core/platform/clock.fake';
 import { facilityServices } from '../core/platform/facilities';
-import { fakeFacilities, type FakeFacilities } from './fake-facilities';
 import type { FakeHaptics } from '../core/platform/haptics.fake';
-import { createRouter, type Router } from '../core/router/router';
-import { RouterProvider } from '../core/router/router-provider';
-import { featureServices, type FeatureModule } from '../core/services/feature-module';
+import { ServiceProvider } from '../core/registry/service-provider';
 import {
   lazyBloc,
-  ServiceRegistry,
-  serviceKeyName,
   type ServiceEntry,
   type ServiceKey,
+  serviceKeyName,
+  ServiceRegistry,
 } from '../core/registry/service-registry';
-import { ServiceProvider } from '../core/registry/service-provider';
+import { createRouter, type Router } from '../core/router/router';
+import { RouterProvider } from '../core/router/router-provider';
+import { type FeatureModule, featureServices } from '../core/services/feature-module';
 import { AppTheme } from '../core/theme/app-theme';
-import { OverlayHost, useOverlays, type Overlays } from '../core/widgets/overlay-host';
+import { OverlayHost, type Overlays, useOverlays } from '../core/widgets/overlay-host';
 import { AccountsBloc } from '../features/accounts/bloc/accounts-bloc';
 import { AccountsState } from '../features/accounts/bloc/accounts-state';
 import { selectedAccountIdKey } from '../features/accounts/repository/accounts-repository';
@@ -37,6 +37,7 @@ import { SettingsState } from '../features/settings/bloc/settings-state';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
 import { TransactionsState } from '../features/transactions/bloc/transactions-state';
 import { CopiedTransactionSlot } from '../features/transactions/view/copied-transaction';
+import { type FakeFacilities, fakeFacilities } from './fake-facilities';
 import { StubHolder } from './stub-holder';
 
 export { StubHolder };

@@ -1,14 +1,15 @@
 import { screen } from '@testing-library/react';
+
 import { AppDatabase } from '../core/database/app-database';
 import { createMemoryDriver } from '../core/database/memory-driver';
 import { FakeClock } from '../core/platform/clock.fake';
 import { MemoryPreferences } from '../core/platform/preferences.fake';
-import { DataReloadToken } from '../core/services/data-reload';
 import { serviceValue } from '../core/registry/service-registry';
-import { renderWithStubs } from './render-app';
+import { DataReloadToken } from '../core/services/data-reload';
 import { SettingsState } from '../features/settings/bloc/settings-state';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import { SettingsPage } from '../features/settings-page/view/settings-page';
+import { renderWithStubs } from './render-app';
 
 /**
  * The settings page under stand-in holders, over a fresh in-memory database and preferences for the

@@ -1,9 +1,9 @@
 import { AppDatabase } from '../core/database/app-database';
 import { FakeClock } from '../core/platform/clock.fake';
 import { facilityServices } from '../core/platform/facilities';
-import { fakeFacilities, type FakeFacilities } from './fake-facilities';
 import type { FakeInboxMessage } from '../core/platform/sms-inbox.fake';
 import { ServiceRegistry, serviceValue } from '../core/registry/service-registry';
+import { RootOverlays } from '../core/widgets/root-overlays';
 import { CategoriesRepository } from '../features/categories/repository/categories-repository';
 import { SettingsRepository } from '../features/settings/repository/settings-repository';
 import type { SmsSyncContext } from '../features/sms/service/sms-sync-context';
@@ -12,10 +12,10 @@ import { smsFeature } from '../features/sms/sms-feature';
 import { NewMerchantDialog, type NewMerchantDialogProps } from '../features/sms/view/new-merchant-dialog';
 import { smsSyncContext, startSmsAutoSync } from '../features/sms/view/sms-sync-screen';
 import { SyncCompleteDialog } from '../features/sms/view/sync-complete-dialog';
-import { RootOverlays } from '../core/widgets/root-overlays';
 import { TransactionsBloc } from '../features/transactions/bloc/transactions-bloc';
-import { addAccount, memoryLedger } from './ledger';
+import { type FakeFacilities, fakeFacilities } from './fake-facilities';
 import { FakeOverlays, type ShownOverlay } from './fake-overlays';
+import { addAccount, memoryLedger } from './ledger';
 
 export interface SmsSyncHarness {
   db: AppDatabase;

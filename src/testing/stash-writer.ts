@@ -1,16 +1,16 @@
 import {
-  stashLayoutVersion,
-  stashMagic,
-  stashTypes,
-  type StashType,
-} from '../features/backup/legacy/legacy-store-format';
-import {
   appSettingEntrySchema,
   budgetEntrySchema,
   categoryEntrySchema,
   entrySchema,
   subCategoryEntrySchema,
 } from '../features/backup/legacy/legacy-models';
+import {
+  stashLayoutVersion,
+  stashMagic,
+  type StashType,
+  stashTypes,
+} from '../features/backup/legacy/legacy-store-format';
 
 /**
  * Writes legacy store files for tests, in the layout the app's reader takes (the backup feature's README

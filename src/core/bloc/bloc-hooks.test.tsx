@@ -1,8 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { lazyBloc } from '../registry/service-registry';
+
 import { ServiceProvider } from '../registry/service-provider';
+import { lazyBloc } from '../registry/service-registry';
 import { Bloc } from './bloc';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from './bloc-hooks';
 

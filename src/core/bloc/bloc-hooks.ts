@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import { type ServiceKey } from '../registry/service-registry';
-import { useService } from '../registry/service-provider';
-import type { StateSource } from './bloc';
+
 import { valueEquals } from '../equality/value-equals';
+import { useService } from '../registry/service-provider';
+import { type ServiceKey } from '../registry/service-registry';
+import type { StateSource } from './bloc';
 
 /** The one shared holder of that class, made (and sent its load event) at its first lookup. */
 export function useBloc<B extends StateSource<unknown>>(blocClass: ServiceKey<B>): B {

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Bloc } from './bloc';
+
 import { captureBlocErrors } from '../../testing/bloc-errors';
+import { Bloc } from './bloc';
 
 class CounterState {
   constructor(

@@ -1,16 +1,17 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bloc } from './bloc';
-import { useBloc, useBlocState } from './bloc-hooks';
+
+import { ServiceProvider, useService, useServiceRegistry } from '../registry/service-provider';
 import {
   lazyBloc,
+  type ServiceEntry,
   ServiceRegistry,
   ServiceToken,
   serviceValue,
-  type ServiceEntry,
 } from '../registry/service-registry';
-import { ServiceProvider, useService, useServiceRegistry } from '../registry/service-provider';
+import { Bloc } from './bloc';
+import { useBloc, useBlocState } from './bloc-hooks';
 
 class NotesRepository {
   readonly notes = ['first', 'second'];

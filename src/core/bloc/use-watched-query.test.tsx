@@ -1,9 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { type ReactNode, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../database/app-database';
+
 import { memoryDatabase } from '../../testing/database/memory-database';
 import { watchProbe } from '../../testing/watch-probe';
+import type { AppDatabase } from '../database/app-database';
 import { useWatchedQuery } from './use-watched-query';
 import type { Watchable } from './watch-subscription';
 

@@ -1,4 +1,5 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { type DependencyList, useEffect, useState } from 'react';
+
 import type { Watchable } from './watch-subscription';
 
 export interface WatchedQueryResult<T> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppDatabase } from '../database/app-database';
+
 import { memoryDatabase } from '../../testing/database/memory-database';
 import { watchProbe } from '../../testing/watch-probe';
+import type { AppDatabase } from '../database/app-database';
 import { Bloc } from './bloc';
 import type { Watchable } from './watch-subscription';
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from './app-database';
-import { createMemoryDriver } from './memory-driver';
-import type { TableChange } from './changes';
-import { InvalidDataError } from './table-descriptor';
+
 import { turns, until } from '../../testing/database/memory-database';
+import { AppDatabase } from './app-database';
+import type { TableChange } from './changes';
+import { createMemoryDriver } from './memory-driver';
+import { InvalidDataError } from './table-descriptor';
 
 function newDb() {
   const driver = createMemoryDriver();

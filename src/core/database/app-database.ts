@@ -3,28 +3,28 @@ import type { SqlDriver } from './driver';
 import { DatabaseExecutor } from './executor';
 import { migrate, schemaVersion } from './migrations';
 import { SerialConnection } from './serial-connection';
+import type { AnyTableOf, RowOf } from './table-descriptor';
+import { TableCopies, type TableWatchOptions, watchTable } from './table-watch';
 import {
+  type AccountsTable,
   accountsTable,
   allTables,
-  budgetAccountsTable,
-  budgetCategoriesTable,
-  budgetsTable,
-  categoriesTable,
-  settingsTable,
-  subCategoriesTable,
-  transactionsTable,
-  type AccountsTable,
   type BudgetAccountsTable,
+  budgetAccountsTable,
   type BudgetCategoriesTable,
+  budgetCategoriesTable,
   type BudgetsTable,
+  budgetsTable,
   type CategoriesTable,
+  categoriesTable,
   type SettingsTable,
+  settingsTable,
   type SubCategoriesTable,
+  subCategoriesTable,
   type TableName,
   type TransactionsTable,
+  transactionsTable,
 } from './tables';
-import type { AnyTableOf, RowOf } from './table-descriptor';
-import { TableCopies, watchTable, type TableWatchOptions } from './table-watch';
 import { WatchedQuery } from './watched-query';
 
 /**

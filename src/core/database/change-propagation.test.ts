@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
+import { idle, memoryDatabase, record, turns, until } from '../../testing/database/memory-database';
 import type { AppDatabase } from './app-database';
 import type { ChangedRows, TableChange } from './changes';
 import type { TableName } from './tables';
-import { idle, memoryDatabase, record, turns, until } from '../../testing/database/memory-database';
 
 const day = new Date(2024, 4, 1, 9, 30);
 

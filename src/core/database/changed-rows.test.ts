@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
+import { memoryDatabase } from '../../testing/database/memory-database';
 import type { AppDatabase } from './app-database';
 import type { ChangedRows, TableChange } from './changes';
-import { memoryDatabase } from '../../testing/database/memory-database';
 
 const day = new Date(2024, 4, 1, 9, 30);
 

@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+
 import type { SqlValue } from './driver';
 
 /** How a column's value looks in memory; decides the conversion to and from its stored form. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppDatabase } from './app-database';
 import { createMemoryDriver } from './memory-driver';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { memoryDatabase, record } from '../../testing/database/memory-database';
 import type { AppDatabase } from './app-database';
 import { DatabaseDamagedError } from './worker/database-errors';

@@ -1,12 +1,13 @@
-import { sql, type Expression, type ExpressionBuilder, type SelectQueryBuilder, type SqlBool } from 'kysely';
+import { type Expression, type ExpressionBuilder, type SelectQueryBuilder, sql, type SqlBool } from 'kysely';
+
 import type { ChangedRows, ChangeKind } from './changes';
 import { toSqlValue } from './columns';
 import type { SqlResult, SqlValue } from './driver';
 import { queryBuilder } from './query-builder';
 import type { RowRecord } from './row-record';
 import type { Companion } from './table-declaration';
+import { type AnyTableOf, isValidValue, type RowFieldsOf as FieldsOf, type RowOf } from './table-descriptor';
 import { swapInTable } from './table-swap';
-import { isValidValue, type AnyTableOf, type RowFieldsOf as FieldsOf, type RowOf } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 
 export type Where<N extends TableName> = (eb: ExpressionBuilder<DatabaseSchema, N>) => Expression<SqlBool>;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { memoryDatabase, rawRows, record } from '../../testing/database/memory-database';
 import type { TableChange } from './changes';
 import { Setting, Transaction } from './rows';

@@ -1,4 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
 import type { SqlDriver, SqlResult, SqlValue } from './driver';
 import { runStatement, silenceStatementFailureWarnings } from './worker/run-statement';
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from './app-database';
-import type { SqlValue } from './driver';
-import { createMemoryDriver } from './memory-driver';
+
 import {
   buildLegacyFile,
   legacyCreateStatements,
@@ -10,6 +8,9 @@ import {
 } from '../../testing/database/legacy-database';
 import { seedSample } from '../../testing/database/legacy-sample';
 import { memoryDatabase, userVersion } from '../../testing/database/memory-database';
+import { AppDatabase } from './app-database';
+import type { SqlValue } from './driver';
+import { createMemoryDriver } from './memory-driver';
 
 interface FailureCase {
   step: number;

@@ -1,4 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  buildLegacyFile,
+  extraColumn,
+  insertRaw,
+  legacyColumns,
+  type RawRun,
+} from '../../testing/database/legacy-database';
+import { seedSample } from '../../testing/database/legacy-sample';
+import { memoryDatabase, rawRows, userVersion } from '../../testing/database/memory-database';
+import { schemaShape, type TableShape } from '../../testing/database/schema-shape';
 import type { AppDatabase } from './app-database';
 import {
   Account,
@@ -10,16 +21,6 @@ import {
   SubCategory,
   Transaction,
 } from './rows';
-import {
-  buildLegacyFile,
-  extraColumn,
-  insertRaw,
-  legacyColumns,
-  type RawRun,
-} from '../../testing/database/legacy-database';
-import { seedSample } from '../../testing/database/legacy-sample';
-import { memoryDatabase, rawRows, userVersion } from '../../testing/database/memory-database';
-import { schemaShape, type TableShape } from '../../testing/database/schema-shape';
 
 let currentShape: Record<string, TableShape>;
 beforeAll(async () => {

@@ -1,17 +1,17 @@
 import { columnDefinition, type ColumnSpec } from './columns';
 import type { SqlResult, SqlValue } from './driver';
 import { accountKinds, legacySavingsTransactionType, transactionTypes } from './rows';
+import { swapInTable } from './table-swap';
 import {
+  type AccountsTable,
   accountsTable,
   budgetAccountsTable,
   budgetCategoriesTable,
-  budgetsTable,
-  transactionsTable,
-  type AccountsTable,
   type BudgetsTable,
+  budgetsTable,
   type TransactionsTable,
+  transactionsTable,
 } from './tables';
-import { swapInTable } from './table-swap';
 
 export const schemaVersion = 8;
 

@@ -1,11 +1,12 @@
 import {
+  type DatabaseConnection,
+  type Driver,
   Kysely,
   SqliteAdapter,
   SqliteIntrospector,
   SqliteQueryCompiler,
-  type DatabaseConnection,
-  type Driver,
 } from 'kysely';
+
 import type { DatabaseSchema } from './tables';
 
 /**

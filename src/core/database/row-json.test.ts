@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppDatabase } from './app-database';
 import { createMemoryDriver } from './memory-driver';
-import { rowFromJson, rowToCompanion, rowToJson, RowJsonError } from './row-json';
+import { rowFromJson, RowJsonError, rowToCompanion, rowToJson } from './row-json';
 import {
   Account,
   Budget,

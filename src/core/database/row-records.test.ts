@@ -1,19 +1,20 @@
 import { describe, expect, it } from 'vitest';
+
+import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
+import { transaction } from '../../testing/ledger';
 import {
   Account,
   balanceEffect,
+  type BalanceEffectFields,
+  type BalanceMove,
   Budget,
   BudgetCategory,
   legacySavingsTransactionType,
   Transaction,
   transactionsDeclaration,
   transactionTypes,
-  type BalanceEffectFields,
-  type BalanceMove,
 } from './rows';
 import { TableDescriptor } from './table-descriptor';
-import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
-import { transaction } from '../../testing/ledger';
 
 const tx = (over: Partial<ConstructorParameters<typeof Transaction>[0]> = {}) =>
   transaction({ id: 1, amount: 12.5, date: new Date(2024, 2, 10, 10, 15, 30), ...over });

@@ -1,6 +1,6 @@
 import { bool, dateTime, int, real, text } from './columns';
 import { recordClass } from './row-record';
-import { declareTable, type CompanionOf, type FieldsOf } from './table-declaration';
+import { type CompanionOf, declareTable, type FieldsOf } from './table-declaration';
 
 // One declaration per table, in creation order. Every column is named once, here: the record classes, their
 // field and companion types below, the descriptors, Kysely's schema and the SQL texts all follow from these.

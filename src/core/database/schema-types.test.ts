@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import { describe, expectTypeOf, it } from 'vitest';
+
 import type {
   BudgetFields,
   SettingsCompanion,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { InvalidDataError } from './table-descriptor';
+
 import { memoryDatabase, rawRows, userVersion } from '../../testing/database/memory-database';
+import { InvalidDataError } from './table-descriptor';
 
 // SQLite keeps a creation statement from "CREATE TABLE" on, dropping "IF NOT EXISTS" and the final ";".
 const expectedTables: readonly [string, string][] = [

@@ -1,7 +1,7 @@
 import {
-  columnSpec,
   type ColumnDeclaration,
   type ColumnSpec,
+  columnSpec,
   type FieldValue,
   type SqlName,
   type StoredValue,

@@ -1,6 +1,6 @@
-import { columnDefinition, columnReader, toSqlValue, type ColumnSpec } from './columns';
+import { columnDefinition, columnReader, type ColumnSpec, toSqlValue } from './columns';
 import type { SqlResult, SqlValue } from './driver';
-import { unfilledRecord, type RecordClass, type RowRecord } from './row-record';
+import { type RecordClass, type RowRecord, unfilledRecord } from './row-record';
 import type { Companion, TableDeclaration } from './table-declaration';
 
 /** Raised before any write whose values break the table's rules; names every failing field. */

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
+import { idle, memoryDatabase, record } from '../../testing/database/memory-database';
 import type { AppDatabase } from './app-database';
 import type { DatabaseExecutor } from './executor';
 import type { TransactionsCompanion } from './rows';
 import type { WatchedQuery } from './watched-query';
-import { idle, memoryDatabase, record } from '../../testing/database/memory-database';
 
 // Few dates, so that many rows tie on the sort column; notes with none, the empty text and characters on
 // both sides of the surrogates, where JavaScript's and SQLite's text orders part.

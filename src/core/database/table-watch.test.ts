@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+
+import { idle, record, until } from '../../testing/database/memory-database';
 import { AppDatabase } from './app-database';
 import type { SqlDriver } from './driver';
 import { createMemoryDriver } from './memory-driver';
 import type { Transaction, TransactionsCompanion } from './rows';
-import { idle, record, until } from '../../testing/database/memory-database';
 
 const day = (d: number) => new Date(2024, 2, d, 12);
 const row = (d: number, amount = 1, accountId = 1): TransactionsCompanion => ({

@@ -1,9 +1,10 @@
 import { sql, type SqlBool } from 'kysely';
+
 import type { ChangeHub } from './changes';
 import type { SqlValue } from './driver';
 import type { DatabaseExecutor, Where } from './executor';
 import type { RowRecord } from './row-record';
-import { rowidColumn, TableCopy, type CopyReads } from './table-copy';
+import { type CopyReads, rowidColumn, TableCopy } from './table-copy';
 import type { AnyTableOf, RowOf } from './table-descriptor';
 import type { DatabaseSchema, TableName } from './tables';
 import { WatchedQuery } from './watched-query';

@@ -1,24 +1,24 @@
-import { unfilledRecord, type RowRecord } from './row-record';
+import { type RowRecord, unfilledRecord } from './row-record';
 import {
   Account,
   accountsDeclaration,
   Budget,
   BudgetAccount,
   budgetAccountsDeclaration,
-  BudgetCategory,
   budgetCategoriesDeclaration,
+  BudgetCategory,
   budgetsDeclaration,
   categoriesDeclaration,
   Category,
   Setting,
   settingsDeclaration,
-  SubCategory,
   subCategoriesDeclaration,
+  SubCategory,
   Transaction,
   transactionsDeclaration,
 } from './rows';
 import type { FieldsOf, SchemaOf, TableDeclaration } from './table-declaration';
-import { TableDescriptor, type AnyTableOf } from './table-descriptor';
+import { type AnyTableOf, TableDescriptor } from './table-descriptor';
 
 /** The descriptor of a declared table with its record class. */
 type DescriptorOf<D extends TableDeclaration, R extends RowRecord<FieldsOf<D>>> = TableDescriptor<

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
+import { memoryDatabase } from '../../testing/database/memory-database';
 import { AppDatabase } from './app-database';
 import type { TableChange } from './changes';
 import type { SqlDriver } from './driver';
 import type { DatabaseExecutor } from './executor';
 import { createMemoryDriver } from './memory-driver';
 import { OuterStatementInTransactionError } from './serial-connection';
-import { memoryDatabase } from '../../testing/database/memory-database';
 
 function announcements(db: AppDatabase): TableChange[][] {
   const seen: TableChange[][] = [];

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+
+import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
 import { NoRowError, TooManyRowsError } from './executor';
 import { Account, Budget, BudgetCategory, Setting, Transaction } from './rows';
 import { InvalidDataError } from './table-descriptor';
-import { memoryDatabase, rawRows } from '../../testing/database/memory-database';
 
 const day = new Date(2024, 4, 1, 9, 30);
 const expense = { amount: 25, date: day, type: 0, categoryId: 1, accountId: 1 };

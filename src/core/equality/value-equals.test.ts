@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { valueEquals } from './value-equals';
 
 class Point {

@@ -1,5 +1,5 @@
-import { ServiceToken } from '../registry/service-registry';
 import { useService } from '../registry/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /**
  * The app's one source of "now". Holders, repositories and screens that compute "today", "this week" or

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { setHighestRefreshRate, WebDisplayControl, type DisplayMode } from './display';
+
+import { type DisplayMode, setHighestRefreshRate, WebDisplayControl } from './display';
 import { FakeDisplayControl } from './display.fake';
 
 const mode = (width: number, height: number, refreshRate: number): DisplayMode => ({

@@ -1,4 +1,4 @@
-import { serviceValue, type ServiceEntry, type ServiceToken } from '../registry/service-registry';
+import { type ServiceEntry, type ServiceToken, serviceValue } from '../registry/service-registry';
 import { AppFilesToken, WebAppFiles } from './app-files';
 import { TextClipboardToken, WebClipboard } from './clipboard';
 import { ClockToken, SystemClock } from './clock';

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FileNotFoundError, WebAppFiles } from './app-files';
 import { FakeAppFiles } from './app-files.fake';
 import { WebClipboard } from './clipboard';
-import { WebFileSaver, type OutgoingFile } from './file-saver';
+import { type OutgoingFile, WebFileSaver } from './file-saver';
 import { FakeFileSaver } from './file-saver.fake';
 import { WebShareSheet } from './share-sheet';
 

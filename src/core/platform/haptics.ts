@@ -1,5 +1,5 @@
-import { ServiceToken } from '../registry/service-registry';
 import { useService } from '../registry/service-provider';
+import { ServiceToken } from '../registry/service-registry';
 
 /** Short vibration patterns per kind of feedback; silent where the device or browser has none. */
 export interface Haptics {

@@ -1,8 +1,8 @@
 import {
-  syncChannelName,
   type MethodCallHandler,
   type MethodChannel,
   type MethodChannelFactory,
+  syncChannelName,
 } from './method-channel';
 
 /** Raised by the fake when a call arrives while no handler is set, as a missing implementation would be. */

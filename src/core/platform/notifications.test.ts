@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebNotificationScheduler, type LocalNotification } from './notifications';
+
+import { type LocalNotification, WebNotificationScheduler } from './notifications';
 
 const reminder: LocalNotification = {
   id: 1,

@@ -1,4 +1,4 @@
-import { TypedStore, type Stored } from './preferences';
+import { type Stored, TypedStore } from './preferences';
 
 /** For tests, and where no persistent store exists. */
 export class MemoryPreferences extends TypedStore {

@@ -1,5 +1,5 @@
 import { ServiceToken } from '../registry/service-registry';
-import { WebFileSaver, type FileSaver, type OutgoingFile } from './file-saver';
+import { type FileSaver, type OutgoingFile, WebFileSaver } from './file-saver';
 
 /** How a share ended: handed to the share sheet, dismissed there, or saved instead where none exists. */
 export type ShareOutcome = 'shared' | 'dismissed' | 'saved';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { WebSmsInbox, type NativeSmsBridge } from './sms-inbox';
+
+import { type NativeSmsBridge, WebSmsInbox } from './sms-inbox';
 import { FakeSmsInbox } from './sms-inbox.fake';
 
 afterEach(() => {

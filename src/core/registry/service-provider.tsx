@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { ServiceRegistry, serviceKeyName, type ServiceEntry, type ServiceKey } from './service-registry';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+
+import { type ServiceEntry, type ServiceKey, serviceKeyName, ServiceRegistry } from './service-registry';
 
 const RegistryContext = createContext<ServiceRegistry | null>(null);
 

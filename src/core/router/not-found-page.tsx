@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { useRouter } from './router-context';
 
 /** Shown for a path that is not in the route table. */

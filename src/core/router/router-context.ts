@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { Router } from './router';
 
 export const RouterContext = createContext<Router | null>(null);

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRouter, type RouteTable, type Router } from './router';
+
+import { createRouter, type Router, type RouteTable } from './router';
 import { usePage, useRouter } from './router-context';
 import { RouterView } from './router-view';
 

@@ -1,9 +1,10 @@
 import { keyframes } from '@emotion/react';
 import { styled } from '@mui/material/styles';
-import { memo, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo, useSyncExternalStore } from 'react';
+
 import { NotFoundPage } from './not-found-page';
 import type { PageEntry, RoutePage, Router } from './router';
-import { PageContext, RouterContext, type PageHandle } from './router-context';
+import { PageContext, type PageHandle, RouterContext } from './router-context';
 
 const enterDurationMs = 200;
 

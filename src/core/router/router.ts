@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactElement } from 'react';
+import { type ComponentType, createElement, type ReactElement } from 'react';
 
 /** A page of the route table is built without arguments; it reads what it needs from the service provider. */
 export type RoutePage = ComponentType;

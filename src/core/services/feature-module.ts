@@ -1,13 +1,14 @@
 import type { ComponentType } from 'react';
+
 import type { AppDatabase } from '../database/app-database';
 import type { PlatformFacilities } from '../platform/facilities';
 import {
-  lazyBloc,
-  ServiceNotFoundError,
   type Closable,
+  lazyBloc,
   type ServiceEntry,
   type ServiceKey,
   type ServiceLookup,
+  ServiceNotFoundError,
 } from '../registry/service-registry';
 
 /** What a feature's shared objects are made from at start-up. */

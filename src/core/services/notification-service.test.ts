@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
+import { FakeClock } from '../platform/clock.fake';
 import { FakeNotificationScheduler } from '../platform/notifications.fake';
 import { MemoryPreferences } from '../platform/preferences.fake';
-import { FakeClock } from '../platform/clock.fake';
 import { dailyReminder, nextReminderMoment, NotificationService } from './notification-service';
 
 const clock = new FakeClock();

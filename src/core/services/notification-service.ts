@@ -1,9 +1,9 @@
 import type { Clock } from '../platform/clock';
 import type { LocalNotification, NotificationScheduler } from '../platform/notifications';
 import {
-  toPreferencesProvider,
   type PreferencesProvider,
   type PreferencesStore,
+  toPreferencesProvider,
 } from '../platform/preferences';
 import { addLocalDays, localDate } from '../time/local-calendar';
 

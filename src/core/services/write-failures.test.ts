@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { SqlExecutionError } from '../database/worker/database-errors';
 import { failureReason, WriteFailures } from './write-failures';
 

@@ -1,7 +1,8 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { AnimatedThemeProvider, themeChangeDurationMs } from './animated-theme-provider';
 import { AppTheme } from './app-theme';
 import type { ColorSchemeName } from './color-schemes';

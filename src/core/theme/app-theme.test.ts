@@ -1,8 +1,9 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
+
 import { AppTheme } from './app-theme';
-import { colorSchemeNames, colorSchemes, isColorSchemeName, type ColorSchemeName } from './color-schemes';
 import { blendArgb } from './argb-color';
+import { type ColorSchemeName, colorSchemeNames, colorSchemes, isColorSchemeName } from './color-schemes';
 import { materialColorRoles } from './material-colors';
 import { isThemeModeSetting, resolveBrightness } from './theme-mode';
 

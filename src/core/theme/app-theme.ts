@@ -1,8 +1,10 @@
-import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { colorSchemeNamed, type ColorSchemeName } from './color-schemes';
-import { materialColorRoles, type MaterialColorRoles } from './material-colors';
-import type { Brightness } from './theme-mode';
 import './theme-augmentation';
+
+import { alpha, createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+
+import { type ColorSchemeName, colorSchemeNamed } from './color-schemes';
+import { type MaterialColorRoles, materialColorRoles } from './material-colors';
+import type { Brightness } from './theme-mode';
 
 export const appFontFamily = '"Montserrat", "Helvetica", "Arial", sans-serif';
 

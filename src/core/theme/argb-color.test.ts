@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { argbToCss, hexToArgb, veiled } from './argb-color';
 
 describe('ARGB colours', () => {

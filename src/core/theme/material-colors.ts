@@ -1,4 +1,5 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
+
 import { blendArgb } from './argb-color';
 import type { ColorSchemeDefinition } from './color-schemes';
 import type { Brightness } from './theme-mode';

@@ -1,5 +1,6 @@
-import useMediaQuery from '@mui/material/useMediaQuery';
 import type { Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+
 import { AppTheme } from './app-theme';
 import type { ColorSchemeName } from './color-schemes';
 import { resolveBrightness, type ThemeModeSetting } from './theme-mode';

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { formatIsoDateTime, parseIsoDateTime } from './iso-date';
 import { localDate } from './local-calendar';
 

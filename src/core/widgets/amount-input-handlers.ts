@@ -1,4 +1,5 @@
 import type { ChangeEvent, ClipboardEvent } from 'react';
+
 import { amountAfterInput, pasteIntoAmount } from '../format/amount-input';
 
 /** What an amount field says when a figure that arrived whole is no plain number. */

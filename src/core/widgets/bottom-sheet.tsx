@@ -1,5 +1,6 @@
 import { Box, Drawer, type SxProps, type Theme } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
+
 import type { CloseOverlay } from './overlay-host';
 import { useSwipeToDismiss } from './swipe-to-dismiss';
 import { useClosing } from './use-closing';

@@ -1,5 +1,5 @@
-import { Dialog, DialogActions, DialogContent, DialogTitle, type DialogProps } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { Dialog, DialogActions, DialogContent, type DialogProps, DialogTitle } from '@mui/material';
+import { type ReactNode, useId } from 'react';
 
 export interface ClosingDialogProps {
   /** From `useClosing`: false once the dialog has started to close. */

@@ -1,6 +1,7 @@
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { Box, Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { ClosingDialog } from './closing-dialog';
 
 export interface DeleteConfirmationDialogProps {

@@ -1,4 +1,5 @@
 import { keyframes } from '@emotion/react';
+
 import type { StyleObject } from '../theme/style-object';
 
 /*

@@ -1,4 +1,5 @@
 import type { keyframes } from '@emotion/react';
+
 import type { StyleObject } from '../theme/style-object';
 import { entrance } from './entrance';
 

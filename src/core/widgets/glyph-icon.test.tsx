@@ -1,5 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { GlyphIcon } from './glyph-icon';
 import { budgetFallbackCodePoint, categoryFallbackCodePoint } from './glyph-names';
 

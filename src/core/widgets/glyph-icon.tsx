@@ -1,6 +1,8 @@
 import '@fontsource/material-icons';
+
 import { Box, type SxProps, type Theme } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { glyphNameForIcon } from './glyph-names';
 
 export interface GlyphIconProps {

@@ -1,5 +1,5 @@
 import { Alert, Portal, Snackbar } from '@mui/material';
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
 
 /** Closes an overlay, handing its result to whoever opened it. */
 export type CloseOverlay<T> = (result?: T) => void;

@@ -1,7 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ServiceRegistry, serviceValue } from '../registry/service-registry';
+
 import { ServiceProvider } from '../registry/service-provider';
+import { ServiceRegistry, serviceValue } from '../registry/service-registry';
 import { OverlayHost, type Overlays } from './overlay-host';
 import { RootOverlays, RootOverlaysBridge } from './root-overlays';
 

@@ -1,6 +1,7 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
+
 import { useServiceRegistry } from '../registry/service-provider';
-import { useOverlays, type Overlays } from './overlay-host';
+import { type Overlays, useOverlays } from './overlay-host';
 
 /**
  * The app's overlay host for code that sits above it: the lifecycle watcher wraps the themed app, so the

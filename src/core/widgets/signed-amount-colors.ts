@@ -1,4 +1,4 @@
-import { signedAmountColor, type SignedAmountColor } from '../format/money';
+import { type SignedAmountColor, signedAmountColor } from '../format/money';
 
 /** Material's amber, green and red: the same in light and dark mode, as every listed amount uses them. */
 export const signedAmountPalette: Readonly<Record<SignedAmountColor, string>> = {

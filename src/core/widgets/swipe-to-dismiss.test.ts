@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { swipeCloses } from './swipe-to-dismiss';
 
 describe('swipeCloses', () => {

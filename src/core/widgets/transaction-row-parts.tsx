@@ -4,7 +4,8 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { transactionTypes, type Category, type Transaction } from '../database/rows';
+
+import { type Category, type Transaction, transactionTypes } from '../database/rows';
 import { formatSignedAmount } from '../format/money';
 import { argbToCss } from '../theme/argb-color';
 import { FitText } from './fit-text';

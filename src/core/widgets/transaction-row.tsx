@@ -3,10 +3,11 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import RadioButtonUncheckedRounded from '@mui/icons-material/RadioButtonUncheckedRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, type Theme } from '@mui/material/styles';
-import type { StyleObject } from '../theme/style-object';
 import type { ReactNode } from 'react';
+
+import { type Category, type Transaction, transactionTypes } from '../database/rows';
 import { valueEquals } from '../equality/value-equals';
-import { transactionTypes, type Category, type Transaction } from '../database/rows';
+import type { StyleObject } from '../theme/style-object';
 import { TransactionAmount, TransactionGlyph, type TransactionGlyphProps } from './transaction-row-parts';
 import type { LongPressHandlers } from './use-long-press';
 

@@ -2,8 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ServiceProvider } from '../registry/service-provider';
+
 import { registryWithFakeFacilities } from '../../testing/fake-facilities';
+import { ServiceProvider } from '../registry/service-provider';
 import { AppTheme } from '../theme/app-theme';
 import { TransactionTypeSelector } from './transaction-type-selector';
 

@@ -3,6 +3,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
+
 import { transactionTypes } from '../database/rows';
 import { useHaptics } from '../platform/haptics';
 import { argbToCss } from '../theme/argb-color';

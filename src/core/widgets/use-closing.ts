@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
+
 import { useOnce } from './use-once';
 
 /** The open flag of a dialog that slides or fades away, the one way it closes, and what it closed with. */

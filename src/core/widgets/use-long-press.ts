@@ -1,11 +1,11 @@
 import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
   useCallback,
   useEffect,
   useMemo,
   useRef,
-  type KeyboardEvent,
-  type MouseEvent,
-  type PointerEvent,
 } from 'react';
 
 /** How long a pointer rests on a row before it counts as a long press. */

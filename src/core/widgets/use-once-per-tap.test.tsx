@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { useOncePerTap } from './use-once-per-tap';
 
 afterEach(() => vi.restoreAllMocks());

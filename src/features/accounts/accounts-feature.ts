@@ -1,6 +1,6 @@
-import { WriteFailures } from '../../core/services/write-failures';
 import { serviceValue } from '../../core/registry/service-registry';
-import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { type FeatureModule, holder } from '../../core/services/feature-module';
+import { WriteFailures } from '../../core/services/write-failures';
 import { AccountsBloc } from './bloc/accounts-bloc';
 import { LoadAccounts } from './bloc/accounts-event';
 import { AccountsRepository } from './repository/accounts-repository';

@@ -1,11 +1,11 @@
-import { WriteFailures } from '../../core/services/write-failures';
 import { serviceValue } from '../../core/registry/service-registry';
-import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { AppPaths } from '../../core/router/app-paths';
+import { type FeatureModule, holder } from '../../core/services/feature-module';
+import { WriteFailures } from '../../core/services/write-failures';
 import { BudgetsBloc } from './bloc/budgets-bloc';
 import { LoadBudgets } from './bloc/budgets-event';
 import { BudgetsRepository } from './repository/budgets-repository';
 import { BudgetsPage } from './view/budgets-screen';
-import { AppPaths } from '../../core/router/app-paths';
 
 export const budgetsFeature: FeatureModule = {
   name: 'budgets',

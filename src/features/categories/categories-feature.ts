@@ -1,6 +1,6 @@
-import { WriteFailures } from '../../core/services/write-failures';
 import { serviceValue } from '../../core/registry/service-registry';
-import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { type FeatureModule, holder } from '../../core/services/feature-module';
+import { WriteFailures } from '../../core/services/write-failures';
 import { CategoriesBloc } from './bloc/categories-bloc';
 import { LoadCategories } from './bloc/categories-event';
 import { CategoriesRepository } from './repository/categories-repository';

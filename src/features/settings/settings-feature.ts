@@ -1,6 +1,6 @@
-import { NotificationService } from '../../core/services/notification-service';
 import { serviceValue } from '../../core/registry/service-registry';
-import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { type FeatureModule, holder } from '../../core/services/feature-module';
+import { NotificationService } from '../../core/services/notification-service';
 import { SettingsBloc } from './bloc/settings-bloc';
 import { LoadSettings } from './bloc/settings-event';
 import { SettingsRepository } from './repository/settings-repository';

@@ -1,6 +1,6 @@
+import { serviceValue } from '../../core/registry/service-registry';
 import { AppPaths } from '../../core/router/app-paths';
 import type { FeatureModule } from '../../core/services/feature-module';
-import { serviceValue } from '../../core/registry/service-registry';
 import { RootOverlays } from '../../core/widgets/root-overlays';
 import { SmsSyncLock } from './service/sms-sync-lock';
 import { AutoTrackSettingsPage } from './view/auto-track-settings-page';

@@ -1,7 +1,7 @@
 import { ClockToken } from '../../core/platform/clock';
-import { WriteFailures } from '../../core/services/write-failures';
 import { serviceValue } from '../../core/registry/service-registry';
-import { holder, type FeatureModule } from '../../core/services/feature-module';
+import { type FeatureModule, holder } from '../../core/services/feature-module';
+import { WriteFailures } from '../../core/services/write-failures';
 import { TransactionsBloc } from './bloc/transactions-bloc';
 import { LoadTransactions } from './bloc/transactions-event';
 import { TransactionsRepository } from './repository/transactions-repository';

@@ -1,5 +1,6 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
 import { browserLocks, holdLockForLife } from './database-lock';
 import { OpenFailure } from './open-failure';
 import type { PoolDirectoryHandle } from './pool-files';
@@ -8,7 +9,7 @@ import { inUseRetryDelaysMs, readyPool, sleep } from './ready-pool';
 import { silenceStatementFailureWarnings } from './run-statement';
 import type { OpenedDatabase } from './serve-database';
 import { classifyOpenFailure } from './serve-database';
-import { asStorageFull, watchQuotaFailures, type QuotaWatch } from './storage-full';
+import { asStorageFull, type QuotaWatch, watchQuotaFailures } from './storage-full';
 
 export const databaseFileName = '/db.sqlite';
 

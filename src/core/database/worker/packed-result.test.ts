@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { SqlResult } from '../driver';
 import { packResult, unpackResult } from './packed-result';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { PoolDirectoryHandle, PoolEntryHandle, SlotState } from './pool-files';
 import { inspectPool, judgePool, readSlot, slotHeaderSize, slotMetadataSize } from './pool-files';
 

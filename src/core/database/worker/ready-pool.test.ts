@@ -1,5 +1,6 @@
 import type { SAHPoolUtil } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it, vi } from 'vitest';
+
 import { inUseRetryDelaysMs, readyPool } from './ready-pool';
 
 /** A pool as the installed VFS reports it: how many slots it has, how many hold a named file. */

@@ -1,4 +1,5 @@
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 import { poolDirectoryName } from './pool-files';
 import { classifyOpenFailure } from './serve-database';
 

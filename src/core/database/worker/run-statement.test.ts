@@ -1,6 +1,7 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
 import { runStatement, silenceStatementFailureWarnings } from './run-statement';
 
 let sqlite3: Sqlite3Static;

@@ -1,4 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 import type { SqlResult, SqlValue } from '../driver';
 
 const SQLITE_ROW = 100;

@@ -1,8 +1,9 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
 import { isDamageResultCode } from './database-errors';
 import { OpenFailure } from './open-failure';
-import type { OpenFailureKind, WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
 import { packResult } from './packed-result';
+import type { OpenFailureKind, WorkerErrorPayload, WorkerRequest, WorkerResponse } from './protocol';
 import { runStatement } from './run-statement';
 import { SQLITE_FULL } from './storage-full';
 

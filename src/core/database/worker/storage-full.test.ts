@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { asStorageFull, SQLITE_FULL, watchQuotaFailures } from './storage-full';
 
 /** Stands in for FileSystemSyncAccessHandle: each method does what the test sets. */

@@ -1,11 +1,12 @@
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
 import {
   DatabaseDamagedError,
   DatabaseInUseError,
-  DatabaseStorageError,
   DatabaseStoppedError,
+  DatabaseStorageError,
   DatabaseUnavailableError,
   SqlExecutionError,
 } from './database-errors';

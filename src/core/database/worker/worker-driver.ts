@@ -2,8 +2,8 @@ import type { SqlDriver, SqlResult, SqlValue } from '../driver';
 import {
   DatabaseDamagedError,
   DatabaseInUseError,
-  DatabaseStorageError,
   DatabaseStoppedError,
+  DatabaseStorageError,
   DatabaseUnavailableError,
   SqlExecutionError,
 } from './database-errors';

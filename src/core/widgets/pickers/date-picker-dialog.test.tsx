@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OverlayHost, useOverlays, type Overlays } from '../overlay-host';
+
+import { OverlayHost, type Overlays, useOverlays } from '../overlay-host';
 import { openDatePicker } from './date-picker-dialog';
 
 afterEach(() => {

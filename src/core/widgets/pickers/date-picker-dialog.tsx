@@ -1,15 +1,16 @@
+import { Button, DialogActions } from '@mui/material';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
-import { enUS } from 'date-fns/locale';
 import { isValid } from 'date-fns';
-import { Button, DialogActions } from '@mui/material';
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { enUS } from 'date-fns/locale';
+import { createContext, type ReactNode, useContext, useState } from 'react';
+
 import { startOfLocalDay } from '../../time/local-calendar';
 import type { Overlays } from '../overlay-host';
 import { useClosing } from '../use-closing';
+import { clampToBounds, datePickerHelpTexts, type DayBounds, dayPickerBounds } from './period-rules';
 import { settledAtPick } from './settled-at-pick';
-import { clampToBounds, datePickerHelpTexts, dayPickerBounds, type DayBounds } from './period-rules';
 
 export interface DatePickerDialogProps {
   /** The day shown first; a date outside the range opens on the nearest day inside it. */

@@ -2,26 +2,27 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, Button, ButtonBase, IconButton, Stack, Typography, useMediaQuery } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { formatDatePattern } from '../../format/dates';
-import { localDate } from '../../time/local-calendar';
 import { useHaptics } from '../../platform/haptics';
+import { localDate } from '../../time/local-calendar';
 import { ClosingDialog } from '../closing-dialog';
 import type { Overlays } from '../overlay-host';
 import { useClosing } from '../use-closing';
-import type { DayBounds } from './period-rules';
-import { settledAtPick } from './settled-at-pick';
 import {
   confirmedRange,
   customRangeBounds,
+  type DateRange,
   dayMark,
   initialCustomRange,
   isSelectable,
   monthWeeks,
-  tapRangeDay,
-  type DateRange,
   type RangeDraft,
+  tapRangeDay,
 } from './date-range-rules';
+import type { DayBounds } from './period-rules';
+import { settledAtPick } from './settled-at-pick';
 
 export const dateRangeHelpText = 'SELECT RANGE';
 

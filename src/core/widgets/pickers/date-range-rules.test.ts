@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   confirmedRange,
   customRangeBounds,
@@ -6,8 +7,8 @@ import {
   initialCustomRange,
   isSelectable,
   monthWeeks,
-  tapRangeDay,
   type RangeDraft,
+  tapRangeDay,
 } from './date-range-rules';
 
 const hasUsDst =

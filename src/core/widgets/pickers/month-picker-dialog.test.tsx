@@ -1,11 +1,12 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { HapticsToken } from '../../platform/haptics';
 import { FakeHaptics } from '../../platform/haptics.fake';
-import { ServiceRegistry, serviceValue } from '../../registry/service-registry';
 import { ServiceProvider } from '../../registry/service-provider';
-import { OverlayHost, useOverlays, type Overlays } from '../overlay-host';
+import { ServiceRegistry, serviceValue } from '../../registry/service-registry';
+import { OverlayHost, type Overlays, useOverlays } from '../overlay-host';
 import { openMonthPicker } from './month-picker-dialog';
 
 afterEach(() => {

@@ -1,13 +1,14 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import { Box, ButtonBase, DialogContent, IconButton, Stack, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { useHaptics } from '../../platform/haptics';
 import { ClosingDialog } from '../closing-dialog';
 import type { Overlays } from '../overlay-host';
 import { useClosing } from '../use-closing';
-import { settledAtPick } from './settled-at-pick';
 import { monthCells, pickedMonth } from './period-rules';
+import { settledAtPick } from './settled-at-pick';
 
 export interface MonthPickerDialogProps {
   /** The focused date: its year is shown first and its month is highlighted in that year. */

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import type { Account } from '../../../core/database/rows';
 import { MemoryPreferences } from '../../../core/platform/preferences.fake';
+import { captureBlocErrors } from '../../../testing/bloc-errors';
 import { AccountsRepository } from '../repository/accounts-repository';
 import { AccountsBloc } from './accounts-bloc';
 import { AddAccount, DeleteAccount, LoadAccounts, SelectAccount, UpdateAccount } from './accounts-event';
 import { AccountsState } from './accounts-state';
-import { captureBlocErrors } from '../../../testing/bloc-errors';
 
 const { errors } = captureBlocErrors({ expectNone: true });
 

@@ -1,9 +1,9 @@
-import { WriteFailures } from '../../../core/services/write-failures';
 import { Bloc } from '../../../core/bloc/bloc';
-import { accountKinds, type Account } from '../../../core/database/rows';
+import { type Account, accountKinds } from '../../../core/database/rows';
+import { WriteFailures } from '../../../core/services/write-failures';
 import type { AccountsRepository } from '../repository/accounts-repository';
 import * as events from './accounts-event';
-import { AccountsUpdated, type AccountsEvent } from './accounts-event';
+import { type AccountsEvent, AccountsUpdated } from './accounts-event';
 import { AccountsState } from './accounts-state';
 
 /**

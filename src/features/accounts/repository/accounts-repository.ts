@@ -1,5 +1,5 @@
 import type { AppDatabase } from '../../../core/database/app-database';
-import { accountKinds, type Account } from '../../../core/database/rows';
+import { type Account, accountKinds } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import type { PreferencesStore } from '../../../core/platform/preferences';
 

@@ -1,10 +1,11 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { type LedgerAccount, Opener, renderOverLedger } from '../../../testing/render-app';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { DeleteAccount } from '../bloc/accounts-event';
 import { openAccountsSheet } from './accounts-bottom-sheet';
-import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
 afterEach(() => {
   cleanup();

@@ -18,13 +18,14 @@ import {
   MenuItem,
   Typography,
 } from '@mui/material';
-import { Fragment, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
+
 import { useBloc, useBlocState } from '../../../core/bloc/bloc-hooks';
-import { valueEquals } from '../../../core/equality/value-equals';
 import type { Account } from '../../../core/database/rows';
+import { valueEquals } from '../../../core/equality/value-equals';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
-import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
+import { type CloseOverlay, type Overlays, useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { SelectAccount } from '../bloc/accounts-event';
 import { spendingAccounts } from '../repository/accounts-repository';

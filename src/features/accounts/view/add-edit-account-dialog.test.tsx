@@ -1,11 +1,12 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
+import { type LedgerAccount, Opener, renderOverLedger } from '../../../testing/render-app';
 import { AccountsBloc } from '../bloc/accounts-bloc';
 import { AddAccount, UpdateAccount } from '../bloc/accounts-event';
 import { openAddEditAccountDialog } from './add-edit-account-dialog';
-import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
-import { renderOverLedger, Opener, type LedgerAccount } from '../../../testing/render-app';
 
 const duplicateText = 'Account with same name and balance already exists';
 

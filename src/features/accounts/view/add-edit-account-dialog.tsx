@@ -1,5 +1,6 @@
 import { Button, Stack, TextField, Typography } from '@mui/material';
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { type FormEvent, type ReactNode, useId, useState } from 'react';
+
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { amountForEditing } from '../../../core/format/amount-input';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';

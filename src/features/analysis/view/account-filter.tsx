@@ -14,11 +14,12 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
-import { useOverlays, type CloseOverlay } from '../../../core/widgets/overlay-host';
+import { type CloseOverlay, useOverlays } from '../../../core/widgets/overlay-host';
 import { useOnce } from '../../../core/widgets/use-once';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';

@@ -1,6 +1,7 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Fragment, type ReactNode } from 'react';
+
 import { formatMoney } from '../../../core/format/money';
 
 export interface AllTimeCardProps {

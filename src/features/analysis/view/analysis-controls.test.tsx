@@ -2,6 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { transaction } from '../../../testing/ledger';
 import { renderWithStubs } from '../../../testing/render-app';
@@ -107,10 +108,13 @@ describe('two taps in one frame', () => {
   });
 
   it("on a drill-down's expense open one options sheet", async () => {
-    renderWithStubs(<SubcategoryTransactionTile transaction={lunch} category={food} currency="$" index={0} />, {
-      ...dashboardStates(),
-      clock: new FakeClock(now),
-    });
+    renderWithStubs(
+      <SubcategoryTransactionTile transaction={lunch} category={food} currency="$" index={0} />,
+      {
+        ...dashboardStates(),
+        clock: new FakeClock(now),
+      },
+    );
     const tile = screen.getByRole('button', { name: /Lunch/ });
     act(() => {
       tile.click();

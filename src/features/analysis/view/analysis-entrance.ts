@@ -1,4 +1,5 @@
 import { keyframes } from '@emotion/react';
+
 import type { StyleObject } from '../../../core/theme/style-object';
 import { fadeIn } from '../../../core/widgets/fade-in';
 

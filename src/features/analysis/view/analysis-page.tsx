@@ -1,10 +1,11 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, IconButton, Typography } from '@mui/material';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, useMemo, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { useClock } from '../../../core/platform/clock';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
-import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
@@ -13,17 +14,17 @@ import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AccountSelector } from './account-filter';
 import { AllTimeCard } from './all-time-card';
+import { analysisEntrance } from './analysis-entrance';
 import {
   analysisPeriod,
+  type AnalysisPeriodIndex,
   analysisPeriods,
   dailyAverage,
-  periodFigures,
-  type AnalysisPeriodIndex,
   type DateRange,
+  periodFigures,
 } from './analysis-figures';
 import { CategorySpendingCard } from './category-spending';
 import { DailyChart } from './daily-chart';
-import { analysisEntrance } from './analysis-entrance';
 import { PeriodTabs } from './period-tabs';
 import { pickRange } from './pick-range';
 import { SummaryCards } from './summary-cards';

@@ -2,7 +2,8 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useMemo, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useMemo } from 'react';
+
 import { Category } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -11,8 +12,8 @@ import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
-import { hasSpending, type AnalysisPeriod, type CategorySpending } from './analysis-figures';
-import { SpendingPie, type PieSlice } from './spending-pie';
+import { type AnalysisPeriod, type CategorySpending, hasSpending } from './analysis-figures';
+import { type PieSlice, SpendingPie } from './spending-pie';
 import { openSubcategoryAnalysisSheet } from './subcategory-analysis-sheet';
 
 /** Material grey: the colour of expenses whose category no longer exists. */

@@ -4,19 +4,20 @@ import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
 import { ChartsTooltipContainer, useAxesTooltip } from '@mui/x-charts/ChartsTooltip';
 import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
-import { AreaPlot, LinePlot, MarkPlot, lineClasses } from '@mui/x-charts/LineChart';
-import { memo, useMemo, type ReactNode } from 'react';
+import { AreaPlot, lineClasses, LinePlot, MarkPlot } from '@mui/x-charts/LineChart';
+import { memo, type ReactNode, useMemo } from 'react';
+
 import { formatMoney } from '../../../core/format/money';
+import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
 import {
+  type AnalysisPeriod,
   analysisPeriods,
   bucketDateLabel,
   dailyChartGridValues,
   dailyChartTop,
   leftAxisLabel,
   weekdayLetters,
-  type AnalysisPeriod,
 } from './analysis-figures';
-import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
 
 export interface DailyChartProps {
   buckets: readonly number[];

@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+
 import type { AnalysisPeriodIndex } from './analysis-figures';
 
 const labels: readonly string[] = ['This Week', 'This Month', 'Custom'];

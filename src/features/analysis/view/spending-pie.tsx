@@ -1,9 +1,10 @@
 import { Box } from '@mui/material';
 import { PieChart, pieClasses } from '@mui/x-charts/PieChart';
 import { memo, type ReactNode } from 'react';
+
 import { argbToCss } from '../../../core/theme/argb-color';
-import { percentText } from './analysis-figures';
 import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
+import { percentText } from './analysis-figures';
 
 export interface PieSlice {
   readonly id: string | number;

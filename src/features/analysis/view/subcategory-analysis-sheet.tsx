@@ -3,7 +3,8 @@ import ArrowForwardIosRounded from '@mui/icons-material/ArrowForwardIosRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { Fragment, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useMemo, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
@@ -16,14 +17,14 @@ import type { Overlays } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { percentText, type AnalysisPeriod } from './analysis-figures';
+import { type AnalysisPeriod, percentText } from './analysis-figures';
 import { SpendingPie } from './spending-pie';
 import {
   categoryExpenses,
   drillDown,
+  type SubcategoryGroup,
   subcategoryGroups,
   transactionCountText,
-  type SubcategoryGroup,
   type TransactionWithSubcategory,
 } from './subcategory-groups';
 import { SubcategoryTransactionTile } from './subcategory-transaction-tile';

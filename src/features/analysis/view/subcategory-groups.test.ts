@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { SubCategory } from '../../../core/database/rows';
 import { transaction } from '../../../testing/ledger';
 import { analysisPeriod, analysisPeriods } from './analysis-figures';

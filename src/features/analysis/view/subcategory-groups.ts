@@ -1,6 +1,6 @@
-import { transactionTypes, type SubCategory, type Transaction } from '../../../core/database/rows';
+import { type SubCategory, type Transaction, transactionTypes } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
-import { isInPeriod, type AnalysisPeriod } from './analysis-figures';
+import { type AnalysisPeriod, isInPeriod } from './analysis-figures';
 
 /** One expense of the analysed category with its subcategory (none when it has none or it was deleted). */
 export interface TransactionWithSubcategory {

@@ -2,11 +2,12 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category, Transaction } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
-import { useHaptics } from '../../../core/platform/haptics';
 import { useClock } from '../../../core/platform/clock';
+import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';

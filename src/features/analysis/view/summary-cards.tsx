@@ -5,6 +5,7 @@ import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { formatMoney } from '../../../core/format/money';
 
 export interface SummaryCardsProps {

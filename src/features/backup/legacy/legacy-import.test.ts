@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import { FakeAppFiles } from '../../../core/platform/app-files.fake';
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { rawRows } from '../../../testing/database/memory-database';
-import { legacyStoreFile, micros, type LegacyStoreFixture } from '../../../testing/stash-writer';
+import { legacyStoreFile, type LegacyStoreFixture, micros } from '../../../testing/stash-writer';
 import { PreferenceKeys } from '../../settings/repository/preference-keys';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { BackupService } from '../service/backup-service';

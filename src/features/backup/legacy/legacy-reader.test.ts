@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { FakeAppFiles } from '../../../core/platform/app-files.fake';
 import { FakeClock } from '../../../core/platform/clock.fake';
-import { legacyStoreFile, micros, type LegacyStoreFixture } from '../../../testing/stash-writer';
+import { legacyStoreFile, type LegacyStoreFixture, micros } from '../../../testing/stash-writer';
 import { legacyDateText, readLegacyStoreBackup } from './legacy-reader';
 import { StashEngine } from './stash-engine';
 

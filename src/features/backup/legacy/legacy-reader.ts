@@ -7,10 +7,10 @@ import {
   appSettingEntrySchema,
   budgetEntrySchema,
   categoryEntrySchema,
+  type Entry,
   entrySchema,
   legacySchemas,
   subCategoryEntrySchema,
-  type Entry,
 } from './legacy-models';
 import { StashEngine, StashError, storeName } from './stash-engine';
 

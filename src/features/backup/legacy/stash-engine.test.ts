@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+
 import { FakeAppFiles } from '../../../core/platform/app-files.fake';
-import { writeStashFile, type StashCollectionFile } from '../../../testing/stash-writer';
-import { StashEngine, StashError, type CollectionSchema, type StashObject } from './stash-engine';
+import { type StashCollectionFile, writeStashFile } from '../../../testing/stash-writer';
+import { type CollectionSchema, StashEngine, StashError, type StashObject } from './stash-engine';
 
 /** A collection with one property of each stored type, read as the raw values. */
 const probe: CollectionSchema<{ id: bigint; values: unknown[] }> = {

@@ -1,10 +1,10 @@
-import { fileNameOf, type AppFiles } from '../../../core/platform/app-files';
+import { type AppFiles, fileNameOf } from '../../../core/platform/app-files';
 import {
   legacyStoreFormatName,
   stashLayoutVersion,
   stashMagic,
-  stashTypeOfCode,
   type StashType,
+  stashTypeOfCode,
 } from './legacy-store-format';
 
 /** A stored value as the engine hands it out; date-times are microseconds since the epoch (UTC). */

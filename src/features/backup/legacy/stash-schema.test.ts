@@ -1,8 +1,9 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
+
+import { type Entry, entrySchema } from './legacy-models';
 import type { StashType } from './legacy-store-format';
-import { entrySchema, type Entry } from './legacy-models';
 import { StashError, StashObject, type StashValue } from './stash-engine';
-import { collectionSchema, optionalStored, stored, type StashField } from './stash-schema';
+import { collectionSchema, optionalStored, type StashField, stored } from './stash-schema';
 
 /** One object of a collection whose only property, index 3, is `field`, holding `value` (or none). */
 function readOne(field: StashField, value: StashValue | undefined) {

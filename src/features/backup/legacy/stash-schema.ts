@@ -1,5 +1,5 @@
 import type { StashType } from './legacy-store-format';
-import { StashError, type CollectionSchema, type StashObject, type StashValue } from './stash-engine';
+import { type CollectionSchema, StashError, type StashObject, type StashValue } from './stash-engine';
 
 /*
  * A collection's schema written as its list of fields: each field names its stored property's index and

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import type { SqlDriver } from '../../../core/database/driver';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import type { JsonObject } from '../../../core/database/row-json';
 import { FakeAppFiles } from '../../../core/platform/app-files.fake';
-import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { rawRows, record } from '../../../testing/database/memory-database';
 import { PreferenceKeys } from '../../settings/repository/preference-keys';
 import { SettingsRepository } from '../../settings/repository/settings-repository';

@@ -1,11 +1,11 @@
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
-import { rowToJson, type JsonObject } from '../../../core/database/row-json';
+import { type JsonObject, rowToJson } from '../../../core/database/row-json';
 import type { AppFiles } from '../../../core/platform/app-files';
 import type { Clock } from '../../../core/platform/clock';
 import { formatIsoDateTime } from '../../../core/time/iso-date';
 import { importLegacyContent } from '../legacy/legacy-import';
-import { readLegacyStoreBackup, type LegacyStoreContent } from '../legacy/legacy-reader';
+import { type LegacyStoreContent, readLegacyStoreBackup } from '../legacy/legacy-reader';
 import { isJsonBackupPath } from './backup-file';
 import {
   asBackupObject,

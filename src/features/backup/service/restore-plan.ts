@@ -1,6 +1,6 @@
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
-import { rowFromJson, type JsonObject } from '../../../core/database/row-json';
+import { type JsonObject, rowFromJson } from '../../../core/database/row-json';
 import type {
   Account,
   Budget,

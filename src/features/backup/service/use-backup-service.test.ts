@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
-import { fakeFacilities } from '../../../testing/fake-facilities';
-import { DataReloadToken } from '../../../core/services/data-reload';
-import { ServiceRegistry, serviceValue, type ServiceEntry } from '../../../core/registry/service-registry';
 import { facilityServices } from '../../../core/platform/facilities';
+import { type ServiceEntry, ServiceRegistry, serviceValue } from '../../../core/registry/service-registry';
+import { DataReloadToken } from '../../../core/services/data-reload';
+import { fakeFacilities } from '../../../testing/fake-facilities';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { backupServiceOf } from './use-backup-service';
 

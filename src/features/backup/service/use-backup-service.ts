@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import { AppFilesToken } from '../../../core/platform/app-files';
 import { ClockToken } from '../../../core/platform/clock';
-import { DataReloadToken } from '../../../core/services/data-reload';
-import { type ServiceRegistry } from '../../../core/registry/service-registry';
 import { useServiceRegistry } from '../../../core/registry/service-provider';
+import { type ServiceRegistry } from '../../../core/registry/service-registry';
+import { DataReloadToken } from '../../../core/services/data-reload';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { BackupService } from './backup-service';
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { JsonObject } from '../../../core/database/row-json';
 import { renderWithStubs } from '../../../testing/render-app';
 import { showBackupInspection } from './backup-inspection-sheet';

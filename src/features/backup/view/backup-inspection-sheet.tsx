@@ -15,10 +15,12 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import type { JsonObject } from '../../../core/database/row-json';
 import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import {
   budgetTitle,
@@ -30,7 +32,6 @@ import {
   shownRowsPerCard,
   summaryTiles,
 } from './backup-preview';
-import { IconCircle } from '../../../core/widgets/icon-circle';
 
 /**
  * Shows what a picked backup holds before it replaces the stored data. Settles with true only when the

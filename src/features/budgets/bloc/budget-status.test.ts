@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   budgetStatusOf,
   daysRemaining,
   daysRemainingText,
   isDailyOverBudget,
   statusColor,
+  type StatusFields,
   statusIcon,
   statusMessage,
-  type StatusFields,
 } from './budget-status';
 
 const hasUsDst =

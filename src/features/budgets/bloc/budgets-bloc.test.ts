@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { valueEquals } from '../../../core/equality/value-equals';
 import { FakeClock } from '../../../core/platform/clock.fake';
-import { WriteFailures, type WriteFailure } from '../../../core/services/write-failures';
+import { type WriteFailure, WriteFailures } from '../../../core/services/write-failures';
 import { captureBlocErrors } from '../../../testing/bloc-errors';
 import { budgetLedger, newBudget, spend, storeBudget } from '../../../testing/budget-ledger';
 import { idle } from '../../../testing/database/memory-database';

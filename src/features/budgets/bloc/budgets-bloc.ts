@@ -3,7 +3,7 @@ import { WriteFailures } from '../../../core/services/write-failures';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import type { BudgetsRepository } from '../repository/budgets-repository';
 import * as events from './budgets-event';
-import { BudgetsUpdated, type BudgetsEvent } from './budgets-event';
+import { type BudgetsEvent, BudgetsUpdated } from './budgets-event';
 import { BudgetsState } from './budgets-state';
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { currentBudgetCycle, type CycleFields } from './budget-cycle';
 
 /** Local fields of a date, for readable expectations in any zone. */

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { budgetLedger, newBudget, spend, storeBudget } from '../../../testing/budget-ledger';
 import { record } from '../../../testing/database/memory-database';
 import type { BudgetWithStats } from './budget-with-stats';
-import { exactCents, MoneySum, moneyDifference, roundToCents, wholeTimes } from './money-sums';
+import { exactCents, moneyDifference, MoneySum, roundToCents, wholeTimes } from './money-sums';
 
 const clock = new FakeClock();
 

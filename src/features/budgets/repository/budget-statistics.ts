@@ -6,7 +6,7 @@ import {
   startOfLocalDay,
 } from '../../../core/time/local-calendar';
 import { BudgetWithStats } from './budget-with-stats';
-import { MoneySum, moneyDifference, roundToCents, wholeTimes } from './money-sums';
+import { moneyDifference, MoneySum, roundToCents, wholeTimes } from './money-sums';
 
 /** One counted expense as the statistics read it: its amount and its date in whole seconds. */
 export interface CountedAmount {

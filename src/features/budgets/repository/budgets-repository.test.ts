@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { budgetLedger, newBudget, spend, storeBudget } from '../../../testing/budget-ledger';
 import { rawRows } from '../../../testing/database/memory-database';

@@ -1,18 +1,18 @@
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
-import { transactionTypes, type Budget, type Transaction } from '../../../core/database/rows';
+import { type Budget, type Transaction, transactionTypes } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import type { Clock } from '../../../core/platform/clock';
 import { addLocalDays, calendarDaysBetween, startOfLocalDay } from '../../../core/time/local-calendar';
-import { currentBudgetCycle, type BudgetCycle } from './budget-cycle';
+import { type BudgetCycle, currentBudgetCycle } from './budget-cycle';
 import { budgetStatistics } from './budget-statistics';
 import type { BudgetWithStats } from './budget-with-stats';
 import {
+  type BudgetFilter,
+  type CandidateExpense,
   countedCondition,
   countedSeconds,
   countsExpense,
-  type BudgetFilter,
-  type CandidateExpense,
 } from './counted-transactions';
 import { MoneySum } from './money-sums';
 

@@ -1,9 +1,10 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Budget } from '../../../core/database/rows';
-import { serviceValue } from '../../../core/registry/service-registry';
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { serviceValue } from '../../../core/registry/service-registry';
 import { enterAmount } from '../../../testing/amount-entries';
 import { renderWithStubs } from '../../../testing/render-app';
 import { sheetStates } from '../../../testing/samples/sheets';

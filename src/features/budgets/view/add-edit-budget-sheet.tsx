@@ -1,14 +1,15 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, Button, Divider, InputAdornment, Stack, TextField, Typography } from '@mui/material';
-import { Fragment, useCallback, useEffect, useReducer, type Dispatch, type ReactNode } from 'react';
+import { type Dispatch, Fragment, type ReactNode, useCallback, useEffect, useReducer } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Budget } from '../../../core/database/rows';
+import { useClock } from '../../../core/platform/clock';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/registry/service-provider';
-import { useClock } from '../../../core/platform/clock';
 import { localDate, startOfLocalDay } from '../../../core/time/local-calendar';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
-import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
+import { type CloseOverlay, type Overlays, useOverlays } from '../../../core/widgets/overlay-host';
 import { openDateRangePicker } from '../../../core/widgets/pickers/date-range-picker-dialog';
 import { openMonthPicker } from '../../../core/widgets/pickers/month-picker-dialog';
 import { useOnce } from '../../../core/widgets/use-once';
@@ -21,8 +22,12 @@ import { DeleteBudget } from '../bloc/budgets-event';
 import { BudgetsRepository } from '../repository/budgets-repository';
 import { confirmBudgetDelete, openYearPicker } from './budget-dialogs';
 import {
+  type BudgetDates,
   budgetEventForSave,
+  type BudgetFormAction,
   budgetFormReducer,
+  type BudgetFormState,
+  type BudgetFormValues,
   datesForMonth,
   datesForYear,
   firstPickableYear,
@@ -30,10 +35,6 @@ import {
   invalidBudgetMessage,
   lastPickableYear,
   linksSettled,
-  type BudgetDates,
-  type BudgetFormAction,
-  type BudgetFormState,
-  type BudgetFormValues,
 } from './budget-form';
 import {
   BudgetColorRow,

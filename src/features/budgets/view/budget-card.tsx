@@ -2,17 +2,18 @@ import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import { Box, ButtonBase, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+
 import { formatMoney } from '../../../core/format/money';
+import { useClock } from '../../../core/platform/clock';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { budgetFallbackCodePoint } from '../../../core/widgets/glyph-names';
-import { useClock } from '../../../core/platform/clock';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 import { daysRemainingText } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { barShare, onTrackGreen, remainingText, sameFigures } from './budget-figures';
 import { FigureStrip } from './figure-strip';
 import { dailyFigures, PercentChip, SpentBar, StatusPill } from './spent-parts';
-import { IconCircle } from '../../../core/widgets/icon-circle';
 
 export interface BudgetCardProps {
   budgetWithStats: BudgetWithStats;

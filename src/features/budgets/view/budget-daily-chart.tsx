@@ -4,8 +4,9 @@ import { ChartsContainer } from '@mui/x-charts/ChartsContainer';
 import { ChartsGrid } from '@mui/x-charts/ChartsGrid';
 import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { useXScale, useYScale } from '@mui/x-charts/hooks';
-import { AreaPlot, LinePlot, lineClasses } from '@mui/x-charts/LineChart';
-import { memo, useId, useMemo, type ReactNode } from 'react';
+import { AreaPlot, lineClasses, LinePlot } from '@mui/x-charts/LineChart';
+import { memo, type ReactNode, useId, useMemo } from 'react';
+
 import { formatDatePattern } from '../../../core/format/dates';
 import { formatMoney } from '../../../core/format/money';
 import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';

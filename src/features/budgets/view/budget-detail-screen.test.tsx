@@ -2,11 +2,12 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { budgetStats } from '../../../testing/budget-ledger';
+
 import { Account, Category, type Transaction } from '../../../core/database/rows';
-import { PageContext } from '../../../core/router/router-context';
-import { serviceValue } from '../../../core/registry/service-registry';
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { PageContext } from '../../../core/router/router-context';
+import { budgetStats } from '../../../testing/budget-ledger';
 import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';

@@ -3,12 +3,14 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import RepeatRounded from '@mui/icons-material/RepeatRounded';
 import { Box, ButtonBase, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
+import { useClock } from '../../../core/platform/clock';
 import { useHaptics } from '../../../core/platform/haptics';
-import { usePage, useRouter } from '../../../core/router/router-context';
 import { useService } from '../../../core/registry/service-provider';
+import { usePage, useRouter } from '../../../core/router/router-context';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { budgetFallbackCodePoint } from '../../../core/widgets/glyph-names';
@@ -20,14 +22,13 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { BudgetsBloc } from '../bloc/budgets-bloc';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
-import { useClock } from '../../../core/platform/clock';
 import { BudgetsRepository, dailySpendOf, type DaySpend } from '../repository/budgets-repository';
 import { openBudgetSheet } from './add-edit-budget-sheet';
 import { BudgetDailyChart } from './budget-daily-chart';
 import { AnalyticsSection, OverviewCard, TrackedBlock } from './budget-detail-sections';
+import { budgetEntrance } from './budget-entrance';
 import { BudgetTransactions } from './budget-transactions';
 import { trackedNames } from './detail-figures';
-import { budgetEntrance } from './budget-entrance';
 
 export interface BudgetDetailScreenProps {
   budgetId: number;

@@ -3,19 +3,20 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import EventAvailableRounded from '@mui/icons-material/EventAvailableRounded';
 import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import { Box, Stack, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
+
 import { formatDatePattern } from '../../../core/format/dates';
 import { formatMoney } from '../../../core/format/money';
-import { FitText } from '../../../core/widgets/fit-text';
 import { useClock } from '../../../core/platform/clock';
+import { FitText } from '../../../core/widgets/fit-text';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 import { daysRemaining, daysRemainingText } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { barShare, dailyLimitText, onTrackGreen, remainingText } from './budget-figures';
 import { isDepleting, isPacingHigh, trackedBadgeText } from './detail-figures';
 import { FigureStrip } from './figure-strip';
 import { dailyFigures, PercentChip, SpentBar, StatusPill } from './spent-parts';
-import { IconCircle } from '../../../core/widgets/icon-circle';
 
 const cardSx = {
   p: 2.5,

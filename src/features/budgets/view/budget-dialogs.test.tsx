@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { renderWithStubs } from '../../../testing/render-app';
 import { confirmBudgetDelete, openYearPicker } from './budget-dialogs';

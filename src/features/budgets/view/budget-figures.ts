@@ -1,7 +1,7 @@
 import { valueEquals } from '../../../core/equality/value-equals';
-import { formatMoney } from '../../../core/format/money';
 import { toFixedDecimals } from '../../../core/format/fixed';
-import { budgetStatusOf, BudgetStatus } from '../bloc/budget-status';
+import { formatMoney } from '../../../core/format/money';
+import { BudgetStatus, budgetStatusOf } from '../bloc/budget-status';
 import type { BudgetWithStats } from '../repository/budget-with-stats';
 
 /** Green 500, the colour of "on track" and of money still left. */

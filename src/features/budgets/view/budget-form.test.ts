@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
+
 import { Budget } from '../../../core/database/rows';
 import { AddBudget, UpdateBudget } from '../bloc/budgets-event';
 import {
   budgetEventForSave,
-  budgetFormReducer,
-  initialBudgetForm,
   type BudgetFormAction,
+  budgetFormReducer,
   type BudgetFormState,
   type BudgetFormValues,
+  initialBudgetForm,
 } from './budget-form';
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);

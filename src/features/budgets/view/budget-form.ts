@@ -1,8 +1,8 @@
 import type { Budget } from '../../../core/database/rows';
-import { AddBudget, UpdateBudget } from '../bloc/budgets-event';
 import { parseAmount } from '../../../core/format/amount-input';
 import { toFixedDecimals } from '../../../core/format/fixed';
 import { addLocalDays, localDate, startOfLocalDay, startOfWeek } from '../../../core/time/local-calendar';
+import { AddBudget, UpdateBudget } from '../bloc/budgets-event';
 // Rounded as the figures are, so what is saved is what the cards show.
 import { roundToCents } from '../repository/money-sums';
 

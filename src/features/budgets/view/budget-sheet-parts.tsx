@@ -14,7 +14,8 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { memo, useId, type ReactNode } from 'react';
+import { memo, type ReactNode, useId } from 'react';
+
 import { argbToCss } from '../../../core/theme/argb-color';
 import { categoryColors } from '../../../core/widgets/category-colors';
 import { ChoiceRow } from '../../../core/widgets/choice-row';

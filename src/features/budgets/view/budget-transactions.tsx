@@ -2,18 +2,19 @@ import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { transactionTypes, type Account, type Category, type Transaction } from '../../../core/database/rows';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
+
+import { type Account, type Category, type Transaction, transactionTypes } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';
-import { useHaptics } from '../../../core/platform/haptics';
 import { useClock } from '../../../core/platform/clock';
+import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
-import { IconCircle } from '../../../core/widgets/icon-circle';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { TransactionAmount } from '../../../core/widgets/transaction-row-parts';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
 

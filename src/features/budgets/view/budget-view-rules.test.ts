@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+
 import { budgetStats } from '../../../testing/budget-ledger';
+import { barShare, percentText, remainingText, totalFigures } from './budget-figures';
 import {
   amountTextForEditing,
   datesForMonth,
@@ -9,7 +11,6 @@ import {
   toggledId,
   validateBudgetInput,
 } from './budget-form';
-import { barShare, percentText, remainingText, totalFigures } from './budget-figures';
 import {
   dailyChartScale,
   gridValues,

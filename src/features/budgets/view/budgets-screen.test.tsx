@@ -1,14 +1,15 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { budgetStats } from '../../../testing/budget-ledger';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { budgetStats } from '../../../testing/budget-ledger';
 import { renderWithStubs } from '../../../testing/render-app';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { BudgetsState } from '../bloc/budgets-state';
 import { type BudgetWithStats } from '../repository/budget-with-stats';
 import { BudgetsRepository } from '../repository/budgets-repository';
-import { serviceValue } from '../../../core/registry/service-registry';
 import { BudgetsScreen } from './budgets-screen';
 
 const clock = new FakeClock();

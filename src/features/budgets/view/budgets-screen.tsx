@@ -3,15 +3,16 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, Button, Chip, CircularProgress, IconButton, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
+import { useClock } from '../../../core/platform/clock';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useRouter } from '../../../core/router/router-context';
+import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { IconCircle } from '../../../core/widgets/icon-circle';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
-import { useClock } from '../../../core/platform/clock';
-import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { BudgetsBloc } from '../bloc/budgets-bloc';
@@ -19,8 +20,8 @@ import type { BudgetWithStats } from '../repository/budget-with-stats';
 import { openBudgetSheet } from './add-edit-budget-sheet';
 import { BudgetCard } from './budget-card';
 import { BudgetDetailScreen } from './budget-detail-screen';
-import { noneFoundText, passesFilter, periodChipLabel, periodFilterKeys } from './budget-figures';
 import { budgetEntrance } from './budget-entrance';
+import { noneFoundText, passesFilter, periodChipLabel, periodFilterKeys } from './budget-figures';
 import { TotalCard } from './total-card';
 
 export interface BudgetsScreenProps {

@@ -1,5 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { Fragment, type ReactNode } from 'react';
+
 import { FitText } from '../../../core/widgets/fit-text';
 
 export interface StripFigure {

@@ -1,6 +1,7 @@
 import { LinearProgress, Stack, Typography } from '@mui/material';
-import { alpha, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { formatMoney } from '../../../core/format/money';
 import { useClock } from '../../../core/platform/clock';
 import { isDailyOverBudget, statusColor, statusIcon, statusMessage } from '../bloc/budget-status';

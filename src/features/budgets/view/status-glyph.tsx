@@ -2,6 +2,7 @@ import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
 import WarningRounded from '@mui/icons-material/WarningRounded';
 import type { ReactNode } from 'react';
+
 import type { BudgetStatusIcon } from '../bloc/budget-status';
 
 const glyphs = {

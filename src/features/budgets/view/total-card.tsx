@@ -4,6 +4,7 @@ import WarningRounded from '@mui/icons-material/WarningRounded';
 import { Box, Stack, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { formatMoney } from '../../../core/format/money';
 import { useClock } from '../../../core/platform/clock';
 import type { BudgetWithStats } from '../repository/budget-with-stats';

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import type { WatchedQuery } from '../../../core/database/watched-query';
+import { captureBlocErrors } from '../../../testing/bloc-errors';
 import { CategoriesRepository } from '../repository/categories-repository';
 import { CategoriesBloc } from './categories-bloc';
 import {
@@ -14,7 +16,6 @@ import {
   UpdateSubCategory,
 } from './categories-event';
 import { CategoriesState } from './categories-state';
-import { captureBlocErrors } from '../../../testing/bloc-errors';
 
 const { errors } = captureBlocErrors({ expectNone: true });
 

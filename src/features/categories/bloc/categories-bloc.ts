@@ -1,9 +1,9 @@
-import { WriteFailures } from '../../../core/services/write-failures';
 import { Bloc } from '../../../core/bloc/bloc';
 import type { Category, SubCategory } from '../../../core/database/rows';
+import { WriteFailures } from '../../../core/services/write-failures';
 import type { CategoriesRepository } from '../repository/categories-repository';
 import * as events from './categories-event';
-import { CategoriesUpdated, SubCategoriesStreamEvent, type CategoriesEvent } from './categories-event';
+import { type CategoriesEvent, CategoriesUpdated, SubCategoriesStreamEvent } from './categories-event';
 import { CategoriesState } from './categories-state';
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import type { TableChange } from '../../../core/database/changes';
 import { createMemoryDriver } from '../../../core/database/memory-driver';

@@ -1,10 +1,11 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { ButtonBase } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+
 import { useHaptics } from '../../../core/platform/haptics';
 import { argbToCss } from '../../../core/theme/argb-color';
-import { ChoiceRow } from '../../../core/widgets/choice-row';
 import { categoryColors } from '../../../core/widgets/category-colors';
+import { ChoiceRow } from '../../../core/widgets/choice-row';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint, categoryIconGlyphs } from '../../../core/widgets/glyph-names';
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { AppDatabase } from '../../../core/database/app-database';
 import { createMemoryDriver } from '../../../core/database/memory-driver';
 import { AddCategory, UpdateCategory } from '../bloc/categories-event';

@@ -1,7 +1,7 @@
 import type { Category, SubCategory } from '../../../core/database/rows';
-import { AddCategory, UpdateCategory } from '../bloc/categories-event';
 import { defaultCategoryColor } from '../../../core/widgets/category-colors';
 import { defaultCategoryCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';
+import { AddCategory, UpdateCategory } from '../bloc/categories-event';
 
 export const duplicateCategoryMessage = 'Category with these parameters already exists';
 export const duplicateSubCategoryMessage = 'Subcategory with this name already exists';

@@ -1,8 +1,9 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+
 import type { Category } from '../../../core/database/rows';
-import { renderOverLedger, type LedgerApp } from '../../../testing/render-app';
+import { type LedgerApp, renderOverLedger } from '../../../testing/render-app';
 import { CategoriesBloc } from '../bloc/categories-bloc';
 import {
   AddCategory,
@@ -11,7 +12,7 @@ import {
   UpdateCategory,
   UpdateSubCategory,
 } from '../bloc/categories-event';
-import { openCategorySheet, type CategoryUsageCounts } from './category-sheet';
+import { type CategoryUsageCounts, openCategorySheet } from './category-sheet';
 
 afterEach(() => {
   cleanup();

@@ -1,23 +1,24 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import { Box, Button, Chip, IconButton, Stack, TextField, Typography } from '@mui/material';
-import { useCallback, useRef, useState, type Dispatch, type ReactNode, type SetStateAction } from 'react';
+import { type Dispatch, type ReactNode, type SetStateAction, useCallback, useRef, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category, SubCategory } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
-import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
+import { type CloseOverlay, type Overlays, useOverlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { CategoriesBloc } from '../bloc/categories-bloc';
 import { CategoryColorRow, CategoryIconRow } from './category-choice-rows';
 import {
+  type CategoryChoices,
   categoryEventForSave,
   categoryFormError,
   deleteCategoryButton,
   initialCategoryChoices,
-  type CategoryChoices,
 } from './category-form-rules';
 import { DeleteCategoryDialog } from './delete-category-dialog';
 import { AddSubCategoryDialog, EditSubCategoryDialog } from './subcategory-dialogs';
@@ -137,9 +138,7 @@ function CategoryForm({ category, usage, title, onDone }: CategoryFormProps): Re
         {title}
       </Typography>
       <CategoryFields name={name} choices={choices} onName={setName} onChoices={setChoices} />
-      {category !== null && (
-        <SubCategoriesSection category={category} usage={usage} oneDialog={oneDialog} />
-      )}
+      {category !== null && <SubCategoriesSection category={category} usage={usage} oneDialog={oneDialog} />}
       {error !== null && (
         <Typography role="alert" align="center" sx={{ color: errorRed, mt: 2, fontSize: 14 }}>
           {error}

@@ -1,5 +1,6 @@
 import { Button, CircularProgress, TextField, Typography } from '@mui/material';
-import { useId, useState, type FormEvent, type ReactNode } from 'react';
+import { type FormEvent, type ReactNode, useId, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { SubCategory } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';

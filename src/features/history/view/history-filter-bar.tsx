@@ -4,9 +4,10 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Chip, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { useHaptics } from '../../../core/platform/haptics';
 import { useClock } from '../../../core/platform/clock';
+import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';

@@ -1,6 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';

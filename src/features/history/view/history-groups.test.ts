@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import { transaction } from '../../../testing/ledger';
 import { dateHeaderText, groupTransactions, throughDayOf } from './history-groups';
 

@@ -1,17 +1,18 @@
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { memo, startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useMemo, useState } from 'react';
+
 import type { Transaction } from '../../../core/database/rows';
-import { afterNextFrame } from '../../../core/platform/next-frame';
 import { useClock } from '../../../core/platform/clock';
+import { afterNextFrame } from '../../../core/platform/next-frame';
 import { startOfLocalDay } from '../../../core/time/local-calendar';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import {
   dateHeaderText,
   groupTransactions,
-  throughDayOf,
   type HistoryHeaderItem,
   type HistoryListItem,
+  throughDayOf,
 } from './history-groups';
 import { HistoryTransactionItem } from './history-transaction-item';
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { HistoryScreen } from './history-screen';

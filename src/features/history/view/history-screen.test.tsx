@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { Account } from '../../../core/database/rows';
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';
-import { transaction } from '../../../testing/ledger';
 import { dashboardStates, food } from '../../../testing/samples/dashboard';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { TransactionFilter } from '../../transactions/bloc/transaction-filter';

@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { formatDatePattern } from '../../../core/format/dates';

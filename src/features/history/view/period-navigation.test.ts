@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { adjustDate, periodLabel, weekMonday } from './period-navigation';
 

@@ -1,6 +1,6 @@
+import type { Overlays } from '../../../core/widgets/overlay-host';
 import { openDatePicker } from '../../../core/widgets/pickers/date-picker-dialog';
 import { openMonthPicker } from '../../../core/widgets/pickers/month-picker-dialog';
-import type { Overlays } from '../../../core/widgets/overlay-host';
 
 /*
  * Every picker the history opens goes through these three functions, so the screen does not depend on how

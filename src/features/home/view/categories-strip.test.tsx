@@ -1,8 +1,9 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
+
 import { renderOverLedger } from '../../../testing/render-app';
+import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { CategoriesStrip, CategoriesTitle } from './categories-strip';
 
 afterEach(() => {

@@ -1,19 +1,20 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useServiceRegistry } from '../../../core/registry/service-provider';
 import { argbToCss } from '../../../core/theme/argb-color';
+import { entrance } from '../../../core/widgets/entrance';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
 import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
-import { openCategorySheet, type CategoryUsageCounts } from '../../categories/view/category-sheet';
+import { type CategoryUsageCounts, openCategorySheet } from '../../categories/view/category-sheet';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
-import { entrance } from '../../../core/widgets/entrance';
 import { SectionTitle } from './section-title';
 
 /**

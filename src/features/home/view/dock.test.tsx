@@ -2,9 +2,10 @@ import { cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Dock } from './dock';
+
 import { renderWithStubs, type StubStates } from '../../../testing/render-app';
 import { dashboardStates } from '../../../testing/samples/dashboard';
+import { Dock } from './dock';
 
 const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
   renderWithStubs(ui, { ...dashboardStates(), ...states });

@@ -4,7 +4,8 @@ import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import { Box, ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef } from 'react';
+
 import { useHaptics } from '../../../core/platform/haptics';
 import { easeOutBack, entrance } from '../../../core/widgets/entrance';
 

@@ -1,15 +1,16 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { Account } from '../../../core/database/rows';
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { renderOverLedger, renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { dashboardStates } from '../../../testing/samples/dashboard';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { SettingsState } from '../../settings/bloc/settings-state';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { HeroCard } from './hero-card';
 import { RunOutDateCard } from './run-out-date-card';
-import { renderOverLedger, renderWithStubs, type StubStates } from '../../../testing/render-app';
-import { dashboardStates } from '../../../testing/samples/dashboard';
 
 const clock = new FakeClock();
 

@@ -3,9 +3,12 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
+import { veiled } from '../../../core/theme/argb-color';
+import { entrance } from '../../../core/widgets/entrance';
 import { FitText } from '../../../core/widgets/fit-text';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { signedAmountPalette } from '../../../core/widgets/signed-amount-colors';
@@ -13,8 +16,6 @@ import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { openAccountsSheet } from '../../accounts/view/accounts-bottom-sheet';
 import { openAddEditAccountDialog } from '../../accounts/view/add-edit-account-dialog';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
-import { veiled } from '../../../core/theme/argb-color';
-import { entrance } from '../../../core/widgets/entrance';
 
 /**
  * The selected account and its balance: the chip opens the account picker, the balance opens the

@@ -2,12 +2,13 @@ import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
+import { entrance } from '../../../core/widgets/entrance';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { CategoriesStrip, CategoriesTitle } from './categories-strip';
-import { entrance } from '../../../core/widgets/entrance';
 import { HeroCard } from './hero-card';
 import { RecentTitle, RecentTransactions } from './recent-transactions';
 import { RunOutDateCard } from './run-out-date-card';

@@ -1,15 +1,16 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import { Box, Fab } from '@mui/material';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+
 import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { HistoryScreen } from '../../history/view/history-screen';
 import { AnalysisPage } from '../../analysis/view/analysis-page';
+import { BudgetsScreen } from '../../budgets/view/budgets-screen';
+import { HistoryScreen } from '../../history/view/history-screen';
 import { openAddTransactionSheet } from '../../transactions/view/add-transaction-sheet';
 import { Dock } from './dock';
 import { HomeDashboard } from './home-dashboard';
 import { PageView, type PageViewHandle } from './page-view';
-import { BudgetsScreen } from '../../budgets/view/budgets-screen';
 
 /** The pages in dock order: the dashboard, then the history, analysis and budgets screens. */
 const pages: readonly (() => ReactNode)[] = [

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { dragTarget, isSidewaysMove, neighboursOf, pageAt, pagesBetween } from './page-motion';
 
 const width = 400;

@@ -1,17 +1,18 @@
 import { Box } from '@mui/material';
 import {
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  type TouchEvent as ReactTouchEvent,
   useCallback,
   useEffect,
   useImperativeHandle,
   useRef,
   useState,
-  type MouseEvent as ReactMouseEvent,
-  type PointerEvent as ReactPointerEvent,
-  type RefObject,
-  type TouchEvent as ReactTouchEvent,
-  type ReactNode,
-  type Ref,
 } from 'react';
+
 import {
   clampPage,
   dragSlop,

@@ -1,9 +1,11 @@
 import { memo, type ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { valueEquals } from '../../../core/equality/value-equals';
 import type { Transaction } from '../../../core/database/rows';
+import { valueEquals } from '../../../core/equality/value-equals';
 import { formatMonthDay } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';
+import { entrance } from '../../../core/widgets/entrance';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import {
   TransactionHeading,
@@ -13,7 +15,6 @@ import {
 import { useTransactionCategories } from '../../categories/bloc/use-transaction-categories';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { showTransactionOptions } from '../../transactions/view/transaction-options-sheet';
-import { entrance } from '../../../core/widgets/entrance';
 
 export interface RecentTransactionRowProps {
   transaction: Transaction;

@@ -1,15 +1,16 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { type Transaction, type TransactionFields } from '../../../core/database/rows';
+import { transaction } from '../../../testing/ledger';
+import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { dashboardStates, food, groceries, oddIcon, salary } from '../../../testing/samples/dashboard';
 import { CategoriesState } from '../../categories/bloc/categories-state';
 import { TransactionFilter } from '../../transactions/bloc/transaction-filter';
 import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { CategoriesStrip } from './categories-strip';
 import { RecentTitle, RecentTransactions } from './recent-transactions';
-import { renderWithStubs, type StubStates } from '../../../testing/render-app';
-import { dashboardStates, food, groceries, oddIcon, salary } from '../../../testing/samples/dashboard';
-import { transaction } from '../../../testing/ledger';
 
 const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
   renderWithStubs(ui, { ...dashboardStates(), ...states });

@@ -2,12 +2,13 @@ import HourglassBottomRounded from '@mui/icons-material/HourglassBottomRounded';
 import { Box, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useClock } from '../../../core/platform/clock';
+import { entrance } from '../../../core/widgets/entrance';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
-import { entrance } from '../../../core/widgets/entrance';
 import { runOutProjection } from './run-out-projection';
 
 /** When the selected account would run dry at the current average daily spending. */

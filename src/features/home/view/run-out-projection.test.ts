@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { runOutProjection } from './run-out-projection';
 
 const at = new Date(2026, 2, 18, 12, 0);

@@ -1,14 +1,15 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
-import { renderOverLedger, type LedgerAccount } from '../../../testing/render-app';
 import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
-import { SavingsCard } from './savings-card';
+import { type LedgerAccount, renderOverLedger } from '../../../testing/render-app';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
 import { DeleteAccount } from '../../accounts/bloc/accounts-event';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AddTransfer } from '../../transactions/bloc/transactions-event';
+import { SavingsCard } from './savings-card';
 
 const clock = new FakeClock();
 

@@ -3,13 +3,14 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import { Box, Button, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useEffect, type ReactNode } from 'react';
-import { useService } from '../../../core/registry/service-provider';
+import { type ReactNode, useEffect } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { useWatchedQuery } from '../../../core/bloc/use-watched-query';
 import type { Account } from '../../../core/database/rows';
 import { formatMoney } from '../../../core/format/money';
 import { useHaptics } from '../../../core/platform/haptics';
+import { useService } from '../../../core/registry/service-provider';
 import { FitText } from '../../../core/widgets/fit-text';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Account } from '../../../core/database/rows';
 import { checkSavingsTransfer, type SavingsTransferCheck } from './savings-transfer-checks';
 

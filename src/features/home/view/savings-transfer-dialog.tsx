@@ -1,13 +1,15 @@
 import { Button, InputAdornment, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
-import { useService } from '../../../core/registry/service-provider';
+import { type ReactNode, useState } from 'react';
+
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Account } from '../../../core/database/rows';
 import { parseAmount } from '../../../core/format/amount-input';
 import { formatMoney } from '../../../core/format/money';
-import { useHaptics } from '../../../core/platform/haptics';
 import { useClock } from '../../../core/platform/clock';
+import { useHaptics } from '../../../core/platform/haptics';
+import { useService } from '../../../core/registry/service-provider';
+import { WriteFailures } from '../../../core/services/write-failures';
 import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
@@ -17,7 +19,6 @@ import { defaultSpendingAccount, spendingAccounts } from '../../accounts/reposit
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { AddTransfer } from '../../transactions/bloc/transactions-event';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
-import { WriteFailures } from '../../../core/services/write-failures';
 import { checkSavingsTransfer } from './savings-transfer-checks';
 
 export const noSpendingAccountMessage = 'Add a spending account first';

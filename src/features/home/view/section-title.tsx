@@ -1,5 +1,6 @@
-import { Box, Typography, type SxProps, type Theme } from '@mui/material';
+import { Box, type SxProps, type Theme, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { entrance } from '../../../core/widgets/entrance';
 
 export interface SectionTitleProps {

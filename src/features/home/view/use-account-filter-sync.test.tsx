@@ -1,12 +1,13 @@
 import { act, cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { type Account } from '../../../core/database/rows';
+import { renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { bank, dashboardStates, wallet } from '../../../testing/samples/dashboard';
 import { AccountsState } from '../../accounts/bloc/accounts-state';
 import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
 import { useAccountFilterSync } from './use-account-filter-sync';
-import { renderWithStubs, type StubStates } from '../../../testing/render-app';
-import { dashboardStates, bank, wallet } from '../../../testing/samples/dashboard';
 
 const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>
   renderWithStubs(ui, { ...dashboardStates(), ...states });

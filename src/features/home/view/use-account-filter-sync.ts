@@ -1,7 +1,7 @@
 import { useBloc, useBlocListener } from '../../../core/bloc/bloc-hooks';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
-import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { SetAccountFilter } from '../../transactions/bloc/transactions-event';
 
 /**
  * Keeps the transaction list on the selected account: each later change of the selected account's id

@@ -1,8 +1,9 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TransactionsState } from '../../transactions/bloc/transactions-state';
+
 import { renderWithStubs, type StubStates } from '../../../testing/render-app';
 import { dashboardStates } from '../../../testing/samples/dashboard';
+import { TransactionsState } from '../../transactions/bloc/transactions-state';
 import { WeeklySpendingChart } from './weekly-spending-chart';
 
 const renderDashboardPiece = (ui: Parameters<typeof renderWithStubs>[0], states: StubStates = {}) =>

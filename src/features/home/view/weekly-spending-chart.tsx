@@ -6,8 +6,9 @@ import { ChartsReferenceLine } from '@mui/x-charts/ChartsReferenceLine';
 import { chartsSurfaceClasses } from '@mui/x-charts/ChartsSurface';
 import { ChartsXAxis } from '@mui/x-charts/ChartsXAxis';
 import { useXScale, useYScale } from '@mui/x-charts/hooks';
-import { AreaPlot, LinePlot, MarkPlot, lineClasses } from '@mui/x-charts/LineChart';
-import { memo, useDeferredValue, useMemo, type ReactNode } from 'react';
+import { AreaPlot, lineClasses, LinePlot, MarkPlot } from '@mui/x-charts/LineChart';
+import { memo, type ReactNode, useDeferredValue, useMemo } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { SectionTitle } from './section-title';

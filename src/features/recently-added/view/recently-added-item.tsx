@@ -1,6 +1,7 @@
 import { keyframes } from '@emotion/react';
 import { Typography } from '@mui/material';
 import { memo, type ReactNode } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { formatMonthDayTime, formatMonthDayYearTime } from '../../../core/format/dates';

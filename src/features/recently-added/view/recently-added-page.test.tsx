@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Category, type Transaction } from '../../../core/database/rows';
+
 import type { Watchable } from '../../../core/bloc/watch-subscription';
-import { AppPaths } from '../../../core/router/app-paths';
-import { serviceValue } from '../../../core/registry/service-registry';
+import { Category, type Transaction } from '../../../core/database/rows';
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { AppPaths } from '../../../core/router/app-paths';
 import { transaction } from '../../../testing/ledger';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderWithStubs } from '../../../testing/render-app';

@@ -1,20 +1,21 @@
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
+
 import { useWatchedQuery } from '../../../core/bloc/use-watched-query';
 import type { Transaction } from '../../../core/database/rows';
+import { errorText } from '../../../core/format/error-text';
 import { useHaptics } from '../../../core/platform/haptics';
+import { useService } from '../../../core/registry/service-provider';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/registry/service-provider';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { TransactionSelectionPage } from '../../transactions/view/transaction-selection-page';
 import { useTransactionSelection } from '../../transactions/view/use-transaction-selection';
 import { RecentlyAddedItem } from './recently-added-item';
-import { errorText } from '../../../core/format/error-text';
 
 const rowHeight = 96;
 /** The entrance of each row waits 30 ms more than the one above it, up to the 15th row. */

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../../core/database/row-json';
+import { errorText } from '../../../core/format/error-text';
 import type { AppFiles } from '../../../core/platform/app-files';
 import type { TextClipboard } from '../../../core/platform/clipboard';
 import type { Clock } from '../../../core/platform/clock';
@@ -13,7 +14,6 @@ import {
   encodeBackupBytes,
   jsonBackupExtension,
 } from '../../backup/service/backup-file';
-import { errorText } from '../../../core/format/error-text';
 
 /** What the backup actions need from the backup service. */
 export interface BackupOperations {

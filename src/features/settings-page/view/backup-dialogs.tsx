@@ -2,16 +2,17 @@ import SaveRounded from '@mui/icons-material/SaveRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { Box, Button, DialogContent, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useHaptics } from '../../../core/platform/haptics';
+
+import { errorText } from '../../../core/format/error-text';
 import type { TextClipboard } from '../../../core/platform/clipboard';
+import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
-import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
-import { errorText } from '../../../core/format/error-text';
-import { BackupMessages } from './backup-actions';
 import { IconCircle } from '../../../core/widgets/icon-circle';
+import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
+import { BackupMessages } from './backup-actions';
 
 export type BackupOption = 'share' | 'save';
 

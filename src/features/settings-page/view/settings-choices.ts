@@ -1,6 +1,6 @@
-import { pickableColorSchemeNames, type ColorSchemeName } from '../../../core/theme/color-schemes';
-import type { ThemeModeSetting } from '../../../core/theme/theme-mode';
 import { formatDatePattern } from '../../../core/format/dates';
+import { type ColorSchemeName, pickableColorSchemeNames } from '../../../core/theme/color-schemes';
+import type { ThemeModeSetting } from '../../../core/theme/theme-mode';
 
 /** The currency symbols the currency dialog offers, in its order. */
 export const currencySymbols: readonly string[] = [

@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { Opener, renderWithStubs } from '../../../testing/render-app';
 import { showBackupContent } from './backup-dialogs';
@@ -48,7 +49,8 @@ describe("the settings page's dialogs", () => {
   it('"Backup Content" copies once for two taps on "Copy" in one frame, and copies again afterwards', async () => {
     const copies: string[] = [];
     await openDialog(
-      (overlays) => showBackupContent(overlays, '{"v":1}', { setText: async (text) => void copies.push(text) }),
+      (overlays) =>
+        showBackupContent(overlays, '{"v":1}', { setText: async (text) => void copies.push(text) }),
       'Backup Content',
     );
     const copy = screen.getByRole('button', { name: 'Copy' });

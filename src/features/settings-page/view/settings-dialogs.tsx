@@ -1,6 +1,7 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { Box, Button, ButtonBase, FormControlLabel, Radio, RadioGroup, TextField } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppTheme } from '../../../core/theme/app-theme';

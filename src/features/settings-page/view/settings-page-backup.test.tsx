@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { entry, renderSettingsPage } from '../../../testing/settings-page';
 import { debugViewerLabel } from './settings-rules';

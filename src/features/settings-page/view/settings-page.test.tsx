@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppPaths } from '../../../core/router/app-paths';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { AppPaths } from '../../../core/router/app-paths';
+import { entriesOf, entry, renderSettingsPage } from '../../../testing/settings-page';
 import {
   SettingsThemeChanged,
   SettingsThemeModeChanged,
@@ -10,9 +12,8 @@ import {
   UpdateCurrency,
   UpdateReminderTime,
 } from '../../settings/bloc/settings-event';
-import { debugViewerLabel, notificationsBlockedMessage, settingNotSavedMessage } from './settings-rules';
 import { currencySymbols } from './settings-choices';
-import { entriesOf, entry, renderSettingsPage } from '../../../testing/settings-page';
+import { debugViewerLabel, notificationsBlockedMessage, settingNotSavedMessage } from './settings-rules';
 
 const clock = new FakeClock();
 

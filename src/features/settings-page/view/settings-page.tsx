@@ -1,15 +1,16 @@
 import { Box } from '@mui/material';
-import { useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useContext, useMemo } from 'react';
+
 import { useBloc, useBlocListener, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { AppFilesToken } from '../../../core/platform/app-files';
 import { TextClipboardToken } from '../../../core/platform/clipboard';
+import { useClock } from '../../../core/platform/clock';
 import { FileSaverToken } from '../../../core/platform/file-saver';
 import { useHaptics } from '../../../core/platform/haptics';
 import { ShareSheetToken } from '../../../core/platform/share-sheet';
+import { useService } from '../../../core/registry/service-provider';
 import { AppPaths } from '../../../core/router/app-paths';
 import { PageContext, useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/registry/service-provider';
-import { useClock } from '../../../core/platform/clock';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useMounted, useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { useBackupService } from '../../backup/service/use-backup-service';
@@ -21,11 +22,11 @@ import { SchemeBackground } from '../../settings/view/scheme-background';
 import { SmsService } from '../../sms/service/sms-service';
 import { useSmsSyncContext } from '../../sms/view/sms-sync-screen';
 import {
+  type BackupActionContext,
   debugViewBackup,
   restoreBackup,
   saveBackupToDevice,
   shareBackup,
-  type BackupActionContext,
 } from './backup-actions';
 import { showBackupContent, showCreateBackupOptions } from './backup-dialogs';
 import { reminderMoment, timeOfDayOf } from './settings-choices';
@@ -39,12 +40,12 @@ import {
 import {
   DataSection,
   GeneralSection,
+  type GuardedEntry,
   IntegrationsSection,
   perGuardedEntry,
-  SettingsHeader,
-  type GuardedEntry,
   type SettingsActions,
   type SettingsBusy,
+  SettingsHeader,
 } from './settings-sections';
 
 /** "/settings": look, reminder, the SMS pages, the recently added list and the backups in one place. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { SettingsStatus } from '../../settings/bloc/settings-state';
 import { notificationsRefused, settingNotSaved } from './settings-rules';
 

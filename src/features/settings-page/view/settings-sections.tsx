@@ -14,6 +14,7 @@ import SyncRounded from '@mui/icons-material/SyncRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import type { SettingsState } from '../../settings/bloc/settings-state';
 import { capitalised, reminderTimeText } from './settings-choices';
 import { debugViewerLabel } from './settings-rules';

@@ -1,7 +1,8 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Box, ButtonBase, Switch, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+
 import { IconCircle } from '../../../core/widgets/icon-circle';
 
 export interface SettingsTileProps {

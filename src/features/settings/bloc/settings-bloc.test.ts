@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeClock } from '../../../core/platform/clock.fake';
 import { FakeNotificationScheduler } from '../../../core/platform/notifications.fake';
 import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { NotificationService } from '../../../core/services/notification-service';
-import { FakeClock } from '../../../core/platform/clock.fake';
+import { captureBlocErrors } from '../../../testing/bloc-errors';
 import { PreferenceKeys } from '../repository/preference-keys';
 import { SettingsRepository } from '../repository/settings-repository';
 import { SettingsBloc } from './settings-bloc';
 import {
   LoadSettings,
+  type SettingsEvent,
   SettingsThemeChanged,
   SettingsThemeModeChanged,
   ToggleNotifications,
   UpdateCurrency,
   UpdateReminderTime,
-  type SettingsEvent,
 } from './settings-event';
 import { SettingsState } from './settings-state';
-import { captureBlocErrors } from '../../../testing/bloc-errors';
 
 const clock = new FakeClock();
 

@@ -1,10 +1,10 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { NotificationService } from '../../../core/services/notification-service';
-import { colorSchemeNames, type ColorSchemeName } from '../../../core/theme/color-schemes';
-import { themeModeSettings, type ThemeModeSetting } from '../../../core/theme/theme-mode';
+import { type ColorSchemeName, colorSchemeNames } from '../../../core/theme/color-schemes';
+import { type ThemeModeSetting, themeModeSettings } from '../../../core/theme/theme-mode';
 import type { SettingsRepository } from '../repository/settings-repository';
-import * as events from './settings-event';
 import type { SettingsEvent } from './settings-event';
+import * as events from './settings-event';
 import { SettingsState } from './settings-state';
 
 /**

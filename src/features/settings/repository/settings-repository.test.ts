@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../../core/platform/preferences.fake';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
+import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { decodeMappingText, encodeMappingText } from './mapping-text';
 import { PreferenceKeys } from './preference-keys';
 import { SettingsRepository } from './settings-repository';

@@ -1,9 +1,9 @@
+import type { Clock } from '../../../core/platform/clock';
 import {
-  toPreferencesProvider,
   type PreferencesProvider,
   type PreferencesStore,
+  toPreferencesProvider,
 } from '../../../core/platform/preferences';
-import type { Clock } from '../../../core/platform/clock';
 import { localDate } from '../../../core/time/local-calendar';
 import { decodeMappingText, encodeMappingText, MalformedMappingError } from './mapping-text';
 import { PreferenceKeys, SettingsDefaults } from './preference-keys';

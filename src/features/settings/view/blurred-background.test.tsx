@@ -1,6 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { AppTheme } from '../../../core/theme/app-theme';
 import { pickableColorSchemeNames } from '../../../core/theme/color-schemes';
 import { _getBackgroundImage, backgroundImageUrl, BlurredBackground } from './blurred-background';

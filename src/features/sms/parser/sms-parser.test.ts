@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { SmsParser } from './sms-parser';
 
 const hdfc = 'VM-HDFCBK';

@@ -1,4 +1,4 @@
-import { categoryTypes, type Category } from '../../../core/database/rows';
+import { type Category, categoryTypes } from '../../../core/database/rows';
 
 export interface SyncDefaults {
   readonly expense: Category | null;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { allTransactions } from '../../../testing/ledger';
 import { smsSyncHarness } from '../../../testing/sms-sync';

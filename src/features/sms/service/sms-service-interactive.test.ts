@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { allTransactions } from '../../../testing/ledger';
 import { answering, questions, resultCounts, smsSyncHarness } from '../../../testing/sms-sync';

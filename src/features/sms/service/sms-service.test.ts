@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { allTransactions, balanceOf } from '../../../testing/ledger';
-import { smsSyncHarness, type SmsSyncHarness } from '../../../testing/sms-sync';
+import { type SmsSyncHarness, smsSyncHarness } from '../../../testing/sms-sync';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
 import { SmsService } from './sms-service';
 

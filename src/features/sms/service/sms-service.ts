@@ -1,15 +1,16 @@
 import { AppDatabase } from '../../../core/database/app-database';
-import { categoryTypes, transactionTypes, type Category } from '../../../core/database/rows';
-import { PreferencesToken } from '../../../core/platform/preferences';
-import { SmsInboxToken, type InboxMessage } from '../../../core/platform/sms-inbox';
+import { type Category, categoryTypes, transactionTypes } from '../../../core/database/rows';
+import { errorText } from '../../../core/format/error-text';
 import { ClockToken } from '../../../core/platform/clock';
+import { PreferencesToken } from '../../../core/platform/preferences';
+import { type InboxMessage, SmsInboxToken } from '../../../core/platform/sms-inbox';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { LoadTransactions } from '../../transactions/bloc/transactions-event';
 import {
+  type NewTransaction,
   TransactionsRepository,
   viaSmsSuffix,
-  type NewTransaction,
 } from '../../transactions/repository/transactions-repository';
 import { SmsParser } from '../parser/sms-parser';
 import { syncDefaults } from './default-categories';
@@ -17,7 +18,6 @@ import { answerWithin, inboxTimeLimits } from './inbox-time-limit';
 import { messageKey } from './message-key';
 import type { ManualSyncOptions, SmsSyncContext } from './sms-sync-context';
 import { SmsSyncLock } from './sms-sync-lock';
-import { errorText } from '../../../core/format/error-text';
 
 /** How many messages one sync reads from the inbox: the most the reader hands out at once. */
 export const inboxQueryCount = 200;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SmsInbox } from '../../../core/platform/sms-inbox';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
+import type { SmsInbox } from '../../../core/platform/sms-inbox';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions, balanceOf } from '../../../testing/ledger';
 import { resultCounts, smsSyncHarness } from '../../../testing/sms-sync';

@@ -2,7 +2,8 @@ import AddBusinessRounded from '@mui/icons-material/AddBusinessRounded';
 import ArrowDownwardRounded from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import { Box, Button, MenuItem, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { type ReactNode, useId, useState } from 'react';
+
 import type { Category } from '../../../core/database/rows';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { accountOfItem, bankItem, ignoreItem, resumeSubtitle, rulesText } from './auto-track-rules';
 import { withMapping } from './mapping-change';
 

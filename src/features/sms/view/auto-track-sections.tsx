@@ -3,6 +3,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import SyncRounded from '@mui/icons-material/SyncRounded';
 import { Box, ButtonBase, Divider, MenuItem, Switch, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import type { Account } from '../../../core/database/rows';
 import {
   accountOfItem,

@@ -1,13 +1,14 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceValue } from '../../../core/registry/service-registry';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { PreferencesToken } from '../../../core/platform/preferences';
 import { MemoryPreferences } from '../../../core/platform/preferences.fake';
+import { serviceValue } from '../../../core/registry/service-registry';
+import { renderOverLedger } from '../../../testing/render-app';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
-import { renderOverLedger } from '../../../testing/render-app';
 import { AutoTrackSettingsPage } from './auto-track-settings-page';
 
 afterEach(() => {

@@ -1,11 +1,12 @@
 import { Box } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { errorText } from '../../../core/format/error-text';
 import { useHaptics } from '../../../core/platform/haptics';
+import { useService } from '../../../core/registry/service-provider';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
-import { useService } from '../../../core/registry/service-provider';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
@@ -13,7 +14,7 @@ import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { SmsService } from '../service/sms-service';
-import { AutoTrackMessages, type AutoTrackData } from './auto-track-rules';
+import { type AutoTrackData, AutoTrackMessages } from './auto-track-rules';
 import { BankMappingSection, MerchantRulesSection, SyncDataSection } from './auto-track-sections';
 import { withMapping } from './mapping-change';
 import { categoriesById, liveRuleCount } from './merchant-list';

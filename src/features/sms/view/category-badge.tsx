@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import type { Category } from '../../../core/database/rows';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';

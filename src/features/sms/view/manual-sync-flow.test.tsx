@@ -2,9 +2,10 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
-import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { renderOverLedger } from '../../../testing/render-app';
+import { SettingsRepository } from '../../settings/repository/settings-repository';
 import { SmsService } from '../service/sms-service';
 import { useSmsSyncContext } from './sms-sync-screen';
 

@@ -1,6 +1,7 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { Opener, renderWithStubs } from '../../../testing/render-app';
 import { openManualSyncSheet } from './manual-sync-sheet';

@@ -10,7 +10,8 @@ import TodayRounded from '@mui/icons-material/TodayRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import { Box, Button, ButtonBase, Divider, MenuItem, TextField, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { useReducer, type ReactNode } from 'react';
+import { type ReactNode, useReducer } from 'react';
+
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
@@ -19,15 +20,15 @@ import { runManualSync } from '../service/run-manual-sync';
 import type { ManualSyncOptions, SmsSyncContext } from '../service/sms-sync-context';
 import {
   customButtonLabel,
+  type CustomUnit,
   customUnits,
   customWindow,
-  customWindowReducer,
-  initialCustomWindow,
-  syncPresets,
-  type CustomUnit,
   type CustomWindowAction,
+  customWindowReducer,
   type CustomWindowState,
+  initialCustomWindow,
   type SyncPreset,
+  syncPresets,
 } from './manual-sync-windows';
 
 export interface ManualSyncSheetOptions extends ManualSyncOptions {

@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest';
+
 import {
   customButtonLabel,
+  type CustomUnit,
   customWindow,
+  type CustomWindowAction,
   customWindowReducer,
+  type CustomWindowState,
   initialCustomWindow,
   largestCustomValue,
   longestCustomWindow,
   parseCustomValue,
   syncPresets,
   valueForUnit,
-  type CustomUnit,
-  type CustomWindowAction,
-  type CustomWindowState,
 } from './manual-sync-windows';
 
 const second = 1000;

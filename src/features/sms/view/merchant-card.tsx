@@ -4,6 +4,7 @@ import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import { Avatar, Box, ButtonBase, Divider, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+
 import type { Category } from '../../../core/database/rows';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { CategoryGlyph, incomeTeal, TypeBadge } from './category-badge';

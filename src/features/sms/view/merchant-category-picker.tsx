@@ -4,6 +4,7 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import type { Category } from '../../../core/database/rows';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';

@@ -1,5 +1,6 @@
 import { Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { Category } from '../../../core/database/rows';
 import { MerchantStat } from '../../transactions/repository/merchant-stat';
 import {
@@ -6,11 +7,11 @@ import {
   categoriesById,
   filterMerchants,
   liveRuleCount,
+  type MerchantData,
+  type MerchantFilter,
   merchantSummary,
   merchantType,
   ruleCategory,
-  type MerchantData,
-  type MerchantFilter,
 } from './merchant-list';
 
 const food = new Category({ id: 1, name: 'Food', icon: '58674', color: 0xff00ff00, type: 0 });

@@ -1,15 +1,16 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { PreferencesToken } from '../../../core/platform/preferences';
 import { MemoryPreferences } from '../../../core/platform/preferences.fake';
 import { serviceValue } from '../../../core/registry/service-registry';
-import { SettingsRepository } from '../../settings/repository/settings-repository';
-import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { givePhoneScreen } from '../../../testing/phone-screen';
 import { renderOverLedger } from '../../../testing/render-app';
+import { SettingsRepository } from '../../settings/repository/settings-repository';
+import { TransactionsRepository } from '../../transactions/repository/transactions-repository';
 import { MerchantManagementPage } from './merchant-management-page';
 
 givePhoneScreen({ scrollerOverflow: 'auto', height: 900 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Category } from '../../../core/database/rows';
 import { errorText } from '../../../core/format/error-text';
@@ -16,10 +17,10 @@ import { askRemoveRule, askUpdatePastTransactions } from './merchant-dialogs';
 import {
   categoriesById,
   filterMerchants,
+  type MerchantData,
   merchantFilters,
   merchantSummary,
   ruleCategory,
-  type MerchantData,
 } from './merchant-list';
 import { MerchantMessages, pickFollowUp, ruleOfAnswer, transactionCount } from './merchant-rules';
 import { AddRuleButton, MerchantListSection, MerchantSearchField, SearchToggle } from './merchant-sections';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { MerchantStat } from '../../transactions/repository/merchant-stat';
 import type { MerchantData } from './merchant-list';
 import { pickFollowUp, ruleOfAnswer, transactionCount, unassignedAnswer } from './merchant-rules';

@@ -5,10 +5,11 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { Box, Fab, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import type { Category } from '../../../core/database/rows';
 import { VirtualList } from '../../../core/widgets/virtual-list';
 import { MerchantCard } from './merchant-card';
-import { merchantType, ruleCategory, type MerchantData, type MerchantSummary } from './merchant-list';
+import { type MerchantData, type MerchantSummary, merchantType, ruleCategory } from './merchant-list';
 import { transactionCount } from './merchant-rules';
 import { MerchantFilterChips, MerchantSummaryBanner } from './merchant-summary';
 

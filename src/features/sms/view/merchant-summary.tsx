@@ -4,6 +4,7 @@ import StoreRounded from '@mui/icons-material/StoreRounded';
 import { Box, Chip, Paper, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
 import { merchantFilters, type MerchantSummary } from './merchant-list';
 
 const green = '#4CAF50';

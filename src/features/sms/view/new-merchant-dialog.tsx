@@ -1,5 +1,6 @@
 import { Button, MenuItem, TextField, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
+
 import type { Category } from '../../../core/database/rows';
 import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { Overlays } from '../../../core/widgets/overlay-host';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions } from '../../../testing/ledger';

@@ -1,6 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+
 import { Category } from '../../../core/database/rows';
 import { renderWithStubs } from '../../../testing/render-app';
 import { askMerchantCategory, NewMerchantDialog } from './new-merchant-dialog';

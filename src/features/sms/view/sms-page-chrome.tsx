@@ -1,6 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';

@@ -2,6 +2,7 @@ import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { allTransactions } from '../../../testing/ledger';
 import { renderOverLedger } from '../../../testing/render-app';

@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import type { AutoSyncContext, StartAutoSync } from '../../../core/services/auto-sync';
+
 import { useServiceRegistry } from '../../../core/registry/service-provider';
 import type { ServiceRegistry } from '../../../core/registry/service-registry';
-import { useOverlays, type Overlays } from '../../../core/widgets/overlay-host';
+import type { AutoSyncContext, StartAutoSync } from '../../../core/services/auto-sync';
+import { type Overlays, useOverlays } from '../../../core/widgets/overlay-host';
 import { RootOverlays } from '../../../core/widgets/root-overlays';
 import { useMounted } from '../../../core/widgets/use-once-per-tap';
 import { runAutoSync } from '../service/run-auto-sync';

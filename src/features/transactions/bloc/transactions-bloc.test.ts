@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { Transaction } from '../../../core/database/rows';
-import { WriteFailures } from '../../../core/services/write-failures';
 import { FakeClock } from '../../../core/platform/clock.fake';
-import type { TransactionsRepository } from '../repository/transactions-repository';
+import { WriteFailures } from '../../../core/services/write-failures';
 import { captureBlocErrors } from '../../../testing/bloc-errors';
 import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
+import type { TransactionsRepository } from '../repository/transactions-repository';
 import { TransactionFilter } from './transaction-filter';
 import { TransactionsBloc } from './transactions-bloc';
 import {

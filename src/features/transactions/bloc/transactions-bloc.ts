@@ -1,20 +1,20 @@
 import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { Transaction } from '../../../core/database/rows';
-import { WriteFailures } from '../../../core/services/write-failures';
+import { errorText } from '../../../core/format/error-text';
 import type { Clock } from '../../../core/platform/clock';
+import { WriteFailures } from '../../../core/services/write-failures';
 import type { TransactionsRepository } from '../repository/transactions-repository';
-import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
 import * as events from './transactions-event';
 import {
-  LoadTransactions,
   _TransactionsUpdated,
+  LoadTransactions,
   type SetAccountFilter,
   type SetTransactionFilter,
   type SetTypeFilter,
   type TransactionsEvent,
 } from './transactions-event';
+import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
 import { TransactionsState } from './transactions-state';
-import { errorText } from '../../../core/format/error-text';
 
 type Emit = Emitter<TransactionsState>;
 

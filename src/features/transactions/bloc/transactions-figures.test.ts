@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { Transaction } from '../../../core/database/rows';
 import { transaction } from '../../../testing/ledger';
 import { TransactionFilter, transactionFilterValues } from './transaction-filter';

@@ -1,4 +1,4 @@
-import { transactionTypes, type Transaction } from '../../../core/database/rows';
+import { type Transaction, transactionTypes } from '../../../core/database/rows';
 import {
   addLocalDays,
   localDate,

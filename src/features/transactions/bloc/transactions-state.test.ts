@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import { valueEquals } from '../../../core/equality/value-equals';
 import { transaction } from '../../../testing/ledger';
 import { TransactionFilter } from './transaction-filter';

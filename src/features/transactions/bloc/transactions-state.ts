@@ -1,7 +1,7 @@
-import { valueEquals } from '../../../core/equality/value-equals';
-import type { Transaction } from '../../../core/database/rows';
-import { TransactionFilter } from './transaction-filter';
 import type { StateFields } from '../../../core/bloc/bloc';
+import type { Transaction } from '../../../core/database/rows';
+import { valueEquals } from '../../../core/equality/value-equals';
+import { TransactionFilter } from './transaction-filter';
 
 /**
  * The fields a copy replaces, and the two flags that clear a filter: a field left out or given as none

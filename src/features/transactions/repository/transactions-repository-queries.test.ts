@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { Account, Transaction, TransactionsCompanion } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';

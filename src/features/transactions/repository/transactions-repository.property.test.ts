@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { Account, Transaction } from '../../../core/database/rows';
 import { addAccount, allTransactions, memoryLedger, transaction } from '../../../testing/ledger';

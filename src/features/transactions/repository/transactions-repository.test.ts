@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+
 import type { AppDatabase } from '../../../core/database/app-database';
 import { addAccount, allTransactions, balanceOf, memoryLedger } from '../../../testing/ledger';
 import { ArgumentError } from './argument-error';

@@ -1,20 +1,20 @@
 import type { AppDatabase } from '../../../core/database/app-database';
 import type { DatabaseExecutor } from '../../../core/database/executor';
 import {
+  type Account,
   accountKinds,
   balanceEffect,
-  transactionTypes,
-  transferCategoryId,
-  type Account,
   type BalanceEffectFields,
   type Transaction,
   type TransactionsCompanion,
+  transactionTypes,
+  transferCategoryId,
 } from '../../../core/database/rows';
 import type { WatchedQuery } from '../../../core/database/watched-query';
+import { toFixedDecimals } from '../../../core/format/fixed';
 import { ArgumentError, checkFiniteAmount } from './argument-error';
 import { likeEscapeChar, prefixPattern } from './like-pattern';
 import { MerchantStat } from './merchant-stat';
-import { toFixedDecimals } from '../../../core/format/fixed';
 
 /** The note suffix the SMS sync gives every transaction it imports. */
 export const viaSmsSuffix = ' (via SMS)';

@@ -1,17 +1,18 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
-import { AccountsState } from '../../accounts/bloc/accounts-state';
-import { type AddTransaction } from '../bloc/transactions-event';
 import {
   amountField,
   choose,
   combo,
+  type EntrySheetOptions,
   openEntrySheet,
   saveButton,
-  type EntrySheetOptions,
 } from '../../../testing/entry-sheet';
 import { bank, food, savings, wallet } from '../../../testing/samples/sheets';
+import { AccountsState } from '../../accounts/bloc/accounts-state';
+import { type AddTransaction } from '../bloc/transactions-event';
 
 // Which account the entry sheet starts on and saves to, as the account list changes under it.
 

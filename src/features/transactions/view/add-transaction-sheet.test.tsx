@@ -1,19 +1,20 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
 import { FakeClock } from '../../../core/platform/clock.fake';
-import { AccountsState } from '../../accounts/bloc/accounts-state';
-import { CategoriesState } from '../../categories/bloc/categories-state';
-import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
+import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
 import {
   amountField,
   choose,
   combo,
+  type EntrySheetOptions,
   openEntrySheet,
   saveButton,
-  type EntrySheetOptions,
 } from '../../../testing/entry-sheet';
 import { bank, food, groceries, salary, savings, transport, wallet } from '../../../testing/samples/sheets';
-import { enterAmount, filteredAmountEntries } from '../../../testing/amount-entries';
+import { AccountsState } from '../../accounts/bloc/accounts-state';
+import { CategoriesState } from '../../categories/bloc/categories-state';
+import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 
 const clock = new FakeClock();
 const openSheet = (options: EntrySheetOptions = {}) => openEntrySheet({ clock, ...options });

@@ -10,15 +10,16 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useReducer, useState } from 'react';
+
 import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
-import { transactionTypes, type Transaction } from '../../../core/database/rows';
+import { type Transaction, transactionTypes } from '../../../core/database/rows';
+import { useClock } from '../../../core/platform/clock';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useService } from '../../../core/registry/service-provider';
-import { useClock } from '../../../core/platform/clock';
 import { amountInputHandlers, invalidAmountEntryMessage } from '../../../core/widgets/amount-input-handlers';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
-import { useOverlays, type CloseOverlay, type Overlays } from '../../../core/widgets/overlay-host';
+import { type CloseOverlay, type Overlays, useOverlays } from '../../../core/widgets/overlay-host';
 import { TransactionTypeSelector } from '../../../core/widgets/transaction-type-selector';
 import { useOnce } from '../../../core/widgets/use-once';
 import { AccountsBloc } from '../../accounts/bloc/accounts-bloc';
@@ -33,11 +34,11 @@ import {
   eventForSave,
   initialFormValues,
   pastedFormValues,
-  transactionFormReducer,
-  validateTransactionForm,
   type TransactionFormChoices,
+  transactionFormReducer,
   type TransactionFormState,
   type TransactionFormValues,
+  validateTransactionForm,
 } from './transaction-form';
 
 /** The types the sheet offers; a transfer opened for edit keeps its own type. */

@@ -1,10 +1,11 @@
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import type { Overlays } from '../../../core/widgets/overlay-host';
 import { transaction } from '../../../testing/ledger';
 import { renderWithStubs } from '../../../testing/render-app';
-import { sheetStates, food } from '../../../testing/samples/sheets';
+import { food, sheetStates } from '../../../testing/samples/sheets';
 import { DeleteMultipleTransactions, DeleteTransaction } from '../bloc/transactions-event';
 import { showBulkDeleteConfirmation } from './bulk-delete-dialog';
 import { showDeleteTransactionConfirmation } from './delete-transaction-dialog';

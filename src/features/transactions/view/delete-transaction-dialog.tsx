@@ -1,5 +1,6 @@
 import { Button, DialogContentText } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { useBloc } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
@@ -7,7 +8,7 @@ import { ClosingDialog } from '../../../core/widgets/closing-dialog';
 import type { CloseOverlay, Overlays } from '../../../core/widgets/overlay-host';
 import { useClosing } from '../../../core/widgets/use-closing';
 import { TransactionsBloc } from '../bloc/transactions-bloc';
-import { DeleteTransaction, type DeleteMultipleTransactions } from '../bloc/transactions-event';
+import { type DeleteMultipleTransactions, DeleteTransaction } from '../bloc/transactions-event';
 
 /** The screens that list transactions and open the options sheet; they differ only in the warning text. */
 export type TransactionOptionsOrigin =

@@ -4,6 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import DeleteRounded from '@mui/icons-material/DeleteRounded';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { entrance } from '../../../core/widgets/entrance';
 
 // The title fades in with a short slide from the left: a fixed 20 px, whatever the title's width.

@@ -1,5 +1,6 @@
 import { Box, MenuItem, TextField } from '@mui/material';
-import { useId, type ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
+
 import { legacySavingsTransactionType } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';

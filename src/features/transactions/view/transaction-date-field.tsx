@@ -2,13 +2,14 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import { InputAdornment, TextField } from '@mui/material';
 import { isValid } from 'date-fns';
 import type { ReactNode } from 'react';
+
 import { formatDatePattern } from '../../../core/format/dates';
 import { useHaptics } from '../../../core/platform/haptics';
 import { localDate } from '../../../core/time/local-calendar';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { openDayPicker } from '../../../core/widgets/pickers/date-picker-dialog';
-import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import type { DayBounds } from '../../../core/widgets/pickers/period-rules';
+import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 
 export interface TransactionDateFieldProps {
   value: Date;

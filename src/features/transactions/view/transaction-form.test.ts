@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest';
+
 import { Account, Category, SubCategory } from '../../../core/database/rows';
-import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 import { transaction } from '../../../testing/ledger';
+import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 import {
   eventForSave,
   formMessages,
   initialFormValues,
   pastedFormValues,
-  transactionFormReducer,
-  validateTransactionForm,
   type TransactionFormAction,
   type TransactionFormChoices,
   type TransactionFormErrors,
+  transactionFormReducer,
   type TransactionFormValues,
+  validateTransactionForm,
 } from './transaction-form';
 
 const wallet = new Account({ id: 1, name: 'Wallet', balance: 0, kind: 0 });

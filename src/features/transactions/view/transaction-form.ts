@@ -1,14 +1,14 @@
 import {
-  legacySavingsTransactionType,
-  transactionTypes,
   type Account,
   type Category,
+  legacySavingsTransactionType,
   type SubCategory,
   type Transaction,
+  transactionTypes,
 } from '../../../core/database/rows';
 import { amountForEditing, parseAmount } from '../../../core/format/amount-input';
-import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 import { defaultSpendingAccount, spendingAccounts } from '../../accounts/repository/accounts-repository';
+import { AddTransaction, UpdateTransaction } from '../bloc/transactions-event';
 
 /** Everything the entry sheet's fields show; the sheet's own view state. */
 export interface TransactionFormValues {

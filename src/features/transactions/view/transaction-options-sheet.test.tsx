@@ -1,14 +1,15 @@
-import type { ReactNode } from 'react';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeleteTransaction } from '../bloc/transactions-event';
-import { transaction } from '../../../testing/ledger';
-import { showTransactionOptions, type TransactionOptionsOrigin } from './transaction-options-sheet';
+
 import { serviceValue } from '../../../core/registry/service-registry';
-import { renderWithStubs, type RenderOptions, type StubStates } from '../../../testing/render-app';
-import { sheetStates, food } from '../../../testing/samples/sheets';
+import { transaction } from '../../../testing/ledger';
+import { type RenderOptions, renderWithStubs, type StubStates } from '../../../testing/render-app';
+import { food, sheetStates } from '../../../testing/samples/sheets';
+import { DeleteTransaction } from '../bloc/transactions-event';
 import { CopiedTransactionSlot } from './copied-transaction';
+import { showTransactionOptions, type TransactionOptionsOrigin } from './transaction-options-sheet';
 
 type HarnessOptions = StubStates & RenderOptions & { copied?: CopiedTransactionSlot; children?: ReactNode };
 

@@ -3,13 +3,14 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import { Box, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+
+import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import type { Transaction } from '../../../core/database/rows';
 import { useClock } from '../../../core/platform/clock';
 import { useHaptics } from '../../../core/platform/haptics';
 import { BottomSheet } from '../../../core/widgets/bottom-sheet';
+import { IconCircle } from '../../../core/widgets/icon-circle';
 import type { Overlays } from '../../../core/widgets/overlay-host';
-import { TransactionPreview } from './transaction-preview';
-import { useBloc, useBlocSelector } from '../../../core/bloc/bloc-hooks';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { openAddTransactionSheet } from './add-transaction-sheet';
@@ -17,7 +18,7 @@ import {
   showDeleteTransactionConfirmation,
   type TransactionOptionsOrigin,
 } from './delete-transaction-dialog';
-import { IconCircle } from '../../../core/widgets/icon-circle';
+import { TransactionPreview } from './transaction-preview';
 
 export type { TransactionOptionsOrigin } from './delete-transaction-dialog';
 

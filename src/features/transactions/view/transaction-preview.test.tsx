@@ -1,9 +1,10 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+
 import { Category } from '../../../core/database/rows';
-import { transaction } from '../../../testing/ledger';
 import { AppTheme } from '../../../core/theme/app-theme';
+import { transaction } from '../../../testing/ledger';
 import { TransactionPreview } from './transaction-preview';
 
 // The moment the card is drawn at: dates of 2025 are shown without their year.

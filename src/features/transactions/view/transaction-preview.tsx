@@ -4,13 +4,14 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { transactionTypes, type Category, type Transaction } from '../../../core/database/rows';
+
+import { type Category, type Transaction, transactionTypes } from '../../../core/database/rows';
 import { formatMonthDayTime, formatMonthDayYearTime } from '../../../core/format/dates';
 import { formatSignedAmount } from '../../../core/format/money';
 import { argbToCss } from '../../../core/theme/argb-color';
 import { FitText } from '../../../core/widgets/fit-text';
-import { categoryFallbackCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';
 import { GlyphIcon } from '../../../core/widgets/glyph-icon';
+import { categoryFallbackCodePoint, parseCodePoint } from '../../../core/widgets/glyph-names';
 import { signedAmountCssColor } from '../../../core/widgets/signed-amount-colors';
 import { transactionRowTitle } from '../../../core/widgets/transaction-row';
 

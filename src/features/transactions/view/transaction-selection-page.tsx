@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+
 import { SelectionHeader } from './selection-header';
 import type { TransactionSelection } from './use-transaction-selection';
 

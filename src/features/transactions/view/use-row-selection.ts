@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+
 import type { Haptics } from '../../../core/platform/haptics';
 
 /** Which rows of a list are selected for a bulk action. */

@@ -1,10 +1,11 @@
 import { useCallback, useState } from 'react';
+
 import type { Transaction } from '../../../core/database/rows';
 import { useHaptics } from '../../../core/platform/haptics';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { useRowSelection, type RowSelection } from './use-row-selection';
-import { showBulkDeleteConfirmation, type BulkDeleteOrigin } from './bulk-delete-dialog';
+import { type BulkDeleteOrigin, showBulkDeleteConfirmation } from './bulk-delete-dialog';
 import { showTransactionOptions } from './transaction-options-sheet';
+import { type RowSelection, useRowSelection } from './use-row-selection';
 
 export interface TransactionSelection {
   readonly selection: RowSelection;
