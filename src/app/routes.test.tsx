@@ -11,6 +11,7 @@ import { MerchantManagementPage } from '../features/sms/view/merchant-management
 import { BudgetsPage } from '../features/budgets/view/budgets-screen';
 import { RecentlyAddedPage } from '../features/recently-added/view/recently-added-page';
 import { SettingsPage } from '../features/settings-page/view/settings-page';
+import { loadedPage } from '../core/widgets/lazy-page';
 import { appPageNames, appRoutes } from './routes';
 
 afterEach(cleanup);
@@ -28,7 +29,7 @@ const builtPages: Readonly<Record<string, unknown>> = {
 };
 
 describe('the app route table', () => {
-  it('has a page for each of the paths, the home screen at "/"', () => {
+  it('has a page for each of the paths, the home screen at "/"', async () => {
     const routes = appRoutes();
     expect(Object.keys(routes).sort()).toEqual(Object.values(AppPaths).sort());
     expect(Object.values(AppPaths).sort()).toEqual([
@@ -41,7 +42,8 @@ describe('the app route table', () => {
       '/recently-added',
       '/settings',
     ]);
-    for (const [path, page] of Object.entries(builtPages)) expect(routes[path]).toBe(page);
+    // Pages off the first screen are fetched on demand: the route holds a lazy page that brings them.
+    for (const [path, page] of Object.entries(builtPages)) expect(await loadedPage(routes[path])).toBe(page);
   });
 
   it('builds every path of the app', () => {

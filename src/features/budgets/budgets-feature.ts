@@ -4,7 +4,7 @@ import { holder, type FeatureModule } from '../../core/services/feature-module';
 import { BudgetsBloc } from './bloc/budgets-bloc';
 import { LoadBudgets } from './bloc/budgets-event';
 import { BudgetsRepository } from './repository/budgets-repository';
-import { BudgetsPage } from './view/budgets-screen';
+import { lazyPage } from '../../core/widgets/lazy-page';
 import { AppPaths } from '../../core/router/app-paths';
 
 export const budgetsFeature: FeatureModule = {
@@ -21,5 +21,10 @@ export const budgetsFeature: FeatureModule = {
       reload: { order: 20, event: () => new LoadBudgets() },
     }),
   ],
-  pages: { [AppPaths.budgets]: BudgetsPage },
+  pages: {
+    [AppPaths.budgets]: lazyPage(
+      () => import('./view/budgets-screen').then((m) => m.BudgetsPage),
+      'Loading budgets',
+    ),
+  },
 };
