@@ -22,6 +22,37 @@ test.describe('launch', () => {
     await expect(launch).toHaveCount(0);
   });
 
+  test('a small first script starts the database engine while the rest of the app is still on its way', async ({
+    page,
+    context,
+  }) => {
+    const html = await (await page.request.get('/')).text();
+    const entry = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+    expect(entry).toBeDefined();
+    const entryBytes = (await (await page.request.get(entry!)).body()).length;
+    // The first script holds the worker's start and little else (the whole app was 1.7 MB in one script).
+    expect(entryBytes).toBeLessThan(30_000);
+    // Every other script of the page is held back; the worker's own scripts are let through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const heldScripts: string[] = [];
+    await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      if (pathname !== entry && !/\/sqlite/.test(pathname)) {
+        heldScripts.push(pathname);
+        await held;
+      }
+      await route.continue();
+    });
+    const engine = page.waitForRequest(/\.wasm$/);
+    await page.goto('/');
+    await engine;
+    expect(heldScripts.length).toBeGreaterThan(0);
+    await expect(page.locator('#root')).toBeEmpty();
+    release();
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  });
+
   test('the launch screen follows the system brightness', async ({ browser }) => {
     for (const [colorScheme, colour] of [
       ['light', 'rgb(250, 249, 251)'],
