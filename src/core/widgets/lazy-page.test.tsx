@@ -22,11 +22,11 @@ function deferredLoad() {
 }
 
 class Caught extends Component<{ children: ReactNode }, { error: unknown }> {
-  state = { error: null as unknown };
+  override state = { error: null as unknown };
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
-  render(): ReactNode {
+  override render(): ReactNode {
     return this.state.error ? <p>failed: {String(this.state.error)}</p> : this.props.children;
   }
 }

@@ -21,12 +21,22 @@ const made = new Set<() => Promise<unknown>>();
  * The page that `load` brings, kept out of the first script. Once its code is there it renders at once,
  * in the same frame as the tap that opened it (no Suspense, so no fallback can flash); until then it shows
  * a spinner named `loadingLabel`, the loading state the pages themselves show while their data comes.
- * A failed fetch is thrown from the render that waited for it, like any page that fails to draw, and the
- * next showing tries again.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   loadingLabel: string,
+): LazyPage<P> {
+  return lazyComponent(load, () => <PageLoadingState label={loadingLabel} />);
+}
+
+/**
+ * A component whose code `load` brings on demand, drawn as `waiting` until it has arrived (and directly
+ * from then on). A failed fetch is thrown from the render that waited for it, like any component that
+ * fails to draw, and the next showing tries again. `preloadLazyPages` fetches it with the pages.
+ */
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  waiting: () => ReactNode,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -40,7 +50,7 @@ export function lazyPage<P extends object>(
     ));
   made.add(fetchPage);
 
-  function Page(props: P): ReactNode {
+  function Lazy(props: P): ReactNode {
     const [, setArrived] = useState(0);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const ready = loaded;
@@ -54,11 +64,11 @@ export function lazyPage<P extends object>(
       return () => void (live = false);
     }, [ready]);
     if (failure !== null) throw failure.error;
-    if (ready === undefined) return <PageLoadingState label={loadingLabel} />;
+    if (ready === undefined) return waiting();
     const Loaded = ready;
     return <Loaded {...props} />;
   }
-  return Object.assign(Page, { preload: fetchPage });
+  return Object.assign(Lazy, { preload: fetchPage });
 }
 
 /**
