@@ -321,4 +321,24 @@ test.describe('home dashboard', () => {
     expect(dock.x).toBeGreaterThanOrEqual(column.x);
     expect(dock.x + dock.width).toBeLessThanOrEqual(column.x + column.width);
   });
+
+  test('the analysis page tapped before its code has come shows its loading state, then the page', async ({
+    page,
+    context,
+  }) => {
+    // The build names a page's own script after its file; it is held until the test lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\/assets\/analysis-page-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page);
+    const dock = page.getByRole('navigation', { name: 'Pages' });
+    await dock.getByRole('button', { name: 'Analysis' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading analysis' })).toBeInViewport();
+    release();
+    await expect(page.getByRole('heading', { name: 'Analysis', exact: true })).toBeInViewport();
+    await expect(page.getByRole('progressbar', { name: 'Loading analysis' })).toHaveCount(0);
+  });
 });
