@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { holdRequests } from './held-requests';
 
 // Wednesday noon in the configured zone (America/New_York): the week runs from Monday, March 16.
 const pinnedNow = new Date('2026-03-18T12:00:00-04:00');
@@ -327,17 +328,12 @@ test.describe('home dashboard', () => {
     context,
   }) => {
     // The build names a page's own script after its file; it is held until the test lets it through.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\/assets\/analysis-page-[^/]+\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const script = await holdRequests(context, /\/assets\/analysis-page-[^/]+\.js$/);
     await openHome(page);
     const dock = page.getByRole('navigation', { name: 'Pages' });
     await dock.getByRole('button', { name: 'Analysis' }).click();
     await expect(page.getByRole('progressbar', { name: 'Loading analysis' })).toBeInViewport();
-    release();
+    script.release();
     await expect(page.getByRole('heading', { name: 'Analysis', exact: true })).toBeInViewport();
     await expect(page.getByRole('progressbar', { name: 'Loading analysis' })).toHaveCount(0);
   });

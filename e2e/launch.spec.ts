@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { holdRequests } from './held-requests';
 
 test.describe('launch', () => {
   test('the launch screen stays up until the first frame of the app replaces it', async ({
@@ -6,18 +7,13 @@ test.describe('launch', () => {
     context,
   }) => {
     // Hold the database engine back, so start-up cannot finish until the test lets it.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\.wasm$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const engine = await holdRequests(context, /\.wasm$/);
     await page.goto('/');
     const launch = page.locator('#launch');
     await expect(launch).toBeVisible();
     await expect(launch.locator('img')).toBeVisible();
     await expect(page.locator('#root')).toBeEmpty();
-    release();
+    engine.release();
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
     await expect(launch).toHaveCount(0);
   });
@@ -33,23 +29,17 @@ test.describe('launch', () => {
     // The first script holds the worker's start and little else (the whole app was 1.7 MB in one script).
     expect(entryBytes).toBeLessThan(30_000);
     // Every other script of the page is held back; the worker's own scripts are let through.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const heldScripts: string[] = [];
-    await context.route(/\/assets\/[^/]+\.js$/, async (route) => {
-      const { pathname } = new URL(route.request().url());
-      if (pathname !== entry && !/\/sqlite/.test(pathname)) {
-        heldScripts.push(pathname);
-        await held;
-      }
-      await route.continue();
-    });
+    const scripts = await holdRequests(
+      context,
+      /\/assets\/[^/]+\.js$/,
+      (path) => path !== entry && !/\/sqlite/.test(path),
+    );
     const engine = page.waitForRequest(/\.wasm$/);
     await page.goto('/');
     await engine;
-    expect(heldScripts.length).toBeGreaterThan(0);
+    expect(scripts.paths.length).toBeGreaterThan(0);
     await expect(page.locator('#root')).toBeEmpty();
-    release();
+    scripts.release();
     await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
   });
 
