@@ -47,8 +47,10 @@ async function run(connection: SqlDriver): Promise<void> {
   const onFirstFrame = () => {
     removeLaunchScreen();
     void checkIntegrityWhenQuiet(appDatabase);
-    // The pages off the first screen, fetched in the first quiet moment so that a tap finds them there.
-    void mainThreadIdle().then(preloadLazyPages);
+    // The pages off the first screen, fetched so that a tap finds them there: once the screens' first reads
+    // are done (the first frame may still be waiting for its data, and running the pages' code would
+    // hold that up), in a moment the main thread is idle.
+    void appDatabase.whenQuiet(mainThreadIdle).then(preloadLazyPages);
   };
   showRoot().render(
     <StrictMode>
