@@ -1,6 +1,6 @@
 // Finds the Chromium the browser tests drive. The tests never download a browser: they use CHROMIUM_PATH or
 // the first `chromium` (or `chromium-browser`, `google-chrome`) on PATH.
-import { accessSync, closeSync,constants, openSync, readSync } from 'node:fs';
+import { accessSync, closeSync, constants, openSync, readSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { holdRequests } from './held-requests';
 
 // Wednesday noon in the configured zone (America/New_York): the week runs from Monday, March 16.
 const pinnedNow = new Date('2026-03-18T12:00:00-04:00');
@@ -321,5 +322,20 @@ test.describe('home dashboard', () => {
     const dock = (await page.getByRole('navigation', { name: 'Pages' }).boundingBox())!;
     expect(dock.x).toBeGreaterThanOrEqual(column.x);
     expect(dock.x + dock.width).toBeLessThanOrEqual(column.x + column.width);
+  });
+
+  test('the analysis page tapped before its code has come shows its loading state, then the page', async ({
+    page,
+    context,
+  }) => {
+    // The build names a page's own script after its file; it is held until the test lets it through.
+    const script = await holdRequests(context, /\/assets\/analysis-page-[^/]+\.js$/);
+    await openHome(page);
+    const dock = page.getByRole('navigation', { name: 'Pages' });
+    await dock.getByRole('button', { name: 'Analysis' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Loading analysis' })).toBeInViewport();
+    script.release();
+    await expect(page.getByRole('heading', { name: 'Analysis', exact: true })).toBeInViewport();
+    await expect(page.getByRole('progressbar', { name: 'Loading analysis' })).toHaveCount(0);
   });
 });

@@ -30,3 +30,19 @@ test('the build is installable and works offline', async ({ page, context }) => 
   await page.reload();
   await expect(page).toHaveTitle('Kalvito');
 });
+
+test('offline, the pages that come after the first frame still open', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Home', exact: true })).toBeVisible();
+  const dock = page.getByRole('navigation', { name: 'Pages' });
+  await dock.getByRole('button', { name: 'Budgets' }).click();
+  await expect(page.getByRole('heading', { name: 'Budgets', exact: true })).toBeVisible();
+  await dock.getByRole('button', { name: 'Analysis' }).click();
+  await expect(page.getByRole('heading', { name: 'Analysis', exact: true })).toBeVisible();
+  // Opened straight from its address, the page's code is fetched as it is shown, from the precache too.
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+});

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppPaths } from '../core/router/app-paths';
 import { createRouter } from '../core/router/router';
 import { RouterView } from '../core/router/router-view';
+import { loadedPage } from '../core/widgets/lazy-page';
 import { AnalysisRoutePage } from '../features/analysis/view/analysis-page';
 import { BudgetsPage } from '../features/budgets/view/budgets-screen';
 import { HistoryPage } from '../features/history/view/history-page';
@@ -29,7 +30,7 @@ const builtPages: Readonly<Record<string, unknown>> = {
 };
 
 describe('the app route table', () => {
-  it('has a page for each of the paths, the home screen at "/"', () => {
+  it('has a page for each of the paths, the home screen at "/"', async () => {
     const routes = appRoutes();
     expect(Object.keys(routes).sort()).toEqual(Object.values(AppPaths).sort());
     expect(Object.values(AppPaths).sort()).toEqual([
@@ -42,7 +43,8 @@ describe('the app route table', () => {
       '/recently-added',
       '/settings',
     ]);
-    for (const [path, page] of Object.entries(builtPages)) expect(routes[path]).toBe(page);
+    // Pages off the first screen are fetched on demand: the route holds a lazy page that brings them.
+    for (const [path, page] of Object.entries(builtPages)) expect(await loadedPage(routes[path])).toBe(page);
   });
 
   it('builds every path of the app', () => {

@@ -28,39 +28,7 @@ import {
 import { WatchedQuery } from './watched-query';
 
 /**
- * The browser's connection: SQLite in a dedicated worker over the origin-private file system. Loaded only
- * when the first statement opens it, so making the database object touches nothing.
- */
-function _openConnection(): SqlDriver {
-  let inner: SqlDriver | null = null;
-  // Listeners may come before the worker driver exists; the error is kept for those that come after it.
-  const fatalListeners = new Set<(error: Error) => void>();
-  let fatal: Error | null = null;
-  return {
-    async open() {
-      const { createWorkerDriver } = await import('./worker/worker-driver');
-      const driver = createWorkerDriver();
-      driver.onFatalError((error) => {
-        fatal = error;
-        for (const listener of fatalListeners) listener(error);
-      });
-      await driver.open();
-      inner = driver;
-    },
-    execute(sql, params) {
-      if (!inner) return Promise.reject(new Error('Database connection is not open'));
-      return inner.execute(sql, params);
-    },
-    onFatalError(listener) {
-      fatalListeners.add(listener);
-      if (fatal) listener(fatal);
-      return () => void fatalListeners.delete(listener);
-    },
-  };
-}
-
-/**
- * The one database object. Opens lazily at the first statement, serialises every statement and
+ * The one database object. Waits for its driver's open at the first statement, serialises every statement and
  * database transaction on its single connection, and announces writes to the watched queries.
  */
 export class AppDatabase extends DatabaseExecutor {
@@ -68,10 +36,13 @@ export class AppDatabase extends DatabaseExecutor {
   private readonly connection: SerialConnection;
   private readonly copies: TableCopies;
 
-  constructor(driver?: SqlDriver) {
-    const opened = driver ?? _openConnection();
+  /**
+   * `driver`: in the browser the worker connection the page's entry started (`createWorkerDriver` of
+   * ./worker), whose open is already under way; in Node tests and benchmarks the in-memory one.
+   */
+  constructor(driver: SqlDriver) {
     // The connection exists before the executor base, which runs every statement through its context.
-    const connection = new SerialConnection(opened, (run) => migrate(run, allTables()));
+    const connection = new SerialConnection(driver, (run) => migrate(run, allTables()));
     super(connection.outer);
     this.connection = connection;
     this.copies = new TableCopies(connection.hub);

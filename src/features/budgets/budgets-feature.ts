@@ -2,10 +2,10 @@ import { serviceValue } from '../../core/registry/service-registry';
 import { AppPaths } from '../../core/router/app-paths';
 import { type FeatureModule, holder } from '../../core/services/feature-module';
 import { WriteFailures } from '../../core/services/write-failures';
+import { lazyPage } from '../../core/widgets/lazy-page';
 import { BudgetsBloc } from './bloc/budgets-bloc';
 import { LoadBudgets } from './bloc/budgets-event';
 import { BudgetsRepository } from './repository/budgets-repository';
-import { BudgetsPage } from './view/budgets-screen';
 
 export const budgetsFeature: FeatureModule = {
   name: 'budgets',
@@ -21,5 +21,10 @@ export const budgetsFeature: FeatureModule = {
       reload: { order: 20, event: () => new LoadBudgets() },
     }),
   ],
-  pages: { [AppPaths.budgets]: BudgetsPage },
+  pages: {
+    [AppPaths.budgets]: lazyPage(
+      () => import('./view/budgets-screen').then((m) => m.BudgetsPage),
+      'Loading budgets',
+    ),
+  },
 };

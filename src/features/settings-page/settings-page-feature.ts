@@ -1,8 +1,14 @@
 import { AppPaths } from '../../core/router/app-paths';
 import type { FeatureModule } from '../../core/services/feature-module';
-import { SettingsPage } from './view/settings-page';
+import { lazyPage } from '../../core/widgets/lazy-page';
 
 export const settingsPageFeature: FeatureModule = {
   name: 'settings-page',
-  pages: { [AppPaths.settings]: SettingsPage },
+  // Its backup and restore come with it, on demand.
+  pages: {
+    [AppPaths.settings]: lazyPage(
+      () => import('./view/settings-page').then((m) => m.SettingsPage),
+      'Loading settings',
+    ),
+  },
 };

@@ -1,10 +1,9 @@
 import { serviceValue } from '../../core/registry/service-registry';
 import { AppPaths } from '../../core/router/app-paths';
 import type { FeatureModule } from '../../core/services/feature-module';
+import { lazyPage } from '../../core/widgets/lazy-page';
 import { RootOverlays } from '../../core/widgets/root-overlays';
 import { SmsSyncLock } from './service/sms-sync-lock';
-import { AutoTrackSettingsPage } from './view/auto-track-settings-page';
-import { MerchantManagementPage } from './view/merchant-management-page';
 
 export const smsFeature: FeatureModule = {
   name: 'sms',
@@ -14,7 +13,13 @@ export const smsFeature: FeatureModule = {
     serviceValue(SmsSyncLock, new SmsSyncLock()),
   ],
   pages: {
-    [AppPaths.autoTrackSettings]: AutoTrackSettingsPage,
-    [AppPaths.merchants]: MerchantManagementPage,
+    [AppPaths.autoTrackSettings]: lazyPage(
+      () => import('./view/auto-track-settings-page').then((m) => m.AutoTrackSettingsPage),
+      'Loading settings',
+    ),
+    [AppPaths.merchants]: lazyPage(
+      () => import('./view/merchant-management-page').then((m) => m.MerchantManagementPage),
+      'Loading merchants',
+    ),
   },
 };

@@ -3,14 +3,23 @@ import { Box, Fab } from '@mui/material';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 
 import { useHaptics } from '../../../core/platform/haptics';
+import { lazyPage } from '../../../core/widgets/lazy-page';
 import { useOverlays } from '../../../core/widgets/overlay-host';
-import { AnalysisPage } from '../../analysis/view/analysis-page';
-import { BudgetsScreen } from '../../budgets/view/budgets-screen';
 import { HistoryScreen } from '../../history/view/history-screen';
 import { openAddTransactionSheet } from '../../transactions/view/add-transaction-sheet';
 import { Dock } from './dock';
 import { HomeDashboard } from './home-dashboard';
 import { PageView, type PageViewHandle } from './page-view';
+
+// Off the first screen: their code (the analysis charts, the budgets' sheets) comes after the first frame.
+const AnalysisPage = lazyPage(
+  () => import('../../analysis/view/analysis-page').then((m) => m.AnalysisPage),
+  'Loading analysis',
+);
+const BudgetsScreen = lazyPage(
+  () => import('../../budgets/view/budgets-screen').then((m) => m.BudgetsScreen),
+  'Loading budgets',
+);
 
 /** The pages in dock order: the dashboard, then the history, analysis and budgets screens. */
 const pages: readonly (() => ReactNode)[] = [
