@@ -1,5 +1,5 @@
 import { cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { FakeClock } from '../../../core/platform/clock.fake';
 import { renderWithStubs } from '../../../testing/render-app';
 import { transaction } from '../../../testing/ledger';
@@ -10,12 +10,6 @@ import { AnalysisPage } from './analysis-page';
 const clock = new FakeClock();
 const pinned = new Date(2026, 2, 18, 12, 0);
 
-beforeEach(() => clock.set(() => pinned));
-afterEach(() => {
-  cleanup();
-  clock.release();
-});
-
 const rows = [transaction({ id: 1, amount: 12.34, date: pinned, categoryId: food.id })];
 
 describe('analysis page', () => {
@@ -24,6 +18,11 @@ describe('analysis page', () => {
     // The newest rows a start-up reads for the dashboard are not the period's expenses.
     ['only the newest rows, read for the dashboard', { transactions: rows, isPartial: true }, 'Expense$0'],
   ])('with %s, the week’s expense card reads %s', (_, state, expense) => {
+    clock.set(() => pinned);
+    onTestFinished(() => {
+      cleanup();
+      clock.release();
+    });
     renderWithStubs(<AnalysisPage />, {
       ...dashboardStates(),
       transactions: new TransactionsState(state),
