@@ -49,15 +49,23 @@ function periodRange(
 }
 
 /**
- * A sum that carries the rounding error of each addition (Kahan-Babuska-Neumaier), step for step as
- * SQLite's `total()` adds: the dashboard's first figures come from the database before the list does, and
- * the average must then be the very number the list gives, not one that differs in its last digit.
+ * The expense total the average divides. The dashboard's first figures come from the database before the
+ * list does, and the average must then be the very number the list gives, not one that differs in its last
+ * digit (the run-out card divides by it and rounds down). Amounts of whole cents (all that the entry sheet
+ * makes) are added exactly as integers, which any order and SQL's integer `sum()` give alike; otherwise
+ * the sum carries the rounding error of each addition (Kahan-Babuska-Neumaier), step for step as SQLite's
+ * `total()` adds, in list order.
  */
-export class CompensatedSum {
+export class ExpenseTotal {
+  private cents = 0;
+  private wholeCents = true;
   private sum = 0.0;
   private error = 0.0;
 
   add(value: number): void {
+    const cents = Math.round(value * 100);
+    if (cents / 100 !== value) this.wholeCents = false;
+    this.cents += cents;
     const t = this.sum + value;
     if (Math.abs(this.sum) > Math.abs(value)) this.error += this.sum - t + value;
     else this.error += value - t + this.sum;
@@ -65,6 +73,7 @@ export class CompensatedSum {
   }
 
   get value(): number {
+    if (this.wholeCents) return this.cents / 100;
     return Number.isFinite(this.error) ? this.sum + this.error : this.sum;
   }
 }
@@ -136,7 +145,7 @@ function weekMap(sums: readonly number[]): Map<number, number> {
 
 /** The expense total over the number of distinct local dates with an expense; 0.0 without expenses. */
 export function averageDailySpendingOf(list: readonly Transaction[]): number {
-  const total = new CompensatedSum();
+  const total = new ExpenseTotal();
   const days = new LocalDayCounter();
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
@@ -203,7 +212,7 @@ export function computeTransactionsFigures(
   const filtered: Transaction[] = [];
   const sums = [0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0];
   let totalSpent = 0.0;
-  const averaged = new CompensatedSum();
+  const averaged = new ExpenseTotal();
   let totalIncome = 0.0;
   let newestFirst = true;
   let previousMs = Number.POSITIVE_INFINITY;

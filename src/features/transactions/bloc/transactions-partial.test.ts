@@ -62,7 +62,7 @@ const whole = (s: TransactionsState) => !s.isLoading && !s.isPartial;
  * week's edges, with amounts whose plain sum and compensated sum differ in the last digits. Every 7th row
  * is an income and every 11th a transfer to the next account.
  */
-async function seedLedger(): Promise<void> {
+async function seedLedger(amounts: 'cents' | 'mills' = 'mills'): Promise<void> {
   const hours = [0, 1, 1.5, 9, 19, 23.99];
   let seed = 7;
   const next = () => (seed = (seed * 48271) % 2147483647);
@@ -81,7 +81,7 @@ async function seedLedger(): Promise<void> {
     const account = accounts[next() % accounts.length];
     const transfer = i % 11 === 0;
     await db.insert(db.transactions, {
-      amount: (next() % 100000) / 100 + 0.1,
+      amount: amounts === 'cents' ? (next() % 100000) / 100 : (next() % 1000000) / 1000,
       date,
       type: transfer ? 2 : i % 7 === 0 ? 1 : 0,
       categoryId: transfer ? 0 : 2,
@@ -117,12 +117,15 @@ describe('the first, partial state', () => {
     ['the week the clocks go back', new Date(2024, 10, 3, 1, 30)],
     ['a week without a change', new Date(2024, 5, 12, 12)],
   ] as const;
+  const cases = weeks.flatMap(([week, now]) =>
+    (['cents', 'mills'] as const).map((amounts) => [week, amounts, now] as const),
+  );
 
-  it.each(weeks)(
-    'in %s, shows the same newest rows, week and average as the whole list, for every account and all',
-    async (_, now) => {
+  it.each(cases)(
+    'in %s, amounts in %s, shows the same newest rows, week and average as the whole list, for every account and all',
+    async (_, amounts, now) => {
       clock.set(() => now);
-      await seedLedger();
+      await seedLedger(amounts);
       for (const account of [null, ...accounts]) {
         const frame = heldFrame();
         const holder = (bloc = new TransactionsBloc(repo, clock, undefined, frame.wait));

@@ -13,7 +13,7 @@ export interface DashboardReads {
   readonly newest: Transaction[];
   /** The week's expenses in list order. */
   readonly weekExpenses: { readonly type: number; readonly date: Date; readonly amount: number }[];
-  /** Every expense's amount, added in list order as `CompensatedSum` adds. */
+  /** Every expense's amount, added as `ExpenseTotal` adds them. */
   readonly expenseTotal: number;
   /** The distinct local calendar dates with an expense. */
   readonly expenseDays: number;
@@ -70,12 +70,19 @@ export function readDashboard(
       await tx.customStatement(`SELECT min(${seconds}), max(${seconds}) ${expenses}`, accountParams)
     ).rows as [number | null, number | null][];
     if (first === null || last === null) return { newest, weekExpenses, expenseTotal: 0.0, expenseDays: 0 };
-    const [[total, days]] = (
+    const cents = 'round("amount" * 100)';
+    const [[wholeCents, centsTotal, days]] = (
       await tx.customStatement(
-        `SELECT total("amount" ${listOrder}), count(DISTINCT ${localDayExpression(first, last)}) ${expenses}`,
+        `SELECT min(${cents} / 100.0 = "amount"), sum(CAST(${cents} AS INTEGER)),
+                count(DISTINCT ${localDayExpression(first, last)}) ${expenses}`,
         accountParams,
       )
-    ).rows as [number, number][];
+    ).rows as [number, number, number][];
+    if (wholeCents === 1) return { newest, weekExpenses, expenseTotal: centsTotal / 100, expenseDays: days };
+    // Some amount is not whole cents: its compensated sum, in list order, which a sort costs.
+    const [[total]] = (
+      await tx.customStatement(`SELECT total("amount" ${listOrder}) ${expenses}`, accountParams)
+    ).rows as [number][];
     return { newest, weekExpenses, expenseTotal: total, expenseDays: days };
   });
 }
