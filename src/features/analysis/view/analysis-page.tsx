@@ -12,6 +12,7 @@ import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { SchemeBackground } from '../../settings/view/scheme-background';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { wholeList } from '../../transactions/bloc/transactions-state';
 import { AccountSelector } from './account-filter';
 import { AllTimeCard } from './all-time-card';
 import { analysisEntrance } from './analysis-entrance';
@@ -51,7 +52,7 @@ export function AnalysisPage({ onBack }: AnalysisPageProps): ReactNode {
   const [customDateRange, setCustomDateRange] = useState<DateRange | null>(null);
   const { isBusy, run } = useOncePerTap();
   const transactionsBloc = useBloc(TransactionsBloc);
-  const transactions = useBlocSelector(transactionsBloc, (s) => s.transactions);
+  const transactions = useBlocSelector(transactionsBloc, wholeList);
   const averageDailySpending = useBlocSelector(transactionsBloc, (s) => s.averageDailySpending);
   // The holder sums the whole list as it receives it; a period change walks just the period's rows.
   const totalIncome = useBlocSelector(transactionsBloc, (s) => s.totalIncome);

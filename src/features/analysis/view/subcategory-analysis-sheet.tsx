@@ -17,6 +17,7 @@ import type { Overlays } from '../../../core/widgets/overlay-host';
 import { CategoriesBloc } from '../../categories/bloc/categories-bloc';
 import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { wholeList } from '../../transactions/bloc/transactions-state';
 import { type AnalysisPeriod, percentText } from './analysis-figures';
 import { SpendingPie } from './spending-pie';
 import {
@@ -60,7 +61,7 @@ export function openSubcategoryAnalysisSheet(
 
 function SubcategoryAnalysis({ category, period }: SubcategoryAnalysisArgs): ReactNode {
   const haptics = useHaptics();
-  const transactions = useBlocSelector(useBloc(TransactionsBloc), (s) => s.transactions);
+  const transactions = useBlocSelector(useBloc(TransactionsBloc), wholeList);
   const subCategories = useBlocSelector(useBloc(CategoriesBloc), (s) => s.subCategories);
   const currency = useBlocSelector(useBloc(SettingsBloc), (s) => s.currency);
   const [selected, setSelected] = useState<SubcategoryGroup | null>(null);

@@ -47,8 +47,12 @@ const rowsList = () => screen.getByRole('list', { name: 'Transactions' });
 const row = (name: RegExp) => within(rowsList()).getByRole('button', { name });
 
 describe('history filters', () => {
-  it('shows only the progress indicator while the list loads', () => {
-    renderHistory({ isLoading: true, filteredTransactions: [transaction({ id: 1 })] });
+  it.each([
+    ['while the list loads', { isLoading: true }],
+    // The newest rows a start-up reads for the dashboard are not the history's list.
+    ['while only the newest rows are read', { isPartial: true, transactions: [transaction({ id: 1 })] }],
+  ])('shows only the progress indicator %s', (_, state) => {
+    renderHistory({ ...state, filteredTransactions: [transaction({ id: 1 })] });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Account/ })).toBeNull();
     expect(screen.queryByRole('list')).toBeNull();

@@ -33,7 +33,8 @@ export function HistoryScreen({ onBack }: HistoryScreenProps): ReactNode {
 
 function HistoryView({ onBack }: HistoryScreenProps): ReactNode {
   const bloc = useBloc(TransactionsBloc);
-  const isLoading = useBlocSelector(bloc, (s) => s.isLoading);
+  // Until the whole list is there, the history has nothing to narrow.
+  const isLoading = useBlocSelector(bloc, (s) => s.isLoading || s.isPartial);
   const filtered = useBlocSelector(bloc, (s) => s.filteredTransactions, sameList);
   const transactionSelection = useTransactionSelection(
     'history',

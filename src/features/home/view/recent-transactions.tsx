@@ -8,11 +8,12 @@ import { useHaptics } from '../../../core/platform/haptics';
 import { AppPaths } from '../../../core/router/app-paths';
 import { useRouter } from '../../../core/router/router-context';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
+import { newestRowsRead } from '../../transactions/bloc/transactions-state';
 import { RecentTransactionRow } from './recent-transaction-row';
 import { SectionTitle } from './section-title';
 
 /** How many of the newest transactions the dashboard lists. */
-export const recentTransactionCount = 5;
+export const recentTransactionCount = newestRowsRead;
 
 /** "Recent" with its way to the recently added page. */
 export function RecentTitle(): ReactNode {

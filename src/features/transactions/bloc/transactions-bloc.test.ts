@@ -70,7 +70,9 @@ function until(
   });
 }
 
-const count = (n: number) => (s: TransactionsState) => s.transactions.length === n && !s.isLoading;
+/** The whole list is in, with `n` rows. */
+const count = (n: number) => (s: TransactionsState) =>
+  s.transactions.length === n && !s.isLoading && !s.isPartial;
 
 async function seed(rows: { account: number; amount: number; date: Date; type?: number; to?: number }[]) {
   for (const r of rows) {

@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../../core/bloc/bloc';
 import type { Transaction } from '../../../core/database/rows';
 import { errorText } from '../../../core/format/error-text';
 import type { Clock } from '../../../core/platform/clock';
+import { afterNextFrame } from '../../../core/platform/next-frame';
 import { WriteFailures } from '../../../core/services/write-failures';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import * as events from './transactions-event';
@@ -13,8 +14,14 @@ import {
   type SetTypeFilter,
   type TransactionsEvent,
 } from './transactions-event';
-import { applyTransactionFilter, computeTransactionsFigures } from './transactions-figures';
-import { TransactionsState } from './transactions-state';
+import {
+  applyTransactionFilter,
+  averageOver,
+  computeTransactionsFigures,
+  weeklySpendingOf,
+  weekRange,
+} from './transactions-figures';
+import { newestRowsRead, TransactionsState } from './transactions-state';
 
 type Emit = Emitter<TransactionsState>;
 
@@ -30,10 +37,19 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     { startAfterCancel: true },
   );
 
+  /** Raised by every load: a partial state read for an account another load has replaced is dropped. */
+  private _loads = 0;
+
+  /**
+   * `afterFirstFrame` settles once the frame showing a partial state has been painted; the whole list is
+   * read only then, so that reading and building it never holds up that frame.
+   */
   constructor(
     private readonly _repository: TransactionsRepository,
     private readonly _clock: Clock,
     private readonly _failures: WriteFailures = new WriteFailures(),
+    private readonly _afterFirstFrame: () => Promise<void> = () =>
+      new Promise((resolve) => void afterNextFrame(resolve)),
   ) {
     super(new TransactionsState());
     this.handleEvents(events, {
@@ -82,10 +98,39 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
   }
 
   private async _onLoad(event: LoadTransactions, emit: Emit): Promise<void> {
+    const load = ++this._loads;
     if (this.state.transactions.length === 0) emit(this.state.copyWith({ isLoading: true }));
+    // Without a whole list yet (a start-up), the dashboard's figures come first from small reads, and the
+    // whole list is read once they are on screen. With one, a reload keeps showing it until the next.
+    if (this.state.transactions.length === 0 || this.state.isPartial) {
+      await this._showPartial(event.accountId ?? this.state.filterAccountId, load, emit);
+      if (load !== this._loads) return;
+      await this._afterFirstFrame();
+      if (load !== this._loads) return;
+    }
     // The filter account is read once the old watch is gone; a load started meanwhile replaces this one.
     await this._transactions.follow(() =>
       this._repository.getTransactions(event.accountId ?? this.state.filterAccountId),
+    );
+  }
+
+  /**
+   * The newest rows of the account (all for none) with the week's and the average daily expense, as the
+   * whole list would give them, unless a later load has started meanwhile.
+   */
+  private async _showPartial(accountId: number | null, load: number, emit: Emit): Promise<void> {
+    const now = this._clock.now();
+    const reads = await this._repository.getDashboardReads(accountId, weekRange(now), newestRowsRead);
+    if (load !== this._loads) return;
+    emit(
+      this.state.copyWith({
+        transactions: reads.newest,
+        filteredTransactions: [],
+        isLoading: false,
+        isPartial: true,
+        weeklySpending: weeklySpendingOf(reads.weekExpenses, now),
+        averageDailySpending: averageOver(reads.expenseTotal, reads.expenseDays),
+      }),
     );
   }
 
@@ -110,6 +155,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
         transactions: event.transactions,
         filteredTransactions: figures.filteredTransactions,
         isLoading: false,
+        isPartial: false,
         weeklySpending: figures.weeklySpending,
         averageDailySpending: figures.averageDailySpending,
         totalIncome: figures.totalIncome,

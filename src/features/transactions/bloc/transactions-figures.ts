@@ -17,13 +17,13 @@ import { TransactionFilter } from './transaction-filter';
  */
 
 /** The local week holding `d`: Monday 00:00 to Sunday 23:59:59.999, both inclusive, as instants. */
-function weekRange(d: Date): { start: number; end: number } {
+export function weekRange(d: Date): { start: number; end: number } {
   const start = startOfWeek(d, 1);
   return { start: start.getTime(), end: addLocalDays(start, 7).getTime() - 1 };
 }
 
 /** Monday = 1 … Sunday = 7, in local time. */
-function isoWeekday(d: Date): number {
+export function isoWeekday(d: Date): number {
   const day = d.getDay();
   return day === 0 ? 7 : day;
 }
@@ -46,6 +46,36 @@ function periodRange(
     start: startOfMonth(at).getTime(),
     end: localDate(at.getFullYear(), at.getMonth() + 1, 1).getTime() - 1,
   };
+}
+
+/**
+ * The expense total the average divides. The dashboard's first figures come from the database before the
+ * list does, and the average must then be the very number the list gives, not one that differs in its last
+ * digit (the run-out card divides by it and rounds down). Amounts of whole cents (all that the entry sheet
+ * makes) are added exactly as integers, which any order and SQL's integer `sum()` give alike; otherwise
+ * the sum carries the rounding error of each addition (Kahan-Babuska-Neumaier), step for step as SQLite's
+ * `total()` adds, in list order.
+ */
+export class ExpenseTotal {
+  private cents = 0;
+  private wholeCents = true;
+  private sum = 0.0;
+  private error = 0.0;
+
+  add(value: number): void {
+    const cents = Math.round(value * 100);
+    if (cents / 100 !== value) this.wholeCents = false;
+    this.cents += cents;
+    const t = this.sum + value;
+    if (Math.abs(this.sum) > Math.abs(value)) this.error += this.sum - t + value;
+    else this.error += value - t + this.sum;
+    this.sum = t;
+  }
+
+  get value(): number {
+    if (this.wholeCents) return this.cents / 100;
+    return Number.isFinite(this.error) ? this.sum + this.error : this.sum;
+  }
 }
 
 /**
@@ -94,7 +124,10 @@ export function applyTransactionFilter(
 }
 
 /** Expense sums of the current local week by weekday, keys 1 (Monday) to 7 (Sunday) in that order. */
-export function weeklySpendingOf(list: readonly Transaction[], now: Date): Map<number, number> {
+export function weeklySpendingOf(
+  list: readonly Pick<Transaction, 'type' | 'date' | 'amount'>[],
+  now: Date,
+): Map<number, number> {
   const sums = [0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0];
   const { start, end } = weekRange(now);
   for (let i = 0; i < list.length; i++) {
@@ -112,15 +145,20 @@ function weekMap(sums: readonly number[]): Map<number, number> {
 
 /** The expense total over the number of distinct local dates with an expense; 0.0 without expenses. */
 export function averageDailySpendingOf(list: readonly Transaction[]): number {
-  let total = 0.0;
+  const total = new ExpenseTotal();
   const days = new LocalDayCounter();
   for (let i = 0; i < list.length; i++) {
     const t = list[i];
     if (t.type !== transactionTypes.expense) continue;
-    total += t.amount;
+    total.add(t.amount);
     days.add(t.date, t.date.getTime());
   }
-  return days.count > 0 ? total / days.count : 0.0;
+  return averageOver(total.value, days.count);
+}
+
+/** The expense total spread over the days with expenses; 0.0 without any. */
+export function averageOver(total: number, days: number): number {
+  return days > 0 ? total / days : 0.0;
 }
 
 /** The sums of the whole list, whatever the filters. */
@@ -174,6 +212,7 @@ export function computeTransactionsFigures(
   const filtered: Transaction[] = [];
   const sums = [0.0, 0.0, 0.0, 0.0, 0.0, 0.0, 0.0];
   let totalSpent = 0.0;
+  const averaged = new ExpenseTotal();
   let totalIncome = 0.0;
   let newestFirst = true;
   let previousMs = Number.POSITIVE_INFINITY;
@@ -189,13 +228,14 @@ export function computeTransactionsFigures(
     if (t.type === transactionTypes.income) totalIncome += t.amount;
     if (t.type !== transactionTypes.expense) continue;
     totalSpent += t.amount;
+    averaged.add(t.amount);
     if (ms >= week.start && ms <= week.end) sums[isoWeekday(t.date) - 1] += t.amount;
     days.add(t.date, ms);
   }
   return {
     filteredTransactions: everyRow ? list.slice() : filtered,
     weeklySpending: weekMap(sums),
-    averageDailySpending: days.count > 0 ? totalSpent / days.count : 0.0,
+    averageDailySpending: averageOver(averaged.value, days.count),
     totalIncome,
     totalSpent,
     newestFirst,

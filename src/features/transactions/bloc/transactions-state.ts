@@ -12,6 +12,12 @@ export type TransactionsStatePatch = Partial<StateFields<TransactionsState>> & {
   readonly clearFilterAccountId?: boolean;
 };
 
+/**
+ * How many of the newest rows a start-up reads before the whole list: the dashboard's recent list, which
+ * is all a partial state's `transactions` can show.
+ */
+export const newestRowsRead = 5;
+
 /** The everyday screens' transaction list, its narrowing and its figures, compared by value. */
 export class TransactionsState {
   /** The watch's latest list: the filter account's transactions (or all), newest date first. */
@@ -19,6 +25,12 @@ export class TransactionsState {
   /** `transactions` narrowed by `filterType` and the period filter. */
   readonly filteredTransactions: readonly Transaction[];
   readonly isLoading: boolean;
+  /**
+   * True while `transactions` holds only the newest rows that a start-up read for the dashboard, with the
+   * week's and the average daily expense read alongside them (the same numbers the whole list gives); the
+   * whole list replaces it. Screens that need the whole list show their loading state meanwhile.
+   */
+  readonly isPartial: boolean;
   /** The text of the last failed change. */
   readonly error: string | null;
   /** Expense sum per weekday of the current week, keys 1 (Monday) to 7 (Sunday). */
@@ -41,6 +53,7 @@ export class TransactionsState {
     this.transactions = fields.transactions ?? [];
     this.filteredTransactions = fields.filteredTransactions ?? [];
     this.isLoading = fields.isLoading ?? false;
+    this.isPartial = fields.isPartial ?? false;
     this.error = fields.error ?? null;
     this.weeklySpending = fields.weeklySpending ?? new Map();
     this.averageDailySpending = fields.averageDailySpending ?? 0.0;
@@ -63,6 +76,7 @@ export class TransactionsState {
       transactions: patch.transactions ?? this.transactions,
       filteredTransactions: patch.filteredTransactions ?? this.filteredTransactions,
       isLoading: patch.isLoading ?? this.isLoading,
+      isPartial: patch.isPartial ?? this.isPartial,
       error: patch.error ?? null,
       weeklySpending: patch.weeklySpending ?? this.weeklySpending,
       averageDailySpending: patch.averageDailySpending ?? this.averageDailySpending,
@@ -77,7 +91,7 @@ export class TransactionsState {
   }
 
   /**
-   * By all thirteen fields. The small ones are compared first and the two lists last: after a write the lists
+   * By all fourteen fields. The small ones are compared first and the two lists last: after a write the lists
    * usually differ in length, so a changed state is told apart without walking 100,000 rows. A list
    * delivered again holds the same records (the table copy keeps unchanged ones), so rows are compared by
    * identity before by value.
@@ -87,6 +101,7 @@ export class TransactionsState {
     if (!(other instanceof TransactionsState)) return false;
     return (
       this.isLoading === other.isLoading &&
+      this.isPartial === other.isPartial &&
       this.error === other.error &&
       valueEquals(this.averageDailySpending, other.averageDailySpending) &&
       valueEquals(this.totalIncome, other.totalIncome) &&
@@ -103,6 +118,16 @@ export class TransactionsState {
       sameRows(this.filteredTransactions, other.filteredTransactions)
     );
   }
+}
+
+const noRows: readonly Transaction[] = Object.freeze([]);
+
+/**
+ * The whole list for screens that work over all of it (the analysis): none while the state holds only the
+ * newest rows, so such a screen shows what it shows while loading rather than figures of five rows.
+ */
+export function wholeList(state: TransactionsState): readonly Transaction[] {
+  return state.isPartial ? noRows : state.transactions;
 }
 
 /** `valueEquals` over two lists of rows, without its per-row call for the rows that are the same object. */

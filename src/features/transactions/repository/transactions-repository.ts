@@ -13,6 +13,7 @@ import {
 import type { WatchedQuery } from '../../../core/database/watched-query';
 import { toFixedDecimals } from '../../../core/format/fixed';
 import { ArgumentError, checkFiniteAmount } from './argument-error';
+import { type DashboardReads, readDashboard } from './dashboard-reads';
 import { likeEscapeChar, prefixPattern } from './like-pattern';
 import { MerchantStat } from './merchant-stat';
 
@@ -181,6 +182,19 @@ export class TransactionsRepository {
     return this._database.watch(['transactions'], async (ex) =>
       this._database.transactions.readRows(await ex.customStatement(sql)),
     );
+  }
+
+  /**
+   * What the dashboard shows of `getTransactions(accountId)` without reading it whole: its `newestCount`
+   * first rows, the expenses of `week` (first and last instant in milliseconds) and the expense total and
+   * days. A start-up paints from these while the whole list is still being read.
+   */
+  getDashboardReads(
+    accountId: number | null,
+    week: { readonly start: number; readonly end: number },
+    newestCount: number,
+  ): Promise<DashboardReads> {
+    return readDashboard(this._database, accountId, week, newestCount);
   }
 
   async getLatestTransaction(): Promise<Transaction | null> {

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import type { AppDatabase } from '../../../core/database/app-database';
+import { FakeClock } from '../../../core/platform/clock.fake';
+import { addAccount, memoryLedger } from '../../../testing/ledger';
+import type { TransactionsRepository } from '../repository/transactions-repository';
+import { TransactionsBloc } from './transactions-bloc';
+import { LoadTransactions, SetAccountFilter } from './transactions-event';
+import type { TransactionsState } from './transactions-state';
+
+const clock = new FakeClock();
+
+let db: AppDatabase;
+let repo: TransactionsRepository;
+let bloc: TransactionsBloc | undefined;
+let accounts: number[];
+
+beforeEach(async () => {
+  ({ db, repo } = memoryLedger());
+  accounts = [await addAccount(db, 'A', 100), await addAccount(db, 'B', 100), await addAccount(db, 'C', 0)];
+});
+
+afterEach(async () => {
+  await bloc?.close();
+  bloc = undefined;
+  clock.release();
+});
+
+/** A frame the test lets pass when it chooses. */
+function heldFrame(): { wait: () => Promise<void>; pass: () => void } {
+  let pass = () => {};
+  const frame = new Promise<void>((resolve) => (pass = resolve));
+  return { wait: () => frame, pass: () => pass() };
+}
+
+function states(of: TransactionsBloc): TransactionsState[] {
+  const seen: TransactionsState[] = [];
+  of.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+function until(
+  of: TransactionsBloc,
+  predicate: (s: TransactionsState) => boolean,
+): Promise<TransactionsState> {
+  if (predicate(of.state)) return Promise.resolve(of.state);
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Timed out waiting for a state')), 4000);
+    const stop = of.subscribe((s) => {
+      if (!predicate(s)) return;
+      clearTimeout(timer);
+      stop();
+      resolve(s);
+    });
+  });
+}
+
+const whole = (s: TransactionsState) => !s.isLoading && !s.isPartial;
+
+/**
+ * About a year of rows over three accounts, dated at awkward local times: near midnight (so that a day
+ * counted in UTC differs from the local one), in the hour that repeats when the clocks go back, on the
+ * week's edges, with amounts whose plain sum and compensated sum differ in the last digits. Every 7th row
+ * is an income and every 11th a transfer to the next account.
+ */
+async function seedLedger(amounts: 'cents' | 'mills' = 'mills'): Promise<void> {
+  const hours = [0, 1, 1.5, 9, 19, 23.99];
+  let seed = 7;
+  const next = () => (seed = (seed * 48271) % 2147483647);
+  const start = new Date(2023, 11, 1);
+  for (let i = 0; i < 600; i++) {
+    const day = Math.floor(i / 1.7);
+    const hour = hours[next() % hours.length];
+    const date = new Date(
+      start.getFullYear(),
+      start.getMonth(),
+      start.getDate() + day,
+      Math.floor(hour),
+      Math.round((hour % 1) * 60),
+      hour === 23.99 ? 59 : 0,
+    );
+    const account = accounts[next() % accounts.length];
+    const transfer = i % 11 === 0;
+    await db.insert(db.transactions, {
+      amount: amounts === 'cents' ? (next() % 100000) / 100 : (next() % 1000000) / 1000,
+      date,
+      type: transfer ? 2 : i % 7 === 0 ? 1 : 0,
+      categoryId: transfer ? 0 : 2,
+      accountId: account,
+      transferAccountId: transfer ? accounts[(accounts.indexOf(account) + 1) % accounts.length] : null,
+    });
+  }
+  // The week's edges of each week under test: Monday 00:00 and Sunday 23:59:59 belong to it, the next
+  // Monday 00:00 does not; two rows share a date, so their order is the order they were added in.
+  for (const monday of [new Date(2024, 2, 4), new Date(2024, 9, 28), new Date(2024, 5, 10)]) {
+    for (const [days, seconds] of [
+      [0, 0],
+      [6, 86399],
+      [7, 0],
+      [7, 0],
+    ]) {
+      await db.insert(db.transactions, {
+        amount: 0.7,
+        date: new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + days, 0, 0, seconds),
+        type: 0,
+        categoryId: 2,
+        accountId: accounts[0],
+      });
+    }
+  }
+}
+
+describe('the first, partial state', () => {
+  // Sundays at the end of the week the clocks go forward (10 March 2024) and back (3 November 2024), and
+  // a week without a change.
+  const weeks = [
+    ['the week the clocks go forward', new Date(2024, 2, 10, 22, 30)],
+    ['the week the clocks go back', new Date(2024, 10, 3, 1, 30)],
+    ['a week without a change', new Date(2024, 5, 12, 12)],
+  ] as const;
+  const cases = weeks.flatMap(([week, now]) =>
+    (['cents', 'mills'] as const).map((amounts) => [week, amounts, now] as const),
+  );
+
+  it.each(cases)(
+    'in %s, amounts in %s, shows the same newest rows, week and average as the whole list, for every account and all',
+    async (_, amounts, now) => {
+      clock.set(() => now);
+      await seedLedger(amounts);
+      for (const account of [null, ...accounts]) {
+        const frame = heldFrame();
+        const holder = (bloc = new TransactionsBloc(repo, clock, undefined, frame.wait));
+        const seen = states(holder);
+        void holder.add(account === null ? new LoadTransactions() : new SetAccountFilter(account));
+        const partial = await until(holder, (s) => s.isPartial);
+        frame.pass();
+        const full = await until(holder, whole);
+        expect(seen[0].isLoading).toBe(true);
+        expect(partial.isLoading).toBe(false);
+        expect(partial.transactions).toEqual(full.transactions.slice(0, 5));
+        expect(full.transactions.length).toBeGreaterThan(5);
+        expect(partial.weeklySpending).toEqual(full.weeklySpending);
+        expect([...partial.weeklySpending.values()].some((v) => v > 0)).toBe(true);
+        // The very same number, not one close to it: the run-out card divides by it and rounds down.
+        expect(Object.is(partial.averageDailySpending, full.averageDailySpending)).toBe(true);
+        expect(partial.averageDailySpending).toBeGreaterThan(0);
+        await holder.close();
+      }
+    },
+  );
+
+  it('waits for the frame before reading the whole list, and shows nothing of the whole list till then', async () => {
+    clock.set(() => new Date(2024, 5, 12, 12));
+    await seedLedger();
+    const frame = heldFrame();
+    bloc = new TransactionsBloc(repo, clock, undefined, frame.wait);
+    void bloc.add(new LoadTransactions());
+    const partial = await until(bloc, (s) => s.isPartial);
+    // Long enough for a whole read to arrive, had it started.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bloc.state).toBe(partial);
+    expect(partial.transactions).toHaveLength(5);
+    expect(partial.filteredTransactions).toEqual([]);
+    frame.pass();
+    const full = await until(bloc, whole);
+    expect(full.transactions).toHaveLength(612);
+    expect(full.filteredTransactions).toHaveLength(612);
+  });
+
+  it('gives way to the account filter set meanwhile: the partial state shown is that account’s', async () => {
+    clock.set(() => new Date(2024, 5, 12, 12));
+    await seedLedger();
+    const frame = heldFrame();
+    bloc = new TransactionsBloc(repo, clock, undefined, frame.wait);
+    const seen = states(bloc);
+    void bloc.add(new LoadTransactions());
+    void bloc.add(new SetAccountFilter(accounts[1]));
+    await until(bloc, (s) => s.isPartial && s.filterAccountId === accounts[1]);
+    frame.pass();
+    const full = await until(bloc, whole);
+    expect(full.transactions.every((t) => t.accountId === accounts[1])).toBe(true);
+    // No state, partial or whole, ever showed the rows of all accounts.
+    const shown = seen.filter((s) => !s.isLoading);
+    expect(shown.every((s) => s.transactions.every((t) => t.accountId === accounts[1]))).toBe(true);
+  });
+
+  it('reads an empty ledger as an empty partial state, then the empty list', async () => {
+    clock.set(() => new Date(2024, 5, 12, 12));
+    const frame = heldFrame();
+    bloc = new TransactionsBloc(repo, clock, undefined, frame.wait);
+    void bloc.add(new LoadTransactions());
+    const partial = await until(bloc, (s) => s.isPartial);
+    expect(partial.transactions).toEqual([]);
+    expect([...partial.weeklySpending.values()]).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(partial.averageDailySpending).toBe(0);
+    frame.pass();
+    await until(bloc, whole);
+  });
+});
