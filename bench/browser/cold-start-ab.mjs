@@ -7,10 +7,11 @@
 // rows, as the cold-start row of `npm run bench` is. Nothing is merged into results.json.
 import { fileURLToPath } from 'node:url';
 
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/find-chromium.mjs';
-import { coldStart, openApp, seedLedger } from './ledger-page.mjs';
+import { figures } from '../report.mjs';
+import { coldStart, openBuildPages } from './ledger-page.mjs';
 import { serveFolder } from './serve-build.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -21,26 +22,13 @@ const rounds = Number(roundsArg ?? 10);
 const size = Number(sizeArg ?? 10_000);
 const warmup = 2;
 
-const median = (values) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const median = (values) => figures(values).median;
 
 const builds = [before, after];
 const servers = [await serveFolder(root, before, true), await serveFolder(root, after, true)];
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const pages = [];
-  for (const server of servers) {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'America/New_York',
-    });
-    const page = await openApp(context, server.url);
-    await seedLedger(page, size);
-    pages.push(page);
-  }
+  const pages = await openBuildPages(browser, servers, size);
   const samples = [[], []];
   for (let round = 0; round < warmup + rounds; round++) {
     for (const [i, page] of pages.entries()) {

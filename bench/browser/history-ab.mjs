@@ -6,12 +6,12 @@
 // into results.json: this is for comparing a change against the build before it.
 import { fileURLToPath } from 'node:url';
 
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/find-chromium.mjs';
 import { figures, Table } from '../report.mjs';
 import { historyAndAnalysisRows } from './history-bench.mjs';
-import { openApp, seedLedger } from './ledger-page.mjs';
+import { openBuildPages } from './ledger-page.mjs';
 import { serveFolder } from './serve-build.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -24,17 +24,7 @@ const median = (values) => (values.length === 0 ? NaN : figures(values).median);
 const servers = [await serveFolder(root, before, true), await serveFolder(root, after, true)];
 const browser = await chromium.launch({ executablePath: findChromium() });
 try {
-  const pages = [];
-  for (const server of servers) {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'America/New_York',
-    });
-    const page = await openApp(context, server.url);
-    await seedLedger(page, 100_000);
-    pages.push(page);
-  }
+  const pages = await openBuildPages(browser, servers, 100_000);
   // name -> [samples before, samples after]
   const samples = new Map();
   for (let round = 0; round < rounds; round++) {

@@ -1,5 +1,7 @@
 // What the browser benchmarks do in one page of the built app: seed a ledger, and time a save, a cold start
 // and a delete from the user's action to the first frame that shows its result.
+import { devices } from 'playwright-core';
+
 import { tap, untilStill } from './settle.mjs';
 
 const balanceRegion = 'section[aria-label="Balance"]';
@@ -81,6 +83,25 @@ async function reload(page) {
     timeout: overLimitMs,
   });
   await integrityCheckMs(page);
+}
+
+/**
+ * One page per A/B build, each on its own origin (and so its own storage) with a ledger of `n` rows, in the
+ * phone-sized context the benchmarks run in.
+ */
+export async function openBuildPages(browser, servers, n) {
+  const pages = [];
+  for (const server of servers) {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'en-US',
+      timezoneId: 'America/New_York',
+    });
+    const page = await openApp(context, server.url);
+    await seedLedger(page, n);
+    pages.push(page);
+  }
+  return pages;
 }
 
 /** Milliseconds the app's check of the data file held the database, once it has run since the last load. */
