@@ -158,3 +158,48 @@ export async function limitStorage(page: Page, room: number | null): Promise<voi
   const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
 }
+
+/** Calls the database worker made on its files' sync access handles, by method. */
+export type StorageCalls = Partial<Record<'read' | 'write' | 'flush' | 'truncate' | 'getSize', number>>;
+
+declare global {
+  interface Window {
+    /** In the database worker of a context that `traceStorageCalls` prepared. */
+    storageCalls?: StorageCalls;
+  }
+}
+
+/**
+ * Has every database worker of `context` count its calls on the files' sync access handles, from the
+ * start of its script (the service worker must be blocked, or it serves the script out of sight).
+ */
+export async function traceStorageCalls(context: BrowserContext): Promise<void> {
+  const counter = `(() => {
+    const calls = (self.storageCalls = {});
+    const handle = FileSystemSyncAccessHandle.prototype;
+    for (const name of ['read', 'write', 'flush', 'truncate', 'getSize']) {
+      const original = handle[name];
+      handle[name] = function (...args) {
+        calls[name] = (calls[name] ?? 0) + 1;
+        return original.apply(this, args);
+      };
+    }
+  })();\n`;
+  await context.route(/\/sqlite\.worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-length'];
+    await route.fulfill({ response, headers, body: counter + (await response.text()) });
+  });
+}
+
+/** The calls counted in `page`'s database worker since it started or since the last `reset`. */
+export async function storageCalls(page: Page, reset = false): Promise<StorageCalls> {
+  await expect.poll(() => page.workers().some((w) => w.url().includes('sqlite'))).toBe(true);
+  const worker = page.workers().find((w) => w.url().includes('sqlite'))!;
+  return worker.evaluate((reset) => {
+    const counted = { ...self.storageCalls! };
+    if (reset) for (const name of Object.keys(self.storageCalls!)) delete self.storageCalls![name as never];
+    return counted;
+  }, reset);
+}

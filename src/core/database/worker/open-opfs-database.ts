@@ -8,6 +8,7 @@ import { inUseRetryDelaysMs, readyPool, sleep } from './ready-pool';
 import { silenceStatementFailureWarnings } from './run-statement';
 import type { OpenedDatabase } from './serve-database';
 import { classifyOpenFailure } from './serve-database';
+import { readAhead, type ReadAheadOptions } from './read-ahead';
 import { asStorageFull, watchQuotaFailures, type QuotaWatch } from './storage-full';
 
 export const databaseFileName = '/db.sqlite';
@@ -49,9 +50,23 @@ function asStorageFailure(error: unknown): unknown {
   return kind === 'unavailable' ? new OpenFailure('storage', `${error.name}: ${error.message}`) : error;
 }
 
+/**
+ * Storage calls cost the same whatever their size, so the files are read a megabyte at a time: a ledger of
+ * 100,000 transactions (under 4 MB) is read in a handful of calls instead of one per page. Eight blocks a
+ * file bound what is kept in memory.
+ */
+export const readAheadOptions: ReadAheadOptions = { blockSize: 1 << 20, blocksPerFile: 8 };
+
 function openInPool(pool: SAHPoolUtil): Database {
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
   try {
+    // This worker is the file's only user (it holds the database lock, and the browser gives a file one
+    // sync access handle at a time), so SQLite may keep its lock and its page cache from one transaction
+    // to the next. In the default mode every transaction, even a read, checked the file's change counter
+    // and looked for a journal left by a crash, opening the journal, asking its size and closing it (a
+    // flush): a saved transaction made 44 storage calls, now 20, and a start no longer flushes per read.
+    // Set before anything is read, so the first read takes the lock for good.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     // A rollback journal that is truncated rather than deleted after each commit (Android's default for
     // the same reason): in this file pool, creating and deleting the journal costs extra flushes of
     // storage on every write, which made a single saved transaction take tens of milliseconds longer. The
@@ -90,6 +105,9 @@ export async function openOpfsDatabase(): Promise<OpenedDatabase> {
     if (!hasOpfs()) throw new Error('Missing required OPFS APIs.');
     const root = await navigator.storage.getDirectory();
     const quota = quotaWatch();
+    if (typeof FileSystemSyncAccessHandle === 'function') {
+      readAhead(FileSystemSyncAccessHandle.prototype, readAheadOptions);
+    }
     try {
       const verdict = judgePool(await inspectPool(root as unknown as PoolDirectoryHandle), databaseFileName);
       if (!verdict.ok) throw new OpenFailure('damaged', verdict.reason);
