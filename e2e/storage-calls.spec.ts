@@ -53,7 +53,7 @@ test.describe('storage calls', () => {
     await startedUp(page);
     // Each of the start's reads used to look for a journal left by a crash, opening the journal and
     // closing it again (a flush): a dozen flushes. Now only the first read looks, as it takes the lock.
-    expect((await storageCalls(page, true)).flush).toBeLessThanOrEqual(1);
+    expect((await storageCalls(page, true)).flush ?? 0).toBeLessThanOrEqual(1);
 
     for (const sql of [
       'SELECT * FROM accounts',
