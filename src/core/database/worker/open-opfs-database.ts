@@ -55,7 +55,7 @@ function asStorageFailure(error: unknown): unknown {
  * 100,000 transactions (under 4 MB) is read in a handful of calls instead of one per page. Eight blocks a
  * file bound what is kept in memory.
  */
-export const readAheadOptions: ReadAheadOptions = { blockSize: 1 << 20, blocksPerFile: 8 };
+const readAheadOptions: ReadAheadOptions = { blockSize: 1 << 20, blocksPerFile: 8 };
 
 function openInPool(pool: SAHPoolUtil): Database {
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
@@ -70,7 +70,10 @@ function openInPool(pool: SAHPoolUtil): Database {
     // A rollback journal that is truncated rather than deleted after each commit (Android's default for
     // the same reason): in this file pool, creating and deleting the journal costs extra flushes of
     // storage on every write, which made a single saved transaction take tens of milliseconds longer. The
-    // guarantees on a crash are the same, and the database file itself is unchanged.
+    // guarantees on a crash are the same, and the database file itself is unchanged. The write-ahead log
+    // would save some seven calls per commit, but it keeps committed pages in a second file until they
+    // are copied back: the pool's checks and the damage found in the database file both take that file
+    // to hold the whole ledger, which it then would not.
     db.exec('PRAGMA journal_mode = TRUNCATE');
     // SQLite reads a file only when a statement needs it; reading the schema here makes a damaged file
     // fail the open (SQLITE_NOTADB, SQLITE_CORRUPT) rather than whichever statement comes first.
