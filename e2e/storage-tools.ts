@@ -1,4 +1,7 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -158,4 +161,202 @@ export async function limitStorage(page: Page, room: number | null): Promise<voi
   }
   const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
   await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + room });
+}
+
+/**
+ * Runs `code` at the start of every database worker script of `context`, before the worker touches a file
+ * (the service worker must be blocked, or it serves the script out of sight).
+ */
+async function prependToDatabaseWorker(context: BrowserContext, code: string): Promise<void> {
+  await context.route(/\/sqlite\.worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-length'];
+    await route.fulfill({ response, headers, body: code + (await response.text()) });
+  });
+}
+
+/** Calls the database worker made on its files' sync access handles, by method. */
+export type StorageCalls = Partial<Record<'read' | 'write' | 'flush' | 'truncate' | 'getSize', number>>;
+
+declare global {
+  interface Window {
+    /** In the database worker of a context that `traceStorageCalls` prepared. */
+    storageCalls?: StorageCalls;
+  }
+}
+
+/** Has every database worker of `context` count its calls on the files' sync access handles. */
+export async function traceStorageCalls(context: BrowserContext): Promise<void> {
+  const counter = `(() => {
+    const calls = (self.storageCalls = {});
+    const handle = FileSystemSyncAccessHandle.prototype;
+    for (const name of ['read', 'write', 'flush', 'truncate', 'getSize']) {
+      const original = handle[name];
+      handle[name] = function (...args) {
+        calls[name] = (calls[name] ?? 0) + 1;
+        return original.apply(this, args);
+      };
+    }
+  })();\n`;
+  await prependToDatabaseWorker(context, counter);
+}
+
+/** The calls counted in `page`'s database worker since it started or since the last `reset`. */
+export async function storageCalls(page: Page, reset = false): Promise<StorageCalls> {
+  await expect.poll(() => page.workers().some((w) => w.url().includes('sqlite'))).toBe(true);
+  const worker = page.workers().find((w) => w.url().includes('sqlite'))!;
+  return worker.evaluate((reset) => {
+    const counted = { ...self.storageCalls! };
+    if (reset) for (const name of Object.keys(self.storageCalls!)) delete self.storageCalls![name as never];
+    return counted;
+  }, reset);
+}
+
+declare global {
+  interface Window {
+    /** In a database worker of a context that `prepareStorageCuts` prepared. */
+    cutAfterCalls?: (calls: number) => void;
+    storageCutReached?: () => void;
+  }
+}
+
+/** Where a cut stops the database worker, and how the test learns that it has. */
+export interface StorageCuts {
+  /**
+   * Has `page`'s database worker stop dead right after its `calls`-th write, truncate or flush from now,
+   * never to make another: the state a kill at that moment leaves the files in.
+   */
+  arm(page: Page, calls: number): Promise<void>;
+  /** Settles once the armed worker has stopped. */
+  reached(): Promise<void>;
+}
+
+/**
+ * Prepares every database worker of `context` for cuts at a chosen storage call. A cut timed by the
+ * clock mostly lands between commits, where the files are at rest; counting the calls puts it inside a
+ * commit as often as the calls are there: between a journal's pages and its header, before the database's
+ * pages, between those and the journal's truncation. The service worker must be blocked.
+ */
+export async function prepareStorageCuts(context: BrowserContext): Promise<StorageCuts> {
+  const hook = `(() => {
+    const handle = FileSystemSyncAccessHandle.prototype;
+    const channel = new BroadcastChannel('kalvito-storage-cut');
+    let left = Infinity;
+    self.cutAfterCalls = (calls) => { left = calls; };
+    for (const name of ['write', 'truncate', 'flush']) {
+      const original = handle[name];
+      handle[name] = function (...args) {
+        const result = original.apply(this, args);
+        if (--left === 0) {
+          channel.postMessage('cut');
+          for (;;) {}
+        }
+        return result;
+      };
+    }
+  })();\n`;
+  await prependToDatabaseWorker(context, hook);
+  let reach = () => {};
+  let reached = Promise.resolve();
+  await context.exposeBinding('storageCutReached', () => reach());
+  await context.addInitScript(() => {
+    new BroadcastChannel('kalvito-storage-cut').onmessage = () => window.storageCutReached!();
+  });
+  return {
+    async arm(page, calls) {
+      reached = new Promise<void>((resolve) => (reach = resolve));
+      const worker = page.workers().find((w) => w.url().includes('sqlite'));
+      expect(worker, "the page's database worker").toBeDefined();
+      await worker!.evaluate((calls) => self.cutAfterCalls!(calls), calls);
+    },
+    reached: () => reached,
+  };
+}
+
+/** A Chromium of the test's own over a profile kept on disk, which the test may kill outright. */
+export interface OwnBrowser {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  /** A new page of the profile's context; console errors and uncaught exceptions land in `problems`. */
+  newPage(): Promise<Page>;
+  /**
+   * SIGKILL to the browser and every process it started: nothing of it gets to end anything. Does
+   * nothing to a browser that has already gone.
+   */
+  kill(): Promise<void>;
+  /** Closes the browser as a person would, letting it write out what it keeps. */
+  close(): Promise<void>;
+  readonly problems: string[];
+}
+
+/**
+ * Starts Debian's Chromium on `profileDir` (headless, in a process group of its own) and connects to it.
+ * A context that Playwright launches is kept in memory by the browser, so killing the browser would take
+ * the files with it; a profile on disk keeps them as a phone's browser does.
+ */
+export async function launchOwnBrowser(profileDir: string): Promise<OwnBrowser> {
+  // Set by e2e/run.mjs for the browser the tests drive.
+  const executable = process.env.CHROMIUM_PATH;
+  if (!executable) throw new Error('CHROMIUM_PATH names no browser to launch');
+  const child = spawn(
+    executable,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profileDir}`,
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    // Read to the end, or the browser stalls on a full pipe; kept only until the address is in it.
+    let text: string | null = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      if (text === null) return;
+      text += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (found) {
+        text = null;
+        resolve(found[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`Chromium exited (${code}) before listening: ${text}`)));
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const problems: string[] = [];
+  const context = browser.contexts()[0];
+  context.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  context.on('weberror', (error) => problems.push(`${error.error().name}: ${error.error().message}`));
+  // No service worker, as in the tests' own contexts: it would serve the app's scripts out of the
+  // routes' sight.
+  await context.route(/\/registerSW\.js$/, (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  // A browser killed with pages open may bring them back; only the test's own pages may run the app.
+  for (const page of context.pages()) if (page.url() !== 'about:blank') await page.close();
+  return {
+    browser,
+    context,
+    problems,
+    newPage: () => context.newPage(),
+    async kill() {
+      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
+      await exited;
+    },
+    async close() {
+      const cdp = await browser.newBrowserCDPSession();
+      await cdp.send('Browser.close').catch(() => undefined);
+      await exited;
+    },
+  };
 }

@@ -5,6 +5,7 @@ import { browserLocks, holdLockForLife } from './database-lock';
 import { OpenFailure } from './open-failure';
 import type { PoolDirectoryHandle } from './pool-files';
 import { inspectPool, judgePool } from './pool-files';
+import { readAhead, type ReadAheadOptions } from './read-ahead';
 import { inUseRetryDelaysMs, readyPool, sleep } from './ready-pool';
 import { silenceStatementFailureWarnings } from './run-statement';
 import type { OpenedDatabase } from './serve-database';
@@ -50,13 +51,30 @@ function asStorageFailure(error: unknown): unknown {
   return kind === 'unavailable' ? new OpenFailure('storage', `${error.name}: ${error.message}`) : error;
 }
 
+/**
+ * Storage calls cost the same whatever their size, so the files are read a megabyte at a time: a ledger of
+ * 100,000 transactions (under 4 MB) is read in a handful of calls instead of one per page. Eight blocks a
+ * file bound what is kept in memory.
+ */
+const readAheadOptions: ReadAheadOptions = { blockSize: 1 << 20, blocksPerFile: 8 };
+
 function openInPool(pool: SAHPoolUtil): Database {
   const db = new pool.OpfsSAHPoolDb(databaseFileName);
   try {
+    // This worker is the file's only user (it holds the database lock, and the browser gives a file one
+    // sync access handle at a time), so SQLite may keep its lock and its page cache from one transaction
+    // to the next. In the default mode every transaction, even a read, checked the file's change counter
+    // and looked for a journal left by a crash, opening the journal, asking its size and closing it (a
+    // flush): a saved transaction made 44 storage calls, now 20, and a start no longer flushes per read.
+    // Set before anything is read, so the first read takes the lock for good.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE');
     // A rollback journal that is truncated rather than deleted after each commit (Android's default for
     // the same reason): in this file pool, creating and deleting the journal costs extra flushes of
     // storage on every write, which made a single saved transaction take tens of milliseconds longer. The
-    // guarantees on a crash are the same, and the database file itself is unchanged.
+    // guarantees on a crash are the same, and the database file itself is unchanged. The write-ahead log
+    // would save some seven calls per commit, but it keeps committed pages in a second file until they
+    // are copied back: the pool's checks and the damage found in the database file both take that file
+    // to hold the whole ledger, which it then would not.
     db.exec('PRAGMA journal_mode = TRUNCATE');
     // SQLite reads a file only when a statement needs it; reading the schema here makes a damaged file
     // fail the open (SQLITE_NOTADB, SQLITE_CORRUPT) rather than whichever statement comes first.
@@ -91,6 +109,9 @@ export async function openOpfsDatabase(): Promise<OpenedDatabase> {
     if (!hasOpfs()) throw new Error('Missing required OPFS APIs.');
     const root = await navigator.storage.getDirectory();
     const quota = quotaWatch();
+    if (typeof FileSystemSyncAccessHandle === 'function') {
+      readAhead(FileSystemSyncAccessHandle.prototype, readAheadOptions);
+    }
     try {
       const verdict = judgePool(await inspectPool(root as unknown as PoolDirectoryHandle), databaseFileName);
       if (!verdict.ok) throw new OpenFailure('damaged', verdict.reason);
