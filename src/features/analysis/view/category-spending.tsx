@@ -13,7 +13,7 @@ import { categoryFallbackCodePoint } from '../../../core/widgets/glyph-names';
 import { useOverlays } from '../../../core/widgets/overlay-host';
 import { useOncePerTap } from '../../../core/widgets/use-once-per-tap';
 import { type AnalysisPeriod, type CategorySpending, hasSpending } from './analysis-figures';
-import { type PieSlice, SpendingPie } from './spending-pie';
+import { type PieSlice, sliceRowSx, SpendingPie } from './spending-pie';
 import { openSubcategoryAnalysisSheet } from './subcategory-analysis-sheet';
 
 /** Material grey: the colour of expenses whose category no longer exists. */
@@ -136,15 +136,7 @@ function CategoryRow({ entry, category, currency, period }: CategoryRowProps): R
           });
         })
       }
-      sx={{
-        width: '100%',
-        display: 'flex',
-        gap: '12px',
-        py: '12px',
-        px: '4px',
-        borderRadius: '12px',
-        textAlign: 'left',
-      }}
+      sx={sliceRowSx}
     >
       <Box
         aria-hidden

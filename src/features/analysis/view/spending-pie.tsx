@@ -6,6 +6,17 @@ import { argbToCss } from '../../../core/theme/argb-color';
 import { letPagesSwipe, visuallyHidden } from '../../../core/widgets/fade-in';
 import { percentText } from './analysis-figures';
 
+/** The tappable row that stands for one slice under a pie (a category, or a subcategory in its sheet). */
+export const sliceRowSx = {
+  width: '100%',
+  display: 'flex',
+  gap: '12px',
+  py: '12px',
+  px: '4px',
+  borderRadius: '12px',
+  textAlign: 'left',
+} as const;
+
 export interface PieSlice {
   readonly id: string | number;
   readonly label: string;

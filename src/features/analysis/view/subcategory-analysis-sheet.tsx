@@ -19,7 +19,7 @@ import { SettingsBloc } from '../../settings/bloc/settings-bloc';
 import { TransactionsBloc } from '../../transactions/bloc/transactions-bloc';
 import { wholeList } from '../../transactions/bloc/transactions-state';
 import { type AnalysisPeriod, percentText } from './analysis-figures';
-import { SpendingPie } from './spending-pie';
+import { sliceRowSx, SpendingPie } from './spending-pie';
 import {
   categoryExpenses,
   drillDown,
@@ -176,18 +176,7 @@ function SubcategoryRow({
   onOpen: () => void;
 }): ReactNode {
   return (
-    <ButtonBase
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        gap: '12px',
-        py: '12px',
-        px: '4px',
-        borderRadius: '12px',
-        textAlign: 'left',
-      }}
-    >
+    <ButtonBase onClick={onOpen} sx={sliceRowSx}>
       <Box aria-hidden sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: argbToCss(group.color) }} />
       <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
         {group.name}
