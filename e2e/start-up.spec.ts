@@ -39,6 +39,48 @@ test.describe('start-up', () => {
     expect(await query(page, "SELECT balance FROM accounts WHERE name = 'Wallet'")).toEqual([[42.5]]);
   });
 
+  test('a start on another account than the first never shows the first account’s rows on the dashboard', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await query(page, 'SELECT 1');
+    await query(page, "INSERT INTO accounts (name, balance, kind) VALUES ('Wallet', 10, 0)");
+    const now = Math.trunc(Date.now() / 1000);
+    for (const [account, note, age] of [
+      [1, 'Default row', 60],
+      [2, 'Wallet row', 600],
+    ] as const) {
+      await query(
+        page,
+        'INSERT INTO transactions (amount, date, note, type, category_id, account_id) VALUES (3, ?, ?, 0, 1, ?)',
+        [now - age, note, account],
+      );
+    }
+    await page.reload();
+    const balance = page.getByRole('region', { name: 'Balance' });
+    await balance.getByRole('button', { name: 'Default Account', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Select Account' })
+      .getByRole('button', { name: 'Wallet', exact: true })
+      .click();
+    await expect(balance.getByRole('button', { name: 'Wallet', exact: true })).toBeVisible();
+
+    // Every text the recent list shows from the reload's first frame on.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __recentTexts: string[] }).__recentTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[aria-label="Recent transactions"]')?.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.reload();
+    const recent = page.getByLabel('Recent transactions');
+    await expect(recent).toContainText('Wallet row');
+    const texts = await page.evaluate(() => (window as unknown as { __recentTexts: string[] }).__recentTexts);
+    expect(texts.filter((t) => t.includes('Default row'))).toEqual([]);
+  });
+
   test('a second tab shows that the app is already open elsewhere and writes nothing', async ({
     page,
     context,

@@ -9,15 +9,22 @@ const recentList = 'ul[aria-label="Recent transactions"], [aria-label="Recent tr
 const overLimitMs = 20_000;
 
 /**
- * Runs at the start of every document: notes the first frame in which the dashboard shows a balance and a
- * recent list with rows, in milliseconds from the navigation's start.
+ * Runs at the start of every document: notes the first frame in which the dashboard shows what the seeded
+ * ledger makes it show, in milliseconds from the navigation's start: the selected account with its balance
+ * (not the "Select Account" placeholder with $0.00 that precedes it), and recent rows with their category
+ * names (every seeded row has a category; "Unknown" means the categories are not there yet).
  */
 function watchFirstDashboardFrame({ balanceRegion, recentList }) {
   window.__benchFirstDashboard = new Promise((resolve) => {
     const shown = () => {
-      const balance = document.querySelector(balanceRegion);
+      const balance = document.querySelector(balanceRegion)?.textContent ?? '';
       const list = document.querySelector(recentList);
-      return !!balance && /\$/.test(balance.textContent ?? '') && !!list?.querySelector('li');
+      return (
+        /\$/.test(balance) &&
+        !balance.includes('Select Account') &&
+        !!list?.querySelector('li') &&
+        !(list.textContent ?? '').includes('Unknown')
+      );
     };
     const observer = new MutationObserver(() => {
       if (!shown()) return;
@@ -41,6 +48,7 @@ export async function openApp(context, url) {
 
 /**
  * `n` rows on the default account, dated every 15 minutes back from an hour ago (every tenth an income),
+ * each amount the double nearest to a sum in cents, as the app stores what is typed or read from an SMS,
  * written in one database transaction with the balance they imply, then the page reloaded so that every
  * holder reads them.
  */
@@ -53,7 +61,7 @@ export async function seedLedger(page, n) {
         `WITH RECURSIVE k(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM k WHERE i < ? - 1)
          INSERT INTO transactions (amount, date, note, type, category_id, sub_category_id, account_id,
                                    transfer_account_id, is_auto_tracked, sms_id)
-         SELECT (i * 7919 % 100000) / 100.0 + 0.5, ? - i * 900,
+         SELECT (i * 7919 % 100000 + 50) / 100.0, ? - i * 900,
                 CASE WHEN i % 3 = 0 THEN 'Note ' || i END,
                 CASE WHEN i % 10 = 0 THEN 1 ELSE 0 END,
                 CASE WHEN i % 10 = 0 THEN 9 + i % 3 ELSE 1 + i % 8 END,

@@ -2,6 +2,7 @@ import { ClockToken } from '../../core/platform/clock';
 import { serviceValue } from '../../core/registry/service-registry';
 import { type FeatureModule, holder } from '../../core/services/feature-module';
 import { WriteFailures } from '../../core/services/write-failures';
+import { AccountsBloc } from '../accounts/bloc/accounts-bloc';
 import { TransactionsBloc } from './bloc/transactions-bloc';
 import { LoadTransactions } from './bloc/transactions-event';
 import { TransactionsRepository } from './repository/transactions-repository';
@@ -14,7 +15,17 @@ export const transactionsFeature: FeatureModule = {
   holders: [
     holder({
       key: TransactionsBloc,
-      create: (get) => new TransactionsBloc(get(TransactionsRepository), get(ClockToken), get(WriteFailures)),
+      create: (get) =>
+        new TransactionsBloc(
+          get(TransactionsRepository),
+          get(ClockToken),
+          get(WriteFailures),
+          undefined,
+          async () => {
+            const account = await get(AccountsBloc).firstSelection();
+            return account?.id ?? null;
+          },
+        ),
       load: () => new LoadTransactions(null),
       // No account: on a reload the list keeps its own account filter. First in the reload, before the
       // budgets (order 20).

@@ -129,6 +129,38 @@ describe('AccountsBloc selection', () => {
   });
 });
 
+describe('AccountsBloc first selection', () => {
+  it('is the account the first list selects, also for a caller that asks later', async () => {
+    const { bloc } = await start(async (_db, repo) => {
+      await repo.addAccount('Cash', 1);
+      await repo.addAccount('Bank', 2);
+      await repo.setSelectedAccountId(2);
+    });
+    expect((await bloc.firstSelection())?.name).toBe('Bank');
+    await bloc.add(new SelectAccount(bloc.state.accounts[0]));
+    expect((await bloc.firstSelection())?.name).toBe('Bank');
+    await bloc.close();
+  });
+
+  it.each([
+    ['the first read fails', 'read'],
+    ['the holder ends before any list', 'close'],
+  ])('is none when %s, so that nothing waits on it for ever', async (_, how) => {
+    const db = new AppDatabase(createMemoryDriver());
+    const repo = new AccountsRepository(db, new MemoryPreferences());
+    const bloc = new AccountsBloc(repo);
+    if (how === 'read') {
+      vi.spyOn(repo, 'seedDefaultAccountIfNeeded').mockRejectedValue(new Error('disk I/O error'));
+      await bloc.add(new LoadAccounts());
+    } else {
+      await bloc.close();
+    }
+    expect(await bloc.firstSelection()).toBeNull();
+    expect(errors.splice(0)).toHaveLength(how === 'read' ? 1 : 0);
+    await bloc.close();
+  });
+});
+
 describe('AccountsBloc changes', () => {
   it('publishes added accounts and the selected account with its new balance', async () => {
     const { bloc } = await start();

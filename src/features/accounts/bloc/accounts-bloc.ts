@@ -13,7 +13,24 @@ import { AccountsState } from './accounts-state';
 export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
   private readonly _accounts = this.watchSubscription<Account[]>(
     (accounts) => void this.add(new AccountsUpdated(accounts)),
+    {
+      onError: (error) => {
+        this._settleFirst(null);
+        this.onError(error);
+      },
+    },
   );
+
+  private _settleFirst: (account: Account | null) => void = () => undefined;
+  private readonly _firstSelection = new Promise<Account | null>((resolve) => (this._settleFirst = resolve));
+
+  /**
+   * The selected account once the first account list has been read: what the dashboard will show. None
+   * when that read failed or the holder ended first, so that nothing waiting on it waits for ever.
+   */
+  firstSelection(): Promise<Account | null> {
+    return this._firstSelection;
+  }
 
   constructor(
     private readonly _repository: AccountsRepository,
@@ -21,8 +38,8 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
   ) {
     super(new AccountsState());
     this.handleEvents(events, {
-      LoadAccounts: () => this._load(),
-      AccountsUpdated: (event) => this._updated(event.accounts),
+      LoadAccounts: () => this._settlingOnFailure(() => this._load()),
+      AccountsUpdated: (event) => this._settlingOnFailure(() => this._updated(event.accounts)),
       SelectAccount: (event) => this._select(event.account),
       AddAccount: async (event) => {
         await this._failures.guard('The account was not added.', () =>
@@ -40,6 +57,15 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
         );
       },
     });
+  }
+
+  private async _settlingOnFailure(step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      this._settleFirst(null);
+      throw error;
+    }
   }
 
   private async _load(): Promise<void> {
@@ -64,6 +90,12 @@ export class AccountsBloc extends Bloc<AccountsEvent, AccountsState> {
     // Without an ordinary account nothing is selected: keeping the earlier selection would show an account
     // that may just have been deleted, with its last balance.
     this.emit(new AccountsState({ accounts, selectedAccount: candidate ?? null, isLoading: false }));
+    this._settleFirst(candidate ?? null);
+  }
+
+  override async close(): Promise<void> {
+    this._settleFirst(null);
+    await super.close();
   }
 
   private async _select(account: Account): Promise<void> {

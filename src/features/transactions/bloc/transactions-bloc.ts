@@ -42,7 +42,9 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
 
   /**
    * `afterFirstFrame` settles once the frame showing a partial state has been painted; the whole list is
-   * read only then, so that reading and building it never holds up that frame.
+   * read only then, so that reading and building it never holds up that frame. `startAccount` settles on
+   * the account the dashboard is about to filter on (none: all): the first load reads for it straight
+   * away, rather than reading every account's rows for a frame that the filter then replaces.
    */
   constructor(
     private readonly _repository: TransactionsRepository,
@@ -50,6 +52,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     private readonly _failures: WriteFailures = new WriteFailures(),
     private readonly _afterFirstFrame: () => Promise<void> = () =>
       new Promise((resolve) => void afterNextFrame(resolve)),
+    private readonly _startAccount?: () => Promise<number | null>,
   ) {
     super(new TransactionsState());
     this.handleEvents(events, {
@@ -100,6 +103,12 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
   private async _onLoad(event: LoadTransactions, emit: Emit): Promise<void> {
     const load = ++this._loads;
     if (this.state.transactions.length === 0) emit(this.state.copyWith({ isLoading: true }));
+    if (load === 1 && event.accountId === null && this._startAccount !== undefined) {
+      const accountId = await this._startAccount();
+      // A filter set meanwhile has started a load of its own.
+      if (load !== this._loads) return;
+      if (accountId !== null) emit(this.state.copyWith({ filterAccountId: accountId }));
+    }
     // Without a whole list yet (a start-up), the dashboard's figures come first from small reads, and the
     // whole list is read once they are on screen. With one, a reload keeps showing it until the next.
     if (this.state.transactions.length === 0 || this.state.isPartial) {

@@ -184,6 +184,60 @@ describe('the first, partial state', () => {
     expect(shown.every((s) => s.transactions.every((t) => t.accountId === accounts[1]))).toBe(true);
   });
 
+  describe('on the account the dashboard is about to filter on', () => {
+    /** An answer the test gives when it chooses. */
+    function heldAccount(): { ask: () => Promise<number | null>; give: (id: number | null) => void } {
+      let give: (id: number | null) => void = () => {};
+      const answer = new Promise<number | null>((resolve) => (give = resolve));
+      return { ask: () => answer, give: (id) => give(id) };
+    }
+
+    it.each([
+      ['the start account', (start: ReturnType<typeof heldAccount>) => start.give(accounts[1])],
+      [
+        'a filter set before the start account is known',
+        (start: ReturnType<typeof heldAccount>, holder: TransactionsBloc) => {
+          void holder.add(new SetAccountFilter(accounts[1]));
+          start.give(accounts[2]);
+        },
+      ],
+    ])('reads only %s: no state shows another account’s rows', async (_, settle) => {
+      clock.set(() => new Date(2024, 5, 12, 12));
+      await seedLedger();
+      const frame = heldFrame();
+      const start = heldAccount();
+      const holder = (bloc = new TransactionsBloc(repo, clock, undefined, frame.wait, start.ask));
+      const seen = states(holder);
+      void holder.add(new LoadTransactions());
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(holder.state.isLoading).toBe(true);
+      settle(start, holder);
+      const partial = await until(holder, (s) => s.isPartial);
+      expect(partial.filterAccountId).toBe(accounts[1]);
+      frame.pass();
+      const full = await until(holder, whole);
+      expect(full.filterAccountId).toBe(accounts[1]);
+      expect(full.transactions.length).toBeGreaterThan(5);
+      expect(seen.every((s) => s.transactions.every((t) => t.accountId === accounts[1]))).toBe(true);
+      // The dashboard then sends the account it shows, which is the one already followed.
+      const before = seen.length;
+      await holder.add(new SetAccountFilter(accounts[1]));
+      expect(seen).toHaveLength(before);
+    });
+
+    it('reads every account when there is none to start on', async () => {
+      clock.set(() => new Date(2024, 5, 12, 12));
+      await seedLedger();
+      const frame = heldFrame();
+      bloc = new TransactionsBloc(repo, clock, undefined, frame.wait, () => Promise.resolve(null));
+      void bloc.add(new LoadTransactions());
+      frame.pass();
+      const full = await until(bloc, whole);
+      expect(full.filterAccountId).toBeNull();
+      expect(full.transactions).toHaveLength(612);
+    });
+  });
+
   it('reads an empty ledger as an empty partial state, then the empty list', async () => {
     clock.set(() => new Date(2024, 5, 12, 12));
     const frame = heldFrame();
