@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { turns, until } from '../../testing/database/memory-database';
 import { AppDatabase } from './app-database';
 import type { TableChange } from './changes';
+import type { SqlStatement } from './driver';
 import { createMemoryDriver } from './memory-driver';
 import { InvalidDataError } from './table-descriptor';
 
@@ -78,6 +79,49 @@ describe('AppDatabase basics', () => {
     await Promise.all([t, outside]);
     expect(order).toEqual(['tx-end', 'outside-2']);
     await sub.cancel();
+  });
+
+  it.each([
+    ['one by one', false],
+    ['in one request where the driver offers it', true],
+  ])('reads together %s, after a running transaction and before what comes later', async (_, batched) => {
+    const driver = createMemoryDriver();
+    const requests: string[] = [];
+    const db = new AppDatabase({
+      open: () => driver.open(),
+      execute: (sql, params) => {
+        requests.push(sql);
+        return driver.execute(sql, params);
+      },
+      ...(batched
+        ? {
+            executeAll: async (statements: readonly SqlStatement[]) => {
+              requests.push(`together: ${statements.length}`);
+              const results = [];
+              for (const { sql, params } of statements) results.push(await driver.execute(sql, params));
+              return results;
+            },
+          }
+        : {}),
+    });
+    await db.insert(db.accounts, { name: 'A', balance: 0 });
+    const t = db.transaction(async (tx) => {
+      await tx.insert(db.accounts, { name: 'B', balance: 0 });
+      await turns();
+      await tx.insert(db.accounts, { name: 'C', balance: 0 });
+    });
+    const read = db.readTogether([
+      { sql: 'SELECT count(*) FROM accounts', params: [] },
+      { sql: 'SELECT name FROM accounts WHERE id = ?', params: [3] },
+    ]);
+    const later = db.insert(db.accounts, { name: 'D', balance: 0 });
+    const [[count], [name]] = (await read).map((r) => r.rows);
+    await Promise.all([t, later]);
+    expect([count, name]).toEqual([[3], ['C']]);
+    expect(requests.filter((r) => r.startsWith('together')).length).toBe(batched ? 1 : 0);
+    expect(requests.indexOf('COMMIT')).toBeLessThan(
+      requests.findIndex((r) => r.startsWith('together') || r.startsWith('SELECT count')),
+    );
   });
 
   it('a failed opening fails every statement with the same error', async () => {

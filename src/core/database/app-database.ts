@@ -1,5 +1,5 @@
 import type { ChangeListener } from './changes';
-import type { SqlDriver } from './driver';
+import type { SqlDriver, SqlResult, SqlStatement } from './driver';
 import { DatabaseExecutor } from './executor';
 import { migrate, schemaVersion } from './migrations';
 import { SerialConnection } from './serial-connection';
@@ -117,6 +117,14 @@ export class AppDatabase extends DatabaseExecutor {
    * `DatabaseDamagedError`. It holds the connection while it reads every page, so run it when waiting
    * costs nobody anything (`whenQuiet`).
    */
+  /**
+   * Runs reads one right after the other, nothing else between them, so that they agree with each other;
+   * across the worker boundary they cost one round trip, which a busy page does not hold up.
+   */
+  readTogether(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    return this.connection.runTogether(statements);
+  }
+
   checkIntegrity(): Promise<void> {
     return this.connection.checkIntegrity();
   }

@@ -1,5 +1,5 @@
 import { ChangeHub, ChangeSet } from './changes';
-import type { SqlDriver, SqlResult, SqlValue } from './driver';
+import type { SqlDriver, SqlResult, SqlStatement, SqlValue } from './driver';
 import { DatabaseExecutor, type StatementContext } from './executor';
 import { Mutex } from './mutex';
 import { DatabaseDamagedError, isDamageError } from './worker/database-errors';
@@ -89,10 +89,14 @@ export class SerialConnection {
    * so the first such answer stops the connection: that statement and every later one fail with
    * `DatabaseDamagedError`, and the app shows why instead of screens that can no longer load.
    */
-  private async execute(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+  private execute(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    return this.guarded(() => this.driver.execute(sql, params));
+  }
+
+  private async guarded<T>(work: () => Promise<T>): Promise<T> {
     if (this.stopped !== null) throw this.stopped;
     try {
-      return await this.driver.execute(sql, params);
+      return await work();
     } catch (error) {
       if (isDamageError(error)) this.stop(new DatabaseDamagedError((error as Error).message));
       throw this.stopped ?? error;
@@ -173,6 +177,28 @@ export class SerialConnection {
       const release = await this.mutex.lock();
       try {
         return await this.execute(sql, params);
+      } finally {
+        release();
+      }
+    });
+  }
+
+  /**
+   * Runs reads one right after the other with nothing between them (the driver's `executeAll`, or one by
+   * one under the lock), so they see one state of the file, in a single round trip where the driver can.
+   */
+  runTogether(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+    this.refuseInsideCallback();
+    return this.tracked(async () => {
+      await this.ensureOpen();
+      const release = await this.mutex.lock();
+      try {
+        const { executeAll } = this.driver;
+        if (executeAll !== undefined)
+          return await this.guarded(() => executeAll.call(this.driver, statements));
+        const results: SqlResult[] = [];
+        for (const { sql, params } of statements) results.push(await this.execute(sql, params));
+        return results;
       } finally {
         release();
       }

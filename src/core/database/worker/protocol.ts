@@ -1,4 +1,4 @@
-import type { SqlValue } from '../driver';
+import type { SqlStatement, SqlValue } from '../driver';
 import type { PackedResult } from './packed-result';
 
 /** Messages the UI thread sends to the database worker. Each carries an id that its reply repeats. */
@@ -9,7 +9,8 @@ export type WorkerRequest =
       readonly type: 'execute';
       readonly sql: string;
       readonly params: readonly SqlValue[];
-    };
+    }
+  | { readonly id: number; readonly type: 'execute-all'; readonly statements: readonly SqlStatement[] };
 
 /**
  * Why opening failed: `in-use` when another tab or window holds the database, `unavailable` when this
@@ -30,4 +31,5 @@ export interface WorkerErrorPayload {
 
 export type WorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: PackedResult | null }
+  | { readonly id: number; readonly ok: true; readonly results: readonly PackedResult[] }
   | { readonly id: number; readonly ok: false; readonly error: WorkerErrorPayload };

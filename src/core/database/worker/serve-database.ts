@@ -88,6 +88,17 @@ export function serveDatabase(port: RequestPort, openDatabase: () => Promise<Ope
       };
     }
     try {
+      if (request.type === 'execute-all') {
+        // All within this one turn of the queue, so no other request's statement comes between them.
+        const moved: ArrayBuffer[] = [];
+        const results = request.statements.map(({ sql, params }) => {
+          const { packed, transfer } = packResult(runStatement(opened.sqlite3, opened.db, sql, params));
+          moved.push(...transfer);
+          return packed;
+        });
+        transfers.set(request.id, moved);
+        return { id: request.id, ok: true, results };
+      }
       const { packed, transfer } = packResult(
         runStatement(opened.sqlite3, opened.db, request.sql, request.params),
       );

@@ -109,6 +109,26 @@ describe('createWorkerDriver', () => {
     });
   });
 
+  it('runs a chain of statements in one request, each result in its place, a failure ending the chain', async () => {
+    const driver = createWorkerDriver(() => inProcessWorker(openInMemory));
+    await driver.open();
+    await driver.execute('CREATE TABLE t (n INTEGER, label TEXT)');
+    await driver.execute("INSERT INTO t VALUES (1, 'one'), (2, NULL)");
+    const results = await driver.executeAll([
+      { sql: 'SELECT n, label FROM t ORDER BY n', params: [] },
+      { sql: 'SELECT count(*) FROM t WHERE n > ?', params: [1] },
+    ]);
+    expect(results.map((r) => r.rows)).toEqual([[[1, 'one'], [2, null]], [[1]]]);
+    const failing = driver.executeAll([
+      { sql: 'INSERT INTO t VALUES (3, NULL)', params: [] },
+      { sql: 'SELECT nope FROM t', params: [] },
+      { sql: 'INSERT INTO t VALUES (4, NULL)', params: [] },
+    ]);
+    await expect(failing).rejects.toMatchObject({ message: expect.stringContaining('no such column: nope') });
+    // The statements before the failure ran; none after it did.
+    expect((await driver.execute('SELECT group_concat(n) FROM t')).rows).toEqual([['1,2,3']]);
+  });
+
   it('opens the database once however often open() is called', async () => {
     const openDatabase = vi.fn(openInMemory);
     const spawn = vi.fn(() => inProcessWorker(openDatabase));

@@ -1,4 +1,4 @@
-import type { SqlDriver, SqlResult, SqlValue } from '../driver';
+import type { SqlDriver, SqlResult, SqlStatement, SqlValue } from '../driver';
 import {
   DatabaseDamagedError,
   DatabaseInUseError,
@@ -40,6 +40,7 @@ export function spawnSqliteWorker(): DatabaseWorker {
 
 export interface WorkerDriver extends SqlDriver {
   onFatalError(listener: (error: Error) => void): () => void;
+  executeAll(statements: readonly SqlStatement[]): Promise<SqlResult[]>;
 }
 
 /**
@@ -56,7 +57,7 @@ function watchPageLeaving(): () => boolean {
 }
 
 interface Pending {
-  resolve(result: SqlResult | null): void;
+  resolve(result: SqlResult | SqlResult[] | null): void;
   reject(error: Error): void;
 }
 
@@ -111,7 +112,8 @@ export function createWorkerDriver(
     if (request === undefined) return;
     pending.delete(response.id);
     if (response.ok) {
-      request.resolve(response.result === null ? null : unpackResult(response.result));
+      if ('results' in response) request.resolve(response.results.map(unpackResult));
+      else request.resolve(response.result === null ? null : unpackResult(response.result));
       return;
     }
     const error = toError(response.error);
@@ -119,7 +121,7 @@ export function createWorkerDriver(
     request.reject(fatal ?? error);
   };
 
-  const send = (request: WorkerRequest): Promise<SqlResult | null> =>
+  const send = (request: WorkerRequest): Promise<SqlResult | SqlResult[] | null> =>
     new Promise((resolve, reject) => {
       if (fatal !== undefined || worker === undefined) {
         reject(fatal ?? new Error('The database is not open.'));
@@ -177,6 +179,11 @@ export function createWorkerDriver(
     async execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
       const result = await send({ id: nextId++, type: 'execute', sql, params });
       return result as SqlResult;
+    },
+
+    async executeAll(statements: readonly SqlStatement[]): Promise<SqlResult[]> {
+      const results = await send({ id: nextId++, type: 'execute-all', statements });
+      return results as SqlResult[];
     },
 
     onFatalError(listener: (error: Error) => void): () => void {

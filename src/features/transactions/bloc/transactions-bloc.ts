@@ -4,6 +4,7 @@ import { errorText } from '../../../core/format/error-text';
 import type { Clock } from '../../../core/platform/clock';
 import { afterNextFrame } from '../../../core/platform/next-frame';
 import { WriteFailures } from '../../../core/services/write-failures';
+import type { DashboardReads } from '../repository/dashboard-reads';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import * as events from './transactions-event';
 import {
@@ -25,6 +26,16 @@ import { newestRowsRead, TransactionsState } from './transactions-state';
 
 type Emit = Emitter<TransactionsState>;
 
+/** What start-up knows before the first load: see the constructor. */
+export interface StartHints {
+  readonly account: () => Promise<number | null>;
+  readonly readAhead?: (
+    accountId: number | null,
+    week: { readonly start: number; readonly end: number },
+    newestCount: number,
+  ) => Promise<DashboardReads> | null;
+}
+
 /**
  * The transaction list of the everyday screens, one watched query over the filter account (or all), the
  * history's narrowing of it, and the week's and the average daily expense. Changes go to the repository;
@@ -42,9 +53,10 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
 
   /**
    * `afterFirstFrame` settles once the frame showing a partial state has been painted; the whole list is
-   * read only then, so that reading and building it never holds up that frame. `startAccount` settles on
-   * the account the dashboard is about to filter on (none: all): the first load reads for it straight
-   * away, rather than reading every account's rows for a frame that the filter then replaces.
+   * read only then, so that reading and building it never holds up that frame. `start.account` settles
+   * on the account the dashboard is about to filter on (none: all): the first load reads for it straight
+   * away, rather than reading every account's rows for a frame that the filter then replaces;
+   * `start.readAhead` gives the first reads if start-up already began them for that account and week.
    */
   constructor(
     private readonly _repository: TransactionsRepository,
@@ -52,7 +64,7 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
     private readonly _failures: WriteFailures = new WriteFailures(),
     private readonly _afterFirstFrame: () => Promise<void> = () =>
       new Promise((resolve) => void afterNextFrame(resolve)),
-    private readonly _startAccount?: () => Promise<number | null>,
+    private readonly _start?: StartHints,
   ) {
     super(new TransactionsState());
     this.handleEvents(events, {
@@ -103,8 +115,8 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
   private async _onLoad(event: LoadTransactions, emit: Emit): Promise<void> {
     const load = ++this._loads;
     if (this.state.transactions.length === 0) emit(this.state.copyWith({ isLoading: true }));
-    if (load === 1 && event.accountId === null && this._startAccount !== undefined) {
-      const accountId = await this._startAccount();
+    if (load === 1 && event.accountId === null && this._start !== undefined) {
+      const accountId = await this._start.account();
       // A filter set meanwhile has started a load of its own.
       if (load !== this._loads) return;
       if (accountId !== null) emit(this.state.copyWith({ filterAccountId: accountId }));
@@ -129,7 +141,15 @@ export class TransactionsBloc extends Bloc<TransactionsEvent, TransactionsState>
    */
   private async _showPartial(accountId: number | null, load: number, emit: Emit): Promise<void> {
     const now = this._clock.now();
-    const reads = await this._repository.getDashboardReads(accountId, weekRange(now), newestRowsRead);
+    const week = weekRange(now);
+    let reads: DashboardReads;
+    try {
+      reads = await (this._start?.readAhead?.(accountId, week, newestRowsRead) ??
+        this._repository.getDashboardReads(accountId, week, newestRowsRead));
+    } catch {
+      // The whole list follows all the same, and reports the failure if it is the database's.
+      return;
+    }
     if (load !== this._loads) return;
     emit(
       this.state.copyWith({

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { AppDatabase } from '../../../core/database/app-database';
 import { FakeClock } from '../../../core/platform/clock.fake';
@@ -6,6 +6,7 @@ import { addAccount, memoryLedger } from '../../../testing/ledger';
 import type { TransactionsRepository } from '../repository/transactions-repository';
 import { TransactionsBloc } from './transactions-bloc';
 import { LoadTransactions, SetAccountFilter } from './transactions-event';
+import { weekRange } from './transactions-figures';
 import type { TransactionsState } from './transactions-state';
 
 const clock = new FakeClock();
@@ -149,6 +150,28 @@ describe('the first, partial state', () => {
     },
   );
 
+  it('counts the days of expenses from long ago, and of one dated ahead, as the whole list does', async () => {
+    // In winter, so that the offsets assumed for the years before are standard time, while these summer
+    // rows were dated in daylight-saving time: 00:30 on the 15th is still the 15th, not the 14th.
+    clock.set(() => new Date(2024, 11, 15, 12));
+    await seedLedger('cents');
+    for (const date of [
+      new Date(2014, 6, 14, 12),
+      new Date(2014, 6, 15, 0, 30),
+      new Date(2025, 6, 15, 0, 30),
+      new Date(2025, 6, 14, 12),
+    ]) {
+      await db.insert(db.transactions, { amount: 2.5, date, type: 0, categoryId: 2, accountId: accounts[0] });
+    }
+    const frame = heldFrame();
+    bloc = new TransactionsBloc(repo, clock, undefined, frame.wait);
+    void bloc.add(new SetAccountFilter(accounts[0]));
+    const partial = await until(bloc, (s) => s.isPartial);
+    frame.pass();
+    const full = await until(bloc, whole);
+    expect(Object.is(partial.averageDailySpending, full.averageDailySpending)).toBe(true);
+  });
+
   it('waits for the frame before reading the whole list, and shows nothing of the whole list till then', async () => {
     clock.set(() => new Date(2024, 5, 12, 12));
     await seedLedger();
@@ -206,7 +229,9 @@ describe('the first, partial state', () => {
       await seedLedger();
       const frame = heldFrame();
       const start = heldAccount();
-      const holder = (bloc = new TransactionsBloc(repo, clock, undefined, frame.wait, start.ask));
+      const holder = (bloc = new TransactionsBloc(repo, clock, undefined, frame.wait, {
+        account: start.ask,
+      }));
       const seen = states(holder);
       void holder.add(new LoadTransactions());
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -225,11 +250,36 @@ describe('the first, partial state', () => {
       expect(seen).toHaveLength(before);
     });
 
+    it('paints from the reads begun at start-up, and reaches the whole list when those failed', async () => {
+      clock.set(() => new Date(2024, 5, 12, 12));
+      await seedLedger();
+      for (const failed of [false, true]) {
+        const begun = repo.getDashboardReads(accounts[1], weekRange(clock.now()), 5);
+        const read = vi.spyOn(repo, 'getDashboardReads');
+        const frame = heldFrame();
+        const holder = (bloc = new TransactionsBloc(repo, clock, undefined, frame.wait, {
+          account: () => Promise.resolve(accounts[1]),
+          readAhead: () => (failed ? Promise.reject(new Error('disk I/O error')) : begun),
+        }));
+        void holder.add(new LoadTransactions());
+        if (!failed)
+          expect((await until(holder, (s) => s.isPartial)).transactions).toEqual((await begun).newest);
+        frame.pass();
+        const full = await until(holder, whole);
+        expect(full.transactions.every((t) => t.accountId === accounts[1])).toBe(true);
+        expect(read).not.toHaveBeenCalled();
+        read.mockRestore();
+        await holder.close();
+      }
+    });
+
     it('reads every account when there is none to start on', async () => {
       clock.set(() => new Date(2024, 5, 12, 12));
       await seedLedger();
       const frame = heldFrame();
-      bloc = new TransactionsBloc(repo, clock, undefined, frame.wait, () => Promise.resolve(null));
+      bloc = new TransactionsBloc(repo, clock, undefined, frame.wait, {
+        account: () => Promise.resolve(null),
+      });
       void bloc.add(new LoadTransactions());
       frame.pass();
       const full = await until(bloc, whole);
