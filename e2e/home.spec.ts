@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, query, test } from './fixtures';
 import { holdRequests } from './held-requests';
 
 // Wednesday noon in the configured zone (America/New_York): the week runs from Monday, March 16.
@@ -215,6 +215,29 @@ test.describe('home dashboard', () => {
     await entrancesDone(page);
     await expectDashboard(page, afterDelete);
     await expect(recentRows(page).first()).toContainText('Food');
+  });
+
+  test('a balance too wide for the card is shrunk to fit it, and again when it grows', async ({ page }) => {
+    await page.goto('/');
+    await query(page, 'UPDATE accounts SET balance = 123456789.5 WHERE id = 1');
+    await page.reload();
+    const balance = page.getByRole('region', { name: 'Balance' }).getByText(/^\$[\d,.]+$/);
+    /** Whether the text as drawn fills its box without passing it. */
+    const fits = () =>
+      balance.evaluate((text) => {
+        const drawn = text.getBoundingClientRect().width;
+        const box = text.parentElement!.getBoundingClientRect().width;
+        return drawn <= box + 0.5 && drawn > box * 0.9;
+      });
+    await expect(balance).toHaveText('$123456789.50');
+    await expect.poll(fits).toBe(true);
+    // A change while shown, as a save makes it.
+    await page.evaluate(async () => {
+      const db = window.__kalvito!.appDatabase;
+      await db.update(db.accounts, { balance: 123456789012345.5 });
+    });
+    await expect(balance).toHaveText('$123456789012345.50');
+    await expect.poll(fits).toBe(true);
   });
 
   test('the dock moves through the pages, its highlight follows, and the add button leaves the budgets page', async ({

@@ -1,5 +1,5 @@
 import { Typography, type TypographyProps } from '@mui/material';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 
 export interface FitTextProps extends Omit<TypographyProps, 'children' | 'align'> {
   children: ReactNode;
@@ -18,8 +18,10 @@ const justify = { left: 'flex-start', right: 'flex-end', center: 'center' } as c
 export function FitText({ children, align = 'left', sx, ...typography }: FitTextProps): ReactNode {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
+  // The scale goes straight onto the element, from a resize observer: it reports sizes once layout has
+  // run and before the frame is painted, so neither a forced layout in the middle of a render nor a frame
+  // with the text overflowing is paid for it. A transform leaves the sizes it observes as they are.
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;
@@ -27,15 +29,18 @@ export function FitText({ children, align = 'left', sx, ...typography }: FitText
     const measure = () => {
       const available = box.clientWidth;
       const needed = text.scrollWidth;
-      setScale(needed > available && available > 0 ? available / needed : 1);
+      const scale = needed > available && available > 0 ? available / needed : 1;
+      text.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(text);
     return () => observer.disconnect();
-  }, [children]);
+  }, []);
 
   return (
     <Typography
@@ -55,12 +60,7 @@ export function FitText({ children, align = 'left', sx, ...typography }: FitText
     >
       <span
         ref={inner}
-        style={{
-          display: 'inline-block',
-          flexShrink: 0,
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: `${align} center`,
-        }}
+        style={{ display: 'inline-block', flexShrink: 0, transformOrigin: `${align} center` }}
       >
         {children}
       </span>
