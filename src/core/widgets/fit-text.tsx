@@ -18,6 +18,8 @@ const justify = { left: 'flex-start', right: 'flex-end', center: 'center' } as c
 export function FitText({ children, align = 'left', sx, ...typography }: FitTextProps): ReactNode {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
+  // With an observer, the text's own size changes call it; without one, each new text is measured.
+  const remeasureOn = typeof ResizeObserver === 'undefined' ? children : null;
 
   // The scale goes straight onto the element, from a resize observer: it reports sizes once layout has
   // run and before the frame is painted, so neither a forced layout in the middle of a render nor a frame
@@ -40,7 +42,7 @@ export function FitText({ children, align = 'left', sx, ...typography }: FitText
     observer.observe(box);
     observer.observe(text);
     return () => observer.disconnect();
-  }, []);
+  }, [remeasureOn]);
 
   return (
     <Typography
