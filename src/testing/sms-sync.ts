@@ -1,3 +1,5 @@
+import { afterEach, beforeEach, vi } from 'vitest';
+
 import { AppDatabase } from '../core/database/app-database';
 import { FakeClock } from '../core/platform/clock.fake';
 import { facilityServices } from '../core/platform/facilities';
@@ -118,3 +120,29 @@ export const questions = (h: { overlays: FakeOverlays }) =>
 /** The counts of the "Sync Complete" dialogs shown, in order. */
 export const resultCounts = (h: { overlays: FakeOverlays }) =>
   h.overlays.shownOf(SyncCompleteDialog).map((o) => o.props.importedCount);
+
+/** The moment the sync tests run at: mid-June, noon local time. */
+export const syncNowMs = new Date(2024, 5, 15, 12, 0).getTime();
+export const hourMs = 60 * 60 * 1000;
+/** One bank message from an hour before `syncNowMs`. */
+export const syncMessage = {
+  id: 1,
+  address: 'HDFCBK',
+  body: 'Rs 10 sent to SHOP on 1',
+  date: syncNowMs - hourMs,
+};
+
+/**
+ * A clock that reads `syncNowMs` during each test of the calling file and is released after it, with the
+ * spies and fake timers a test left behind.
+ */
+export function syncTestClock(): FakeClock {
+  const clock = new FakeClock();
+  beforeEach(() => clock.set(() => new Date(syncNowMs)));
+  afterEach(() => {
+    clock.release();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return clock;
+}

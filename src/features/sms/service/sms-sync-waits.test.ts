@@ -1,32 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { FakeClock } from '../../../core/platform/clock.fake';
 import type { SmsInbox } from '../../../core/platform/sms-inbox';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions, balanceOf } from '../../../testing/ledger';
-import { resultCounts, smsSyncHarness } from '../../../testing/sms-sync';
+import { hourMs, resultCounts, smsSyncHarness, syncNowMs, syncTestClock } from '../../../testing/sms-sync';
 import { runManualSync } from './run-manual-sync';
 import { SmsService } from './sms-service';
 
-const clock = new FakeClock();
-
-const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
-const hour = 60 * 60 * 1000;
-const week = 7 * 24 * hour;
+const clock = syncTestClock();
+const week = 7 * 24 * hourMs;
 const spend = (id: number, amount = 10, merchant = 'SHOP') => ({
   id,
   address: 'VM-HDFCBK',
   body: `Rs ${amount} sent to ${merchant} on 15-06-24`,
-  date: nowMs - hour,
+  date: syncNowMs - hourMs,
 });
 const noAnswer = "Error during SMS sync: the phone's inbox did not answer.";
-
-beforeEach(() => clock.set(() => new Date(nowMs)));
-afterEach(() => {
-  clock.release();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 /** Makes the inbox's `call` hang once, never settling; resolves once the sync has made that call. */
 function hangOnce(inbox: SmsInbox, call: keyof SmsInbox): Promise<void> {
@@ -53,7 +42,7 @@ describe('a bridge call that never answers', () => {
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const h = await smsSyncHarness({ clock });
       await h.mapBank('HDFC Bank');
-      await h.settings.setLastSmsScannedTime(new Date(nowMs - week));
+      await h.settings.setLastSmsScannedTime(new Date(syncNowMs - week));
       await h.settings.setSmsCategoryMappings(new Map([['SHOP', 1]]));
       h.inbox([spend(1)]);
       const inbox = h.facilities.smsInbox;
@@ -73,7 +62,7 @@ describe('a bridge call that never answers', () => {
       await vi.waitFor(() => expect(shownOn.snackbars).toEqual([{ message: noAnswer, duration: 4000 }]));
       expect(h.lock.isHeld).toBe(false);
       expect(await allTransactions(h.db)).toEqual([]);
-      expect(await h.settings.getLastSmsScannedTime()).toEqual(new Date(nowMs - week));
+      expect(await h.settings.getLastSmsScannedTime()).toEqual(new Date(syncNowMs - week));
 
       // The next sync runs: the call answers this time.
       vi.useRealTimers();

@@ -1,24 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
-import { FakeClock } from '../../../core/platform/clock.fake';
 import { FakeOverlays } from '../../../testing/fake-overlays';
 import { allTransactions } from '../../../testing/ledger';
-import { smsSyncHarness } from '../../../testing/sms-sync';
+import { hourMs, smsSyncHarness, syncMessage, syncNowMs, syncTestClock } from '../../../testing/sms-sync';
 import type { SmsSyncLock } from '../service/sms-sync-lock';
 import { ManualSyncSheet } from './manual-sync-sheet';
 import { startSmsAutoSync } from './sms-sync-screen';
 
-const clock = new FakeClock();
-
-const nowMs = new Date(2024, 5, 15, 12, 0).getTime();
-const hour = 60 * 60 * 1000;
-const message = { id: 1, address: 'HDFCBK', body: 'Rs 10 sent to SHOP on 1', date: nowMs - hour };
-
-beforeEach(() => clock.set(() => new Date(nowMs)));
-afterEach(() => {
-  clock.release();
-  vi.restoreAllMocks();
-});
+const clock = syncTestClock();
 
 /** Resolves once the sync that a starter set off has ended. */
 async function syncEnded(lock: SmsSyncLock): Promise<void> {
@@ -29,8 +18,8 @@ describe('startSmsAutoSync', () => {
   it('runs the silent sync over the root overlay host and shows its count there', async () => {
     const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
-    await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
-    h.inbox([message]);
+    await h.settings.setLastSmsScannedTime(new Date(syncNowMs - 2 * hourMs));
+    h.inbox([syncMessage]);
     const root = new FakeOverlays();
     h.rootOverlays.attach(root);
     startSmsAutoSync({ registry: h.context.registry });
@@ -43,7 +32,7 @@ describe('startSmsAutoSync', () => {
 
   it('shows a failure for 4 seconds instead of leaving it unhandled', async () => {
     const h = await smsSyncHarness({ clock });
-    await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
+    await h.settings.setLastSmsScannedTime(new Date(syncNowMs - 2 * hourMs));
     h.facilities.smsInbox.queryError = new Error('reader gone');
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const root = new FakeOverlays();
@@ -57,8 +46,8 @@ describe('startSmsAutoSync', () => {
   it('with the overlay host gone, stops before the inbox and shows nothing', async () => {
     const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
-    await h.settings.setLastSmsScannedTime(new Date(nowMs - 2 * hour));
-    h.inbox([message]);
+    await h.settings.setLastSmsScannedTime(new Date(syncNowMs - 2 * hourMs));
+    h.inbox([syncMessage]);
     const detach = h.rootOverlays.attach(new FakeOverlays());
     detach();
     startSmsAutoSync({ registry: h.context.registry });
@@ -70,7 +59,7 @@ describe('startSmsAutoSync', () => {
   it('on the first run with an empty ledger offers the manual sync sheet over the root overlay host', async () => {
     const h = await smsSyncHarness({ clock });
     await h.mapBank('HDFC Bank');
-    h.inbox([message]);
+    h.inbox([syncMessage]);
     const root = new FakeOverlays(() => undefined);
     h.rootOverlays.attach(root);
     startSmsAutoSync({ registry: h.context.registry });
