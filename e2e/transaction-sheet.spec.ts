@@ -47,6 +47,16 @@ const sheet = (page: Page, name: 'Add Transaction' | 'Edit Transaction') =>
   page.getByRole('dialog', { name });
 const balances = (page: Page) => query(page, 'SELECT name, balance FROM accounts ORDER BY id');
 
+/** Opens the dinner expense's options and from there its edit sheet. */
+async function editSheetOfDinner(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: /dinner/ }).click();
+  await page
+    .getByRole('dialog', { name: 'Transaction options' })
+    .getByRole('button', { name: 'Edit Transaction' })
+    .click();
+  return sheet(page, 'Edit Transaction');
+}
+
 test.describe('transaction sheets', () => {
   test.beforeEach(async ({ page }) => {
     await page.clock.setFixedTime(fixedNow);
@@ -206,12 +216,7 @@ test.describe('the date picker of the transaction sheet', () => {
    * landed), does `choose` in its date picker and saves.
    */
   async function editDinner(page: Page, amount: number, choose: (picker: Locator) => Promise<void>) {
-    await page.getByRole('button', { name: /dinner/ }).click();
-    await page
-      .getByRole('dialog', { name: 'Transaction options' })
-      .getByRole('button', { name: 'Edit Transaction' })
-      .click();
-    const edit = sheet(page, 'Edit Transaction');
+    const edit = await editSheetOfDinner(page);
     await edit.getByRole('textbox', { name: 'Amount' }).fill(String(amount));
     await edit.getByRole('textbox', { name: 'Date' }).click();
     await choose(datePicker(page));
@@ -271,12 +276,7 @@ test.describe('messages and the layers over them', () => {
   }) => {
     await page.clock.install({ time: fixedNow });
     await openWithLedger(page);
-    await page.getByRole('button', { name: /dinner/ }).click();
-    await page
-      .getByRole('dialog', { name: 'Transaction options' })
-      .getByRole('button', { name: 'Edit Transaction' })
-      .click();
-    const edit = sheet(page, 'Edit Transaction');
+    const edit = await editSheetOfDinner(page);
     // No timer fires from here on unless the test lets time pass: the message stays until the end.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await edit.getByRole('button', { name: 'Copy details' }).click();

@@ -35,6 +35,11 @@ function watchFirstDashboardFrame({ balanceRegion, recentList }) {
   });
 }
 
+/** A context of its own (and so its own storage) in the phone size, language and zone the benchmarks use. */
+export function phoneContext(browser) {
+  return browser.newContext({ ...devices['Pixel 7'], locale: 'en-US', timezoneId: 'America/New_York' });
+}
+
 /** A page of `context` with the app open on an empty ledger, its first-frame watch in place. */
 export async function openApp(context, url) {
   const page = await context.newPage();
@@ -100,12 +105,7 @@ async function reload(page) {
 export async function openBuildPages(browser, servers, n) {
   const pages = [];
   for (const server of servers) {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'America/New_York',
-    });
-    const page = await openApp(context, server.url);
+    const page = await openApp(await phoneContext(browser), server.url);
     await seedLedger(page, n);
     pages.push(page);
   }

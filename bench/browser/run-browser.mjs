@@ -9,7 +9,7 @@
 // measure marked as such.
 import { fileURLToPath } from 'node:url';
 
-import { chromium, devices } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/find-chromium.mjs';
 import { figures, mergeResults, Table } from '../report.mjs';
@@ -21,6 +21,7 @@ import {
   heapAfterGc,
   integrityCheckMs,
   openApp,
+  phoneContext,
   seedLedger,
   timeDelete,
   timeSave,
@@ -106,12 +107,7 @@ async function main() {
   try {
     const pages = new Map();
     for (const n of sizes) {
-      const context = await browser.newContext({
-        ...devices['Pixel 7'],
-        locale: 'en-US',
-        timezoneId: 'America/New_York',
-      });
-      const page = await openApp(context, server.url);
+      const page = await openApp(await phoneContext(browser), server.url);
       const t0 = performance.now();
       await seedLedger(page, n);
       process.stdout.write(
